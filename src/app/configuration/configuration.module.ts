@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { ConfigurationPageRoutingModule } from './configuration-routing.module';
+import { ConfigurationPage } from './configuration.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, ConfigurationPageRoutingModule],
+  declarations: [ConfigurationPage],
+})
+export class ConfigurationPageModule {}

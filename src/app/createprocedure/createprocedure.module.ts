@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { CreateprocedurePageRoutingModule } from './createprocedure-routing.module';
+import { CreateprocedurePage } from './createprocedure.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, CreateprocedurePageRoutingModule],
+  declarations: [CreateprocedurePage],
+})
+export class CreateprocedurePageModule {}

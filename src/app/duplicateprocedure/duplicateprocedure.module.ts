@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DuplicateprocedurePageRoutingModule } from './duplicateprocedure-routing.module';
+import { DuplicateprocedurePage } from './duplicateprocedure.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, DuplicateprocedurePageRoutingModule],
+  declarations: [DuplicateprocedurePage],
+})
+export class DuplicateprocedurePageModule {}

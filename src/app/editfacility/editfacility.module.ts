@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { EditfacilityPageRoutingModule } from './editfacility-routing.module';
+import { EditfacilityPage } from './editfacility.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, EditfacilityPageRoutingModule],
+  declarations: [EditfacilityPage],
+})
+export class EditfacilityPageModule {}

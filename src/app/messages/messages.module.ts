@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { MessagesPageRoutingModule } from './messages-routing.module';
+import { MessagesPage } from './messages.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, MessagesPageRoutingModule],
+  declarations: [MessagesPage],
+})
+export class MessagesPageModule {}

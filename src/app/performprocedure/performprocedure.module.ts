@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { PerformprocedurePageRoutingModule } from './performprocedure-routing.module';
+import { PerformprocedurePage } from './performprocedure.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, PerformprocedurePageRoutingModule],
+  declarations: [PerformprocedurePage],
+})
+export class PerformprocedurePageModule {}

@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+import { get, post, put } from 'aws-amplify/api';
+
+type Json = Record<string, unknown> | unknown[];
+
+interface RestOperation {
+  response: Promise<{ body: { text(): Promise<string> } }>;
+}
+
+/**
+ * The REST client of the backend under the API name "qel". Requests and answers are JSON;
+ * an empty answer body is null. Paths that carry data are built with `apiPath`.
+ */
+@Injectable({ providedIn: 'root' })
+export class QelApiService {
+  static readonly apiName = 'qel';
+
+  get<T = unknown>(path: string): Promise<T> {
+    return this.send<T>(get({ apiName: QelApiService.apiName, path }));
+  }
+
+  post<T = unknown>(path: string, body: Json = {}): Promise<T> {
+    return this.send<T>(post({ apiName: QelApiService.apiName, path, options: { body: body as never } }));
+  }
+
+  put<T = unknown>(path: string, body: Json = {}): Promise<T> {
+    return this.send<T>(put({ apiName: QelApiService.apiName, path, options: { body: body as never } }));
+  }
+
+  private async send<T>(operation: RestOperation): Promise<T> {
+    const response = await operation.response;
+    const text = await response.body.text();
+    if (!text.trim()) return null as T;
+    return JSON.parse(text) as T;
+  }
+}

@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { QueuePageRoutingModule } from './queue-routing.module';
+import { QueuePage } from './queue.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, QueuePageRoutingModule],
+  declarations: [QueuePage],
+})
+export class QueuePageModule {}

@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { ReportsPageRoutingModule } from './reports-routing.module';
+import { ReportsPage } from './reports.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, ReportsPageRoutingModule],
+  declarations: [ReportsPage],
+})
+export class ReportsPageModule {}

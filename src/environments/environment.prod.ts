@@ -1,0 +1,11 @@
+import { backendSettings } from './backend-settings';
+import { EnvironmentRecord } from './environment-record';
+
+export const environment: EnvironmentRecord = {
+  production: true,
+  logging: {
+    logLevels: [{ loggerName: 'root', logLevel: 'DEBUG' }],
+    browserConsoleAppender: {},
+  },
+  ...backendSettings,
+};
