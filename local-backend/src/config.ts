@@ -28,7 +28,10 @@ function intSetting(value: string | undefined, fallback: number): number {
 }
 
 /** Reads the demo password from the setting, else from the data folder, else makes and keeps one. */
-function demoPassword(dataDir: string, setting: string | undefined): { value: string; generated: boolean } {
+function demoPassword(
+  dataDir: string,
+  setting: string | undefined,
+): { value: string; generated: boolean } {
   if (setting) return { value: setting, generated: false };
   const file = join(dataDir, 'demo-password.txt');
   if (existsSync(file)) return { value: readFileSync(file, 'utf8').trim(), generated: false };

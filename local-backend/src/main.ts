@@ -29,14 +29,20 @@ async function main(): Promise<void> {
     await new Promise<void>((resolve) => appServer.listen(config.appPort, config.host, resolve));
   }
 
-  console.log(`QEL Korvi backend on http://${config.host}:${config.backendPort}${config.testMode ? ' (test mode)' : ''}`);
+  console.log(
+    `QEL Korvi backend on http://${config.host}:${config.backendPort}${config.testMode ? ' (test mode)' : ''}`,
+  );
   if (serveApp) console.log(`QEL Korvi app on http://${config.host}:${config.appPort}`);
   console.log(`data folder: ${config.dataDir}${seeded ? ' (demo data seeded)' : ''}`);
-  console.log('demo accounts: ' + SEED_USERS.map((user) => `${user.user_name} (${user.role})`).join(', '));
+  console.log(
+    'demo accounts: ' + SEED_USERS.map((user) => `${user.user_name} (${user.role})`).join(', '),
+  );
   if (config.demoPasswordGenerated) {
     console.log(`demo password (kept in the data folder): ${config.demoPassword}`);
   } else {
-    console.log('demo password: the value of QEL_DEMO_PASSWORD, or the one kept in the data folder');
+    console.log(
+      'demo password: the value of QEL_DEMO_PASSWORD, or the one kept in the data folder',
+    );
   }
 
   const stop = () => {

@@ -37,8 +37,7 @@ const headerAuthenticator =
     const userName = request.headers[TEST_CALLER_HEADER];
     if (typeof userName !== 'string') return null;
     const id = db.prepare('SELECT id FROM users WHERE user_name = ?').pluck().get(userName) as
-      | string
-      | undefined;
+      string | undefined;
     return id ? callerOfUser(db, id, `identity-${id}`) : null;
   };
 
@@ -74,7 +73,9 @@ function client(app: FastifyInstance, headers: Record<string, string>): TestClie
 }
 
 /** A backend on a fresh in-memory store with the demo data seeded. */
-export async function testBackend(options: { now?: () => number; authenticate?: Authenticator } = {}): Promise<TestBackend> {
+export async function testBackend(
+  options: { now?: () => number; authenticate?: Authenticator } = {},
+): Promise<TestBackend> {
   const db = openDatabase(':memory:');
   const config = testConfig();
   const now = options.now ?? (() => Date.now());

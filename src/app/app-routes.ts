@@ -15,7 +15,10 @@ function guarded(path: string, expectedRoles: Role[], loadChildren: Route['loadC
 /** The root route table, in matching order. */
 export const appRoutes: Routes = [
   { path: '', redirectTo: 'signin', pathMatch: 'full' },
-  { path: 'signin', loadChildren: () => import('./signin/signin.module').then((m) => m.SigninPageModule) },
+  {
+    path: 'signin',
+    loadChildren: () => import('./signin/signin.module').then((m) => m.SigninPageModule),
+  },
   {
     path: 'forgot',
     loadChildren: () =>
@@ -28,7 +31,9 @@ export const appRoutes: Routes = [
   },
   guarded('search', MNK, () => import('./search/search.module').then((m) => m.SearchPageModule)),
   guarded('recent', MN, () => import('./recent/recent.module').then((m) => m.RecentPageModule)),
-  guarded('messages', MN, () => import('./messages/messages.module').then((m) => m.MessagesPageModule)),
+  guarded('messages', MN, () =>
+    import('./messages/messages.module').then((m) => m.MessagesPageModule),
+  ),
   guarded('create/procedure', MNK, () =>
     import('./createprocedure/createprocedure.module').then((m) => m.CreateprocedurePageModule),
   ),
@@ -39,7 +44,9 @@ export const appRoutes: Routes = [
     import('./configuration/configuration.module').then((m) => m.ConfigurationPageModule),
   ),
   guarded('queue', MNK, () => import('./queue/queue.module').then((m) => m.QueuePageModule)),
-  guarded('assign/:id', MNK, () => import('./assign/assign.module').then((m) => m.AssignPageModule)),
+  guarded('assign/:id', MNK, () =>
+    import('./assign/assign.module').then((m) => m.AssignPageModule),
+  ),
   guarded('reports', M, () => import('./reports/reports.module').then((m) => m.ReportsPageModule)),
   guarded('home', MNK, () => import('./home/home.module').then((m) => m.HomePageModule)),
   guarded('billing', M, () => import('./billing/billing.module').then((m) => m.BillingPageModule)),
@@ -83,7 +90,9 @@ export const appRoutes: Routes = [
     import('./creategroup/creategroup.module').then((m) => m.CreategroupPageModule),
   ),
   guarded('duplicateprocedure', MN, () =>
-    import('./duplicateprocedure/duplicateprocedure.module').then((m) => m.DuplicateprocedurePageModule),
+    import('./duplicateprocedure/duplicateprocedure.module').then(
+      (m) => m.DuplicateprocedurePageModule,
+    ),
   ),
   guarded('messages/new/:proc_id', MN, () =>
     import('./composemessage/composemessage.module').then((m) => m.ComposemessagePageModule),

@@ -15,7 +15,8 @@ export function bodyRecord(body: unknown): JsonRecord {
 /** A field that must be a non-empty text. */
 export function requiredText(record: JsonRecord, key: string): string {
   const value = record[key];
-  if (typeof value !== 'string' || value === '') throw badRequest(`"${key}" must be a non-empty text`);
+  if (typeof value !== 'string' || value === '')
+    throw badRequest(`"${key}" must be a non-empty text`);
   return value;
 }
 

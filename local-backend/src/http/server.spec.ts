@@ -32,7 +32,10 @@ describe('backend core', () => {
     const fromApp = await backend.app.inject({
       method: 'OPTIONS',
       url: '/api/getprocedure/1',
-      headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://127.0.0.1:8100',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(fromApp.statusCode).toBe(204);
     expect(fromApp.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8100');
@@ -45,7 +48,11 @@ describe('backend core', () => {
   });
 
   it('injects a failure on a path in test mode, then clears it', async () => {
-    await backend.anonymous.post('/__test/faults', { path: '/__test/reset', status: 503, times: 1 });
+    await backend.anonymous.post('/__test/faults', {
+      path: '/__test/reset',
+      status: 503,
+      times: 1,
+    });
     expect((await backend.anonymous.post('/__test/reset')).statusCode).toBe(503);
     expect((await backend.anonymous.post('/__test/reset')).statusCode).toBe(200);
   });

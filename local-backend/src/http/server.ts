@@ -46,7 +46,10 @@ function allowCors(config: BackendConfig, request: FastifyRequest, reply: Fastif
     'Access-Control-Allow-Headers',
     request.headers['access-control-request-headers'] ?? 'content-type, authorization',
   );
-  reply.header('Access-Control-Expose-Headers', 'ETag, x-amz-request-id, x-amzn-requestid, x-amzn-errortype');
+  reply.header(
+    'Access-Control-Expose-Headers',
+    'ETag, x-amz-request-id, x-amzn-requestid, x-amzn-errortype',
+  );
   reply.header('Access-Control-Max-Age', '600');
 }
 
@@ -102,7 +105,9 @@ export async function buildBackend(deps: BackendDeps): Promise<FastifyInstance> 
   });
 
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ message: `No such call: ${request.method} ${request.url.split('?')[0]}` });
+    reply
+      .code(404)
+      .send({ message: `No such call: ${request.method} ${request.url.split('?')[0]}` });
   });
 
   await app.register(

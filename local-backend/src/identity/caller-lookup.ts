@@ -14,7 +14,9 @@ interface UserRow {
 /** The caller record of a user, with the identity the user's credentials were issued for. */
 export function callerOfUser(db: Db, userId: string, identityId: string): Caller | null {
   const user = db
-    .prepare('SELECT id, tenant_id, role, user_name, first_name, last_name, phone FROM users WHERE id = ?')
+    .prepare(
+      'SELECT id, tenant_id, role, user_name, first_name, last_name, phone FROM users WHERE id = ?',
+    )
     .get(userId) as UserRow | undefined;
   if (!user) return null;
   return {

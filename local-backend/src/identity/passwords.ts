@@ -9,7 +9,6 @@ const scryptAsync = promisify(scryptCallback) as (
   length: number,
 ) => Promise<Buffer>;
 
-
 /** A scrypt hash as "scrypt$<salt>$<hash>", both Base64. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
@@ -26,8 +25,15 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 /** Sets a user's password (stored only in derived forms) and whether it is temporary. */
-export function setUserPassword(db: Db, userId: string, password: string, temporary: boolean): void {
-  db.prepare(
-    `UPDATE users SET password_hash = ?, password_temporary = ? WHERE id = ?`,
-  ).run(hashPassword(password), temporary ? 1 : 0, userId);
+export function setUserPassword(
+  db: Db,
+  userId: string,
+  password: string,
+  temporary: boolean,
+): void {
+  db.prepare(`UPDATE users SET password_hash = ?, password_temporary = ? WHERE id = ?`).run(
+    hashPassword(password),
+    temporary ? 1 : 0,
+    userId,
+  );
 }

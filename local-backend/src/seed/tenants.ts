@@ -57,5 +57,6 @@ export function seedTenants(db: Db): void {
     `INSERT INTO tenants (tenant_id, name, region, user_pool, id_pool, id_client, configs)
      VALUES (@tenant_id, @name, @region, @user_pool, @id_pool, @id_client, @configs)`,
   );
-  for (const tenant of SEED_TENANTS) insert.run({ ...tenant, configs: JSON.stringify(tenant.configs) });
+  for (const tenant of SEED_TENANTS)
+    insert.run({ ...tenant, configs: JSON.stringify(tenant.configs) });
 }

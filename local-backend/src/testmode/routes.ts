@@ -8,6 +8,8 @@ import { seedDemo } from '../seed/index.js';
 
 /** Test control, registered only in test mode: reset and seed, issued codes, injected faults. */
 export function registerTestControl(app: FastifyInstance, deps: BackendDeps): void {
+  app.get('/__test/ready', async () => ({ ready: true }));
+
   app.post('/__test/reset', async () => {
     clearDatabase(deps.db);
     deps.faults.clear();

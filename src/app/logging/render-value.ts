@@ -17,7 +17,10 @@ const SECRET_IN_TEXT: [RegExp, string][] = [
 ];
 
 export function redactText(text: string): string {
-  return SECRET_IN_TEXT.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), text);
+  return SECRET_IN_TEXT.reduce(
+    (out, [pattern, replacement]) => out.replace(pattern, replacement),
+    text,
+  );
 }
 
 function plain(value: unknown, seen: WeakSet<object>, depth: number): unknown {
@@ -39,7 +42,8 @@ function plain(value: unknown, seen: WeakSet<object>, depth: number): unknown {
         : plain((value as unknown as Record<string, unknown>)[key], seen, depth + 1);
     }
     if (value.stack) out['stack'] = redactText(value.stack);
-    if ('cause' in value && value.cause !== undefined) out['cause'] = plain(value.cause, seen, depth + 1);
+    if ('cause' in value && value.cause !== undefined)
+      out['cause'] = plain(value.cause, seen, depth + 1);
     return out;
   }
   if (Array.isArray(value)) return value.map((item) => plain(item, seen, depth + 1));

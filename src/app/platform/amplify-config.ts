@@ -53,7 +53,9 @@ export function toAmplifyConfig(config: LatestConfig, settings: BackendSettings)
         identityPoolId: config.Auth.identityPoolId,
         allowGuestAccess: !config.Auth.mandatorySignIn,
         ...(settings.userPoolEndpoint ? { userPoolEndpoint: settings.userPoolEndpoint } : {}),
-        ...(settings.identityPoolEndpoint ? { identityPoolEndpoint: settings.identityPoolEndpoint } : {}),
+        ...(settings.identityPoolEndpoint
+          ? { identityPoolEndpoint: settings.identityPoolEndpoint }
+          : {}),
       },
     };
   }

@@ -20,11 +20,15 @@ export class QelApiService {
   }
 
   post<T = unknown>(path: string, body: Json = {}): Promise<T> {
-    return this.send<T>(post({ apiName: QelApiService.apiName, path, options: { body: body as never } }));
+    return this.send<T>(
+      post({ apiName: QelApiService.apiName, path, options: { body: body as never } }),
+    );
   }
 
   put<T = unknown>(path: string, body: Json = {}): Promise<T> {
-    return this.send<T>(put({ apiName: QelApiService.apiName, path, options: { body: body as never } }));
+    return this.send<T>(
+      put({ apiName: QelApiService.apiName, path, options: { body: body as never } }),
+    );
   }
 
   private async send<T>(operation: RestOperation): Promise<T> {

@@ -5,12 +5,7 @@ import { environment } from '../../environments/environment';
 import { defaultLatestConfig } from '../platform/amplify-config';
 import { CloudClientService } from '../platform/cloud-client.service';
 import { LatestConfig } from './latest-config';
-import {
-  DATABASE_USER_KEY,
-  isRecord,
-  LATEST_CONFIG_KEY,
-  readStoredJson,
-} from './stored-records';
+import { DATABASE_USER_KEY, isRecord, LATEST_CONFIG_KEY, readStoredJson } from './stored-records';
 import { TeamUser } from './team-user';
 
 /** The sign-in service and the stored signed-in user. Every reader goes to local storage afresh. */

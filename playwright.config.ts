@@ -1,0 +1,52 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+
+import { E2E } from './e2e/support/settings';
+
+/** The Chromium found on PATH, or the one a setting names; Playwright never downloads its own. */
+function chromiumPath(): string {
+  if (process.env['CHROME_BIN']) return process.env['CHROME_BIN'];
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
+}
+
+// One demo password per run, handed to the backend it starts; none is written in the code.
+process.env['QEL_DEMO_PASSWORD'] ||= `E2e-${randomBytes(6).toString('base64url')}a1!`;
+process.env['TZ'] = E2E.timeZone;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env['CI'] ? [['list']] : [['list']],
+  use: {
+    baseURL: E2E.appUrl,
+    timezoneId: E2E.timeZone,
+    locale: 'en-US',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'node scripts/e2e-server.mjs',
+    url: `${E2E.backendUrl}/__test/ready`,
+    timeout: 240_000,
+    reuseExistingServer: false,
+    stdout: 'pipe',
+    env: { QEL_DEMO_PASSWORD: process.env['QEL_DEMO_PASSWORD'] },
+  },
+});

@@ -1,0 +1,79 @@
+import { formatDate as formatWithLocale } from '@angular/common';
+
+/** The long local date text of a moment, as the client writes it into procedures. */
+export function longDateText(moment: Date = new Date()): string {
+  return moment.toString();
+}
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+// "Tue Mar 05 2024 14:03:09 GMT-0500 (Eastern Standard Time)"
+const LONG_DATE_TEXT =
+  /^[A-Za-z]{3},? ([A-Za-z]{3}) (\d{1,2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT([+-])(\d{2}):?(\d{2})(?: \(.*\))?$/;
+// A date alone, as a browser date input gives it; it names a calendar day, read as local.
+const DATE_ALONE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const ISO_8601 = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?$/i;
+
+function validDate(date: Date): Date | null {
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function localDay(year: number, month: number, day: number): Date | null {
+  const date = new Date(2000, month - 1, day);
+  date.setFullYear(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+/**
+ * Reads any client time form: long date text, ISO 8601 text (a date alone is a local calendar
+ * day), or epoch milliseconds as a number or a text of digits. Answers null for a missing or
+ * unreadable value; never throws.
+ */
+export function readClientTime(value: unknown): Date | null {
+  try {
+    if (value === null || value === undefined) return null;
+    if (value instanceof Date) return validDate(new Date(value.getTime()));
+    if (typeof value === 'number')
+      return Number.isFinite(value) ? validDate(new Date(value)) : null;
+    if (typeof value !== 'string') return null;
+    const text = value.trim();
+    if (!text) return null;
+    if (/^\d+$/.test(text)) return validDate(new Date(Number(text)));
+
+    const dateAlone = DATE_ALONE.exec(text);
+    if (dateAlone) return localDay(+dateAlone[1], +dateAlone[2], +dateAlone[3]);
+
+    if (ISO_8601.test(text)) return validDate(new Date(text.replace(' ', 'T')));
+
+    const long = LONG_DATE_TEXT.exec(text);
+    if (long) {
+      const [, mon, day, year, hh, mm, ss, sign, offH, offM] = long;
+      const month = MONTHS.indexOf(mon.toLowerCase());
+      if (month < 0) return null;
+      const offset = (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM));
+      const utc = Date.UTC(+year, month, +day, +hh, +mm, +ss) - offset * 60_000;
+      return validDate(new Date(utc));
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/** The United States English date forms the screens and the PDF report use. */
+export type UsDateForm = 'short' | 'medium' | 'mediumDate' | 'full';
+
+/**
+ * A client time in one of the US forms in the device's time zone, or empty text when the value
+ * is missing or unreadable. Blanks are ordinary spaces (the locale data's narrow no-break space
+ * before AM/PM is not in the PDF's standard fonts).
+ */
+export function usDateText(value: unknown, form: UsDateForm, timeZone?: string): string {
+  const date = readClientTime(value);
+  if (!date) return '';
+  try {
+    return formatWithLocale(date, form, 'en-US', timeZone).replace(/[\u202f\u00a0]/g, ' ');
+  } catch {
+    return '';
+  }
+}
