@@ -112,12 +112,17 @@ CREATE TABLE IF NOT EXISTS kiosks (
 CREATE INDEX IF NOT EXISTS kiosks_owner ON kiosks(tenant_id, owner_kind, owner_id);
 
 -- Identity emulation: sessions (refresh tokens), identities and issued temporary credentials.
+-- Secrets that only need comparing (refresh tokens, session tokens, codes) are kept hashed; a
+-- credential's secret key is kept as issued because verifying a signature needs it.
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
+  session_id TEXT NOT NULL UNIQUE,
   user_id    TEXT NOT NULL REFERENCES users(id),
   issued     INTEGER NOT NULL,
+  expires    INTEGER NOT NULL,
   revoked    INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id);
 CREATE TABLE IF NOT EXISTS identities (
   identity_id TEXT PRIMARY KEY,
   user_id     TEXT NOT NULL UNIQUE REFERENCES users(id),
@@ -132,9 +137,18 @@ CREATE TABLE IF NOT EXISTS credentials (
   expires           INTEGER NOT NULL,
   revoked           INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS credentials_user ON credentials(user_id);
 CREATE TABLE IF NOT EXISTS verification_codes (
   user_id   TEXT PRIMARY KEY REFERENCES users(id),
   code_hash TEXT NOT NULL,
-  expires   INTEGER NOT NULL
+  expires   INTEGER NOT NULL,
+  attempts  INTEGER NOT NULL DEFAULT 0
+);
+-- Keys the identity emulation makes on first use: the token signing key and the secret that
+-- keeps the answers for unknown user names stable.
+CREATE TABLE IF NOT EXISTS identity_keys (
+  name    TEXT PRIMARY KEY,
+  value   TEXT NOT NULL,
+  created INTEGER NOT NULL
 );
 `;

@@ -2,6 +2,7 @@ import { randomBytes, scrypt as scryptCallback, scryptSync, timingSafeEqual } fr
 import { promisify } from 'node:util';
 
 import type { Db } from '../db/database.js';
+import { makeVerifier, poolNameOf } from './srp.js';
 
 const scryptAsync = promisify(scryptCallback) as (
   password: string,
@@ -24,16 +25,19 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-/** Sets a user's password (stored only in derived forms) and whether it is temporary. */
-export function setUserPassword(
-  db: Db,
-  userId: string,
-  password: string,
-  temporary: boolean,
-): void {
-  db.prepare(`UPDATE users SET password_hash = ?, password_temporary = ? WHERE id = ?`).run(
-    hashPassword(password),
-    temporary ? 1 : 0,
-    userId,
-  );
+/**
+ * Sets a user's password and whether it is temporary. The password is kept only in derived
+ * forms: the scrypt hash for plain password sign-in and the salt and verifier of the SRP flow,
+ * computed with the pool name of the user's tenant and the user id (the id used for SRP).
+ */
+export function setUserPassword(db: Db, userId: string, password: string, temporary: boolean): void {
+  const userPool = db
+    .prepare('SELECT t.user_pool FROM users u JOIN tenants t ON t.tenant_id = u.tenant_id WHERE u.id = ?')
+    .pluck()
+    .get(userId) as string | undefined;
+  if (userPool === undefined) throw new Error('setUserPassword: no such user');
+  const { saltHex, verifierHex } = makeVerifier(poolNameOf(userPool), userId, password);
+  db.prepare(
+    `UPDATE users SET password_hash = ?, srp_salt = ?, srp_verifier = ?, password_temporary = ? WHERE id = ?`,
+  ).run(hashPassword(password), saltHex, verifierHex, temporary ? 1 : 0, userId);
 }

@@ -156,8 +156,7 @@ export function withoutSignedAddresses(envelope: ProcedureEnvelope): ProcedureEn
 export const saveDraft = withoutSignedAddresses;
 
 export type CompletionResult =
-  | { ok: true; envelope: ProcedureEnvelope }
-  | { ok: false; message: string };
+  { ok: true; envelope: ProcedureEnvelope } | { ok: false; message: string };
 
 /** T12 and T13: complete, refused while the nurse's start time has no value. */
 export function completeProcedure(envelope: ProcedureEnvelope, now: Date): CompletionResult {

@@ -1,0 +1,56 @@
+import { parseRecord, type Db } from './database.js';
+
+/** A facility group as the app reads and writes it whole; its id is a whole number. */
+export type FacilityGroupRecord = Record<string, unknown> & { facility_group_id: number };
+
+interface Row {
+  record: string;
+}
+
+export function listGroups(db: Db, tenantId: string): FacilityGroupRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT record FROM facility_groups WHERE tenant_id = ?
+       ORDER BY lower(json_extract(record, '$.facility_group_name')), CAST(facility_group_id AS INTEGER)`,
+    )
+    .all(tenantId) as Row[];
+  return rows.map((row) => parseRecord<FacilityGroupRecord>(row.record));
+}
+
+/** The tenant's group with this id, or undefined (also for another tenant's group). */
+export function findGroup(db: Db, tenantId: string, groupId: string): FacilityGroupRecord | undefined {
+  const row = db
+    .prepare('SELECT record FROM facility_groups WHERE tenant_id = ? AND facility_group_id = ?')
+    .get(tenantId, groupId) as Row | undefined;
+  return row ? parseRecord<FacilityGroupRecord>(row.record) : undefined;
+}
+
+function nextGroupId(db: Db): number {
+  const max = db
+    .prepare('SELECT MAX(CAST(facility_group_id AS INTEGER)) FROM facility_groups')
+    .pluck()
+    .get() as number | null;
+  return (max ?? 0) + 1;
+}
+
+/** Stores a new group of the tenant and answers its id. */
+export function insertGroup(db: Db, tenantId: string, record: Record<string, unknown>, id?: number): number {
+  const groupId = id ?? nextGroupId(db);
+  const stored = { ...record, facility_group_id: groupId, tenant_id: tenantId };
+  db.prepare('INSERT INTO facility_groups (facility_group_id, tenant_id, record) VALUES (?, ?, ?)').run(
+    String(groupId),
+    tenantId,
+    JSON.stringify(stored),
+  );
+  return groupId;
+}
+
+/** Replaces the record of one of the tenant's groups; its id and tenant stay. */
+export function updateGroup(db: Db, tenantId: string, groupId: number, record: Record<string, unknown>): void {
+  const stored = { ...record, facility_group_id: groupId, tenant_id: tenantId };
+  db.prepare('UPDATE facility_groups SET record = ? WHERE tenant_id = ? AND facility_group_id = ?').run(
+    JSON.stringify(stored),
+    tenantId,
+    String(groupId),
+  );
+}

@@ -1,0 +1,118 @@
+import type { Caller } from '../http/caller.js';
+import { newId, parseRecord, type Db } from './database.js';
+import { notifyProcedureWritten } from './procedure-hooks.js';
+
+export type JsonRecord = Record<string, unknown>;
+
+/** A procedure envelope as stored: the posted envelope with the server's id and times. */
+export interface StoredEnvelope extends JsonRecord {
+  procedure_id: string;
+  procedure_document: JsonRecord;
+  procedure_timestamp: unknown;
+  timestamp: number;
+}
+
+interface ProcedureRow {
+  envelope: string;
+  case_created_time: number;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function getRow(db: Db, tenantId: string, procedureId: string): ProcedureRow | undefined {
+  return db
+    .prepare(
+      'SELECT envelope, case_created_time FROM procedures WHERE tenant_id = ? AND procedure_id = ?',
+    )
+    .get(tenantId, procedureId) as ProcedureRow | undefined;
+}
+
+function writeRow(db: Db, tenantId: string, envelope: StoredEnvelope, caseCreated: number): void {
+  const doc = envelope.procedure_document;
+  db.prepare(
+    `INSERT INTO procedures (procedure_id, tenant_id, status, scheduled_date, case_created_time, timestamp, envelope)
+     VALUES (@procedure_id, @tenant_id, @status, @scheduled_date, @case_created_time, @timestamp, @envelope)
+     ON CONFLICT (procedure_id) DO UPDATE SET
+       status = excluded.status,
+       scheduled_date = excluded.scheduled_date,
+       timestamp = excluded.timestamp,
+       envelope = excluded.envelope
+     WHERE procedures.tenant_id = excluded.tenant_id`,
+  ).run({
+    procedure_id: envelope.procedure_id,
+    tenant_id: tenantId,
+    status: textOrNull(doc['status']),
+    scheduled_date: textOrNull(doc['scheduled_date']),
+    case_created_time: caseCreated,
+    timestamp: envelope.timestamp,
+    envelope: JSON.stringify(envelope),
+  });
+}
+
+/** One procedure of the tenant, or null when the tenant has none under that id. */
+export function getProcedure(db: Db, tenantId: string, procedureId: string): StoredEnvelope | null {
+  const row = getRow(db, tenantId, procedureId);
+  return row ? parseRecord<StoredEnvelope>(row.envelope) : null;
+}
+
+/**
+ * Creates a procedure from a new document: the server gives it its id, `case_created_time`
+ * (inside the document) and `timestamp`.
+ */
+export function createProcedure(
+  db: Db,
+  caller: Caller,
+  input: { procedure_timestamp: string | null; procedure_document: JsonRecord },
+  now: number,
+  procedureId: string = newId(),
+): StoredEnvelope {
+  return db.transaction(() => {
+    const envelope: StoredEnvelope = {
+      procedure_id: procedureId,
+      procedure_document: { ...input.procedure_document, case_created_time: now },
+      procedure_timestamp: input.procedure_timestamp,
+      timestamp: now,
+    };
+    writeRow(db, caller.tenantId, envelope, now);
+    notifyProcedureWritten(db, caller.tenantId, null, envelope, caller, now);
+    return envelope;
+  })();
+}
+
+/**
+ * Stores a posted envelope whole under its id (the last write wins), keeping the creation time
+ * and setting `timestamp`. Answers null when the tenant has no procedure under that id.
+ */
+export function updateProcedure(
+  db: Db,
+  caller: Caller,
+  posted: JsonRecord & { procedure_id: string; procedure_document: JsonRecord },
+  now: number,
+): StoredEnvelope | null {
+  return db.transaction(() => {
+    const row = getRow(db, caller.tenantId, posted.procedure_id);
+    if (!row) return null;
+    const before = parseRecord<StoredEnvelope>(row.envelope);
+    const envelope: StoredEnvelope = {
+      ...posted,
+      procedure_id: posted.procedure_id,
+      procedure_document: {
+        ...posted.procedure_document,
+        case_created_time: before.procedure_document['case_created_time'] ?? row.case_created_time,
+      },
+      procedure_timestamp: posted['procedure_timestamp'] ?? null,
+      timestamp: now,
+    };
+    writeRow(db, caller.tenantId, envelope, row.case_created_time);
+    notifyProcedureWritten(db, caller.tenantId, before, envelope, caller, now);
+    return envelope;
+  })();
+}
+
+/** Seeds a procedure as given (ids and times included), without calling the write listeners. */
+export function insertSeedProcedure(db: Db, tenantId: string, envelope: StoredEnvelope): void {
+  const created = Number(envelope.procedure_document['case_created_time'] ?? envelope.timestamp);
+  writeRow(db, tenantId, envelope, created);
+}

@@ -1,0 +1,89 @@
+import { longDateText, readClientTime, usDateText } from './client-time';
+import { useTimeZone } from './time-zone.testing';
+
+// 5 March 2024 14:03:09 in New York (UTC-5) is 19:03:09 UTC.
+const MOMENT = Date.UTC(2024, 2, 5, 19, 3, 9);
+
+describe('client time', () => {
+  useTimeZone('America/New_York');
+
+  describe('readClientTime', () => {
+    it.each([
+      ['long date text', 'Tue Mar 05 2024 14:03:09 GMT-0500 (Eastern Standard Time)', MOMENT],
+      [
+        'long date text of another zone',
+        'Tue Mar 05 2024 20:03:09 GMT+0100 (Central European Standard Time)',
+        MOMENT,
+      ],
+      ['long date text without the zone name', 'Tue Mar 05 2024 14:03:09 GMT-0500', MOMENT],
+      ['ISO 8601 with offset', '2024-03-05T14:03:09-05:00', MOMENT],
+      ['ISO 8601 in UTC with milliseconds', '2024-03-05T19:03:09.000Z', MOMENT],
+      ['ISO 8601 without offset is local', '2024-03-05T14:03:09', MOMENT],
+      ['epoch ms as a number', MOMENT, MOMENT],
+      ['epoch ms as digits', String(MOMENT), MOMENT],
+      ['a date alone is the local midnight', '2024-03-05', Date.UTC(2024, 2, 5, 5)],
+      ['a Date object', new Date(MOMENT), MOMENT],
+    ])('reads %s', (_name, value, expected) => {
+      expect(readClientTime(value)?.getTime()).toBe(expected);
+    });
+
+    it.each([
+      ['undefined', undefined],
+      ['null', null],
+      ['empty text', ''],
+      ['blanks', '   '],
+      ['prose', 'next tuesday'],
+      ['an impossible day', '2024-02-30'],
+      ['an impossible month in long text', 'Tue Foo 05 2024 14:03:09 GMT-0500'],
+      ['NaN', Number.NaN],
+      ['infinity', Number.POSITIVE_INFINITY],
+      ['a record', { at: 1 }],
+      ['a list', [MOMENT]],
+      ['a boolean', true],
+      ['an invalid Date', new Date('nope')],
+    ])('answers null for %s', (_name, value) => {
+      expect(readClientTime(value)).toBeNull();
+    });
+
+    it('reads back the long date text it writes', () => {
+      const moment = new Date(2024, 6, 4, 8, 5, 1);
+      expect(readClientTime(longDateText(moment))?.getTime()).toBe(moment.getTime());
+    });
+  });
+
+  describe('longDateText', () => {
+    it('is the weekday, month, day, year, 24-hour time, GMT offset and zone name', () => {
+      expect(longDateText(new Date(MOMENT))).toMatch(/^Tue Mar 05 2024 14:03:09 GMT-0500 \(.+\)$/);
+    });
+  });
+
+  describe('usDateText', () => {
+    it.each([
+      ['short', 'M/d/yy, h:mm a', '3/5/24, 2:03 PM'],
+      ['medium', 'MMM d, y, h:mm:ss a', 'Mar 5, 2024, 2:03:09 PM'],
+      ['mediumDate', 'MMM d, y', 'Mar 5, 2024'],
+      [
+        'full',
+        'weekday, month day, year, time and GMT offset',
+        'Tuesday, March 5, 2024, 2:03:09 PM GMT-05:00',
+      ],
+    ] as const)('%s form (%s)', (form, _pattern, expected) => {
+      expect(usDateText('Tue Mar 05 2024 14:03:09 GMT-0500 (Eastern Standard Time)', form)).toBe(
+        expected,
+      );
+      expect(usDateText(MOMENT, form)).toBe(expected);
+    });
+
+    it.each([null, undefined, '', 'garbage'])('shows nothing for %j', (value) => {
+      expect(usDateText(value, 'medium')).toBe('');
+    });
+  });
+});
+
+describe('a browser date of birth west of Greenwich', () => {
+  useTimeZone('America/Los_Angeles');
+
+  it('shows the picked calendar day, not the day before', () => {
+    expect(usDateText('1950-03-01', 'mediumDate')).toBe('Mar 1, 1950');
+  });
+});
