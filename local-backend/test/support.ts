@@ -1,10 +1,17 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
+import { signRequest } from '@aws-amplify/core/internals/aws-client-utils';
+
 import type { BackendConfig } from '../src/config.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import type { Authenticator } from '../src/http/caller.js';
 import { buildBackend } from '../src/http/server.js';
+import { sigv4Authenticator } from '../src/identity/authenticator.js';
 import { callerOfUser } from '../src/identity/caller-lookup.js';
+import { IdentityPool } from '../src/identity/identity-pool.js';
+import { startSession } from '../src/identity/tokens.js';
+import { tenantById } from '../src/db/tenants.js';
+import { userById } from '../src/db/users.js';
 import { seedDemo } from '../src/seed/index.js';
 import { FaultTable } from '../src/testmode/faults.js';
 
@@ -99,4 +106,109 @@ export async function testBackend(
       db.close();
     },
   };
+}
+
+/** A backend that checks real signatures, listening on a free port of 127.0.0.1. */
+export interface ListeningBackend {
+  app: FastifyInstance;
+  db: Db;
+  /** "http://127.0.0.1:<port>" */
+  baseUrl: string;
+  issuedCodes: Map<string, string>;
+  close(): Promise<void>;
+}
+
+export async function listeningBackend(options: { now?: () => number } = {}): Promise<ListeningBackend> {
+  const db = openDatabase(':memory:');
+  const config = testConfig();
+  const now = options.now ?? (() => Date.now());
+  seedDemo(db, config, now());
+  const issuedCodes = new Map<string, string>();
+  const app = await buildBackend({
+    db,
+    config,
+    now,
+    authenticate: sigv4Authenticator(db, now),
+    faults: new FaultTable(),
+    issuedCodes,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    app,
+    db,
+    baseUrl: `http://127.0.0.1:${port}`,
+    issuedCodes,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export interface IssuedCredentials {
+  accessKeyId: string;
+  secretAccessKey: string;
+  sessionToken: string;
+  identityId: string;
+}
+
+/**
+ * Temporary credentials for a seeded user, issued the way the identity pool issues them (a
+ * session, then the user's identity and its credentials), for tests that need a signed call.
+ */
+export function issueCredentials(db: Db, userName: string, now = Date.now()): IssuedCredentials {
+  const id = db.prepare('SELECT id FROM users WHERE user_name = ?').pluck().get(userName) as string | undefined;
+  const user = id ? userById(db, id) : undefined;
+  const tenant = user ? tenantById(db, user.tenant_id) : undefined;
+  if (!user || !tenant) throw new Error(`issueCredentials: no user ${userName}`);
+  const { IdToken } = startSession(db, now, tenant, user);
+  const pool = new IdentityPool({ db, now: () => now });
+  const logins = { [`cognito-idp.${tenant.region}.amazonaws.com/${tenant.user_pool}`]: IdToken };
+  const { IdentityId } = pool.call('GetId', { IdentityPoolId: tenant.id_pool, Logins: logins }) as { IdentityId: string };
+  const answer = pool.call('GetCredentialsForIdentity', { IdentityId, Logins: logins }) as {
+    Credentials: { AccessKeyId: string; SecretKey: string; SessionToken: string };
+  };
+  return {
+    accessKeyId: answer.Credentials.AccessKeyId,
+    secretAccessKey: answer.Credentials.SecretKey,
+    sessionToken: answer.Credentials.SessionToken,
+    identityId: IdentityId,
+  };
+}
+
+export interface RequestToSign {
+  method: string;
+  /** Whole address, e.g. "http://127.0.0.1:8101/api/profile"; its host is signed. */
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Defaults to now. */
+  signingDate?: Date;
+  service?: string;
+  region?: string;
+}
+
+/**
+ * The headers of a request signed with issued credentials the way the app's REST client signs
+ * (Signature Version 4, service "execute-api"), host included. With `app.inject`, pass these
+ * headers whole so that the host matches.
+ */
+export function signedHeaders(credentials: IssuedCredentials, request: RequestToSign): Record<string, string> {
+  const signed = signRequest(
+    {
+      method: request.method,
+      url: new URL(request.url),
+      headers: { ...(request.body !== undefined ? { 'content-type': 'application/json' } : {}), ...request.headers },
+      body: request.body,
+    },
+    {
+      credentials,
+      signingDate: request.signingDate ?? new Date(),
+      signingRegion: request.region ?? 'us-east-1',
+      signingService: request.service ?? 'execute-api',
+    },
+  );
+  return signed.headers;
 }

@@ -26,8 +26,6 @@ export function onProcedureWritten(listener: ProcedureWriteListener): () => void
   };
 }
 
-export function notifyProcedureWritten(
-  ...args: Parameters<ProcedureWriteListener>
-): void {
+export function notifyProcedureWritten(...args: Parameters<ProcedureWriteListener>): void {
   for (const listener of [...listeners]) listener(...args);
 }

@@ -116,3 +116,46 @@ export function insertSeedProcedure(db: Db, tenantId: string, envelope: StoredEn
   const created = Number(envelope.procedure_document['case_created_time'] ?? envelope.timestamp);
   writeRow(db, tenantId, envelope, created);
 }
+
+/** The statuses the work lists show: open orders and assignments. */
+const OPEN_STATUSES = ['queue', 'assigned'] as const;
+
+function envelopesOf(rows: { envelope: string }[]): StoredEnvelope[] {
+  return rows.map((row) => parseRecord<StoredEnvelope>(row.envelope));
+}
+
+/** The tenant's open procedures ("queue" or "assigned"), oldest order first. */
+export function listQueue(db: Db, tenantId: string): StoredEnvelope[] {
+  const rows = db
+    .prepare(
+      `SELECT envelope FROM procedures
+       WHERE tenant_id = ? AND status IN (?, ?)
+       ORDER BY case_created_time, procedure_id`,
+    )
+    .all(tenantId, ...OPEN_STATUSES) as { envelope: string }[];
+  return envelopesOf(rows);
+}
+
+/** A scheduled date as a moment for ordering; text no clock can read sorts after every date. */
+function scheduledMoment(value: string): number {
+  const moment = Date.parse(value);
+  return Number.isNaN(moment) ? Number.POSITIVE_INFINITY : moment;
+}
+
+/** The tenant's open procedures that carry a `scheduled_date`, soonest date first. */
+export function listScheduled(db: Db, tenantId: string): StoredEnvelope[] {
+  const rows = db
+    .prepare(
+      `SELECT envelope, scheduled_date, case_created_time FROM procedures
+       WHERE tenant_id = ? AND status IN (?, ?) AND scheduled_date IS NOT NULL
+       ORDER BY case_created_time, procedure_id`,
+    )
+    .all(tenantId, ...OPEN_STATUSES) as {
+    envelope: string;
+    scheduled_date: string;
+  }[];
+  const keyed = rows.map((row) => ({ row, at: scheduledMoment(row.scheduled_date) }));
+  // Array sort is stable: equal dates keep the order of creation.
+  keyed.sort((a, b) => (a.at === b.at ? 0 : a.at < b.at ? -1 : 1));
+  return envelopesOf(keyed.map((entry) => entry.row));
+}

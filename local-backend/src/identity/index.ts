@@ -1,9 +1,47 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isJsonRecord } from '../http/body.js';
+import { HttpError } from '../http/errors.js';
 import type { BackendDeps } from '../http/server.js';
+import { IdentityPool } from './identity-pool.js';
+import { sendServiceError, ServiceError } from './service-error.js';
+import { UserPool } from './user-pool.js';
 
-/** Mounts the user-pool and identity-pool services. */
+type Operation = (name: string, body: Record<string, unknown>) => Promise<Record<string, unknown>> | Record<string, unknown>;
+
+/** Answers one JSON service call, dispatched on its `X-Amz-Target` ("<service>.<operation>"). */
+function serviceHandler(serviceName: string, call: Operation) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const target = request.headers['x-amz-target'];
+    const [service, operation] = typeof target === 'string' ? target.split('.', 2) : [];
+    try {
+      if (service !== serviceName || !operation) {
+        throw new ServiceError('UnknownOperationException', 'Missing or unknown X-Amz-Target');
+      }
+      const body = request.body === undefined ? {} : request.body;
+      if (!isJsonRecord(body)) throw new ServiceError('SerializationException', 'The request body must be a JSON object');
+      const result = await call(operation, body);
+      return reply.header('content-type', 'application/x-amz-json-1.1').send(result);
+    } catch (error) {
+      if (error instanceof ServiceError) return sendServiceError(reply, error);
+      if (error instanceof HttpError && error.statusCode === 400) {
+        return sendServiceError(reply, new ServiceError('InvalidParameterException', error.message));
+      }
+      console.error(`identity: ${serviceName}.${operation ?? '?'} failed:`, (error as Error).message);
+      return sendServiceError(reply, new ServiceError('InternalErrorException', 'Internal error', 500));
+    }
+  };
+}
+
+/**
+ * Mounts the user-pool service under /cognito-idp and the identity-pool service under
+ * /cognito-identity (each with or without a trailing slash).
+ */
 export function registerIdentityServices(app: FastifyInstance, deps: BackendDeps): void {
-  void app;
-  void deps;
+  const userPool = new UserPool({ db: deps.db, now: deps.now, issuedCodes: deps.issuedCodes });
+  const identityPool = new IdentityPool({ db: deps.db, now: deps.now });
+  const userPoolHandler = serviceHandler('AWSCognitoIdentityProviderService', (name, body) => userPool.call(name, body));
+  const identityPoolHandler = serviceHandler('AWSCognitoIdentityService', (name, body) => identityPool.call(name, body));
+  for (const path of ['/cognito-idp', '/cognito-idp/']) app.post(path, userPoolHandler);
+  for (const path of ['/cognito-identity', '/cognito-identity/']) app.post(path, identityPoolHandler);
 }

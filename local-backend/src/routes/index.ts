@@ -1,5 +1,11 @@
 import type { RouteRegistrar } from '../http/server.js';
 import { procedureRoutes } from './procedures.js';
+import { workListRoutes } from './work-lists.js';
+import { facilityRoutes } from './facilities.js';
+import { groupRoutes } from './groups.js';
+import { kioskRoutes } from './kiosks.js';
+import { pricingRoutes } from './pricing.js';
+import { teamRoutes } from './team.js';
 
 /** Every area of REST calls, mounted under /api. */
-export const apiRoutes: RouteRegistrar[] = [procedureRoutes];
+export const apiRoutes: RouteRegistrar[] = [procedureRoutes, workListRoutes, facilityRoutes, groupRoutes, kioskRoutes, pricingRoutes, teamRoutes];

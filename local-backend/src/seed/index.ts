@@ -1,7 +1,10 @@
 import type { BackendConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import { seedProcedures } from './procedures.js';
 import { seedTenants } from './tenants.js';
 import { seedUsers } from './users.js';
+import { seedFacilities } from './facilities.js';
+import { seedPriceModel } from './price-model.js';
 
 export type Seeder = (db: Db, config: BackendConfig, now: number) => void;
 
@@ -9,6 +12,9 @@ export type Seeder = (db: Db, config: BackendConfig, now: number) => void;
 const seeders: Seeder[] = [
   (db) => seedTenants(db),
   (db, config) => seedUsers(db, config.demoPassword),
+  (db, _config, now) => seedFacilities(db, now),
+  (db) => seedPriceModel(db),
+  (db, _config, now) => seedProcedures(db, now),
 ];
 
 /** Seeds the demo tenants (accounts, facilities, prices, procedures) into an empty store. */

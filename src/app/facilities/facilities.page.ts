@@ -1,8 +1,55 @@
 import { Component } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { Logger, LoggingService } from '../logging/logging.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { Facility } from '../product/facility-records';
+import { facilitiesFilter } from './facilities-filter';
 
 @Component({
   selector: 'app-facilities',
   templateUrl: './facilities.page.html',
   standalone: false,
 })
-export class FacilitiesPage {}
+export class FacilitiesPage {
+  facilities: Facility[] = [];
+  facilityResults: Facility[] = [];
+  facilityFilterTerm = '';
+  readonly logger: Logger;
+
+  constructor(
+    private readonly api: QelApiService,
+    private readonly router: Router,
+    logging: LoggingService,
+  ) {
+    this.logger = logging.getLogger('qel.korvi.facilities.page');
+  }
+
+  ionViewWillEnter(): void {
+    this.getFacilities();
+  }
+
+  /** Loads every facility; a failed load is left to the app's error handler. */
+  getFacilities(): Promise<void> {
+    return this.api.post<{ rows: Facility[] }>('/facility/search', { searchValue: '%' }).then((answer) => {
+      this.facilities = answer.rows;
+      this.facilityResults = answer.rows;
+    });
+  }
+
+  filterFacilities(): void {
+    this.facilityResults = this.facilitiesFilter(this.facilityFilterTerm);
+  }
+
+  facilitiesFilter(term: string): Facility[] {
+    return facilitiesFilter(this.facilities, term);
+  }
+
+  goToEditFacility(facility: Facility): void {
+    void this.router.navigate(['/facility/edit', facility.facility_id]);
+  }
+
+  goToCreateFacility(): void {
+    void this.router.navigateByUrl('/create/facility');
+  }
+}

@@ -1,8 +1,55 @@
 import { Component } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { Logger, LoggingService } from '../logging/logging.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { FacilityGroup } from '../product/facility-records';
+import { groupsFilter } from './groups-filter';
 
 @Component({
   selector: 'app-groups',
   templateUrl: './groups.page.html',
   standalone: false,
 })
-export class GroupsPage {}
+export class GroupsPage {
+  groups: FacilityGroup[] = [];
+  groupResults: FacilityGroup[] = [];
+  groupFilterTerm?: string;
+  readonly logger: Logger;
+
+  constructor(
+    private readonly api: QelApiService,
+    private readonly router: Router,
+    logging: LoggingService,
+  ) {
+    this.logger = logging.getLogger('qel.korvi.groups.page');
+  }
+
+  ionViewWillEnter(): void {
+    this.getGroups();
+  }
+
+  /** Loads every group; a failed load is left to the app's error handler. */
+  getGroups(): Promise<void> {
+    return this.api.get<FacilityGroup[]>('/facilitygroups').then((groups) => {
+      this.groups = groups;
+      this.groupResults = groups;
+    });
+  }
+
+  filterGroups(): void {
+    this.groupResults = this.groupsFilter(this.groupFilterTerm ?? '');
+  }
+
+  groupsFilter(text: string): FacilityGroup[] {
+    return groupsFilter(this.groups, text);
+  }
+
+  goToEditGroup(group: FacilityGroup): void {
+    void this.router.navigate(['/group/edit', group.facility_group_id]);
+  }
+
+  goToCreateGroup(): void {
+    void this.router.navigateByUrl('/create/group');
+  }
+}

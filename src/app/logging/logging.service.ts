@@ -30,13 +30,13 @@ export class Logger {
   error(...parts: unknown[]): void {
     this.service.write(this.name, LogLevel.ERROR, parts);
   }
-  /** Marks the entry into a method. */
+  /** Marks the entry into a method; written at debug level, so the default set-up shows it. */
   entry(method: string): void {
-    this.service.write(this.name, LogLevel.TRACE, [`> ${method}`]);
+    this.service.write(this.name, LogLevel.DEBUG, [`> ${method}`]);
   }
-  /** Marks the exit from a method. */
+  /** Marks the exit from a method; written at debug level, like the entry mark. */
   exit(method: string): void {
-    this.service.write(this.name, LogLevel.TRACE, [`< ${method}`]);
+    this.service.write(this.name, LogLevel.DEBUG, [`< ${method}`]);
   }
 }
 

@@ -14,6 +14,11 @@ const SECRET_IN_TEXT: [RegExp, string][] = [
   [/(AWS4-HMAC-SHA256\s+)[^\n"]*/gi, `$1${REDACTED}`],
   [/(X-Amz-(?:Security-Token|Signature|Credential)=)[^&\s"]*/gi, `$1${REDACTED}`],
   [/((?:authorization|x-amz-security-token)["']?\s*[:=]\s*["']?)[^"'\n,}]*/gi, `$1${REDACTED}`],
+  // secret fields of a JSON text (a request or answer body quoted in a message)
+  [
+    /("(?:[\w-]*(?:token|password|passwd|secret|credential|signature)[\w-]*|code|verificationcode|confirmationcode|session)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+    `$1"${REDACTED}"`,
+  ],
 ];
 
 export function redactText(text: string): string {
@@ -31,9 +36,19 @@ function plain(value: unknown, seen: WeakSet<object>, depth: number): unknown {
     if (typeof value === 'symbol') return value.toString();
     return value;
   }
+  // `seen` holds the values on the path from the root to here, so only a true cycle is cut; a
+  // value met again on another branch is rendered again.
   if (seen.has(value)) return '[circular]';
   if (depth > 8) return '[…]';
   seen.add(value);
+  try {
+    return shape(value, seen, depth);
+  } finally {
+    seen.delete(value);
+  }
+}
+
+function shape(value: object, seen: WeakSet<object>, depth: number): unknown {
   if (value instanceof Error) {
     const out: Record<string, unknown> = { name: value.name, message: redactText(value.message) };
     for (const key of Object.keys(value)) {

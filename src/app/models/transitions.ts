@@ -55,6 +55,17 @@ export function withDevicePosition(
   return next;
 }
 
+/** The three nurse keys of a chosen team user: id, "first last" and phone. */
+export function chosenNurseKeys(
+  nurse: AssignedNurse,
+): Pick<Procedure, 'nurse_id' | 'nurse_name' | 'assigned_nurse_phone'> {
+  return {
+    nurse_id: nurse.id,
+    nurse_name: `${nurse.first_name ?? ''} ${nurse.last_name ?? ''}`,
+    assigned_nurse_phone: nurse.phone ?? null,
+  };
+}
+
 /** T3 and T4: assign or re-assign a nurse; the former nurse keys are overwritten. */
 export function assignNurse(
   envelope: ProcedureEnvelope,
@@ -63,9 +74,7 @@ export function assignNurse(
 ): ProcedureEnvelope {
   const next = copy(envelope);
   const doc = next.procedure_document;
-  doc.nurse_id = nurse.id;
-  doc.nurse_name = `${nurse.first_name ?? ''} ${nurse.last_name ?? ''}`;
-  doc.assigned_nurse_phone = nurse.phone ?? null;
+  Object.assign(doc, chosenNurseKeys(nurse));
   doc.status = 'assigned';
   doc.acknowledged = false;
   return stamped(next, now);

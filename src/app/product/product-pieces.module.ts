@@ -1,0 +1,16 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { KioskLinkComponent } from './kiosk-link/kiosk-link.component';
+import { PostalCodeInputComponent } from './postal-code/postal-code-input.component';
+import { PriceListComponent } from './price-list/price-list.component';
+
+/** The pieces the facility, group and settings screens share. */
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule],
+  declarations: [PriceListComponent, KioskLinkComponent, PostalCodeInputComponent],
+  exports: [PriceListComponent, KioskLinkComponent, PostalCodeInputComponent],
+})
+export class ProductPiecesModule {}

@@ -1,0 +1,138 @@
+import { Directive, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { Logger } from '../logging/logging.service';
+import { ProcedureEnvelope } from '../models/procedure';
+import { getLastOfProcedure } from '../models/procedure-ref';
+import { cancelProcedure } from '../models/transitions';
+import { QelApiService } from '../platform/qel-api.service';
+import { CancelProcedurePromptService } from '../shared/cancel-procedure-prompt.service';
+import { TranslationsProvider } from '../translation/translations.provider';
+import { TeamUser } from '../user/team-user';
+import { UserService } from '../user/user.service';
+import { WorkGroup } from './card-view';
+import { failureText } from './failure-text';
+import { groupProcedures } from './group-procedures';
+
+/** One group of a work list as the page draws it. */
+export interface WorkListSection {
+  group: WorkGroup;
+  heading: string;
+  emptyNote: string;
+}
+
+interface ListAnswer {
+  rows?: unknown;
+}
+
+/**
+ * What the work queue and the scheduled list share: loading and grouping the list, the open
+ * cards, the navigations and the cancel. An action posts a changed copy of its row; the row
+ * on screen changes only through the reload that follows a saved change.
+ */
+@Directive()
+export abstract class WorkListPage {
+  yourProcedures: ProcedureEnvelope[] = [];
+  queuedProcedures: ProcedureEnvelope[] = [];
+  assignedProcedures: ProcedureEnvelope[] = [];
+  userId: TeamUser['id'] | undefined;
+  disableRefresh = true;
+  disableAssign = false;
+  disableCancel = false;
+
+  /** Ids of the cards whose details are open: screen state, never part of a record. */
+  openIds = new Set<string>();
+
+  abstract readonly sections: readonly WorkListSection[];
+  protected abstract readonly listPath: string;
+  protected abstract readonly logger: Logger;
+
+  protected readonly router = inject(Router);
+  protected readonly api = inject(QelApiService);
+  protected readonly user = inject(UserService);
+  protected readonly translations = inject(TranslationsProvider);
+  private readonly cancelPrompt = inject(CancelProcedurePromptService);
+
+  /** Counts the loads started, so that only the answer of the latest one is shown. */
+  private loadsStarted = 0;
+
+  rowsOf(group: WorkGroup): ProcedureEnvelope[] {
+    if (group === 'your') return this.yourProcedures;
+    if (group === 'unassigned') return this.queuedProcedures;
+    return this.assignedProcedures;
+  }
+
+  /** Loads the list and groups it; an answer to a load that a later one replaced is dropped. */
+  async callSearch(): Promise<void> {
+    const load = ++this.loadsStarted;
+    this.disableRefresh = true;
+    try {
+      const answer = await this.api.get<ListAnswer | null>(this.listPath);
+      const rows = answer?.rows;
+      if (!Array.isArray(rows)) throw new Error('the list answer holds no rows');
+      if (load !== this.loadsStarted) return;
+      const groups = groupProcedures(rows as ProcedureEnvelope[], this.userId);
+      this.yourProcedures = groups.yourProcedures;
+      this.queuedProcedures = groups.queuedProcedures;
+      this.assignedProcedures = groups.assignedProcedures;
+      this.openIds = new Set();
+      this.disableRefresh = false;
+    } catch (error) {
+      this.logger.error('loading the list failed', failureText(error));
+    }
+  }
+
+  /** Reads the signed-in user's id; the role guard has made sure a user is stored. */
+  protected readUserId(): void {
+    this.userId = this.user.userDBId();
+  }
+
+  toggleShow(row: ProcedureEnvelope): void {
+    const next = new Set(this.openIds);
+    if (next.has(row.procedure_id)) next.delete(row.procedure_id);
+    else next.add(row.procedure_id);
+    this.openIds = next;
+  }
+
+  isOpen(row: ProcedureEnvelope): boolean {
+    return this.openIds.has(row.procedure_id);
+  }
+
+  goToAssignProcedure(row: ProcedureEnvelope): void {
+    void this.router.navigate(['/assign', row.procedure_id]);
+  }
+
+  goToStartProcedure(row: ProcedureEnvelope): void {
+    void this.router.navigate(['/performprocedure', row.procedure_id]);
+  }
+
+  goToEditProcedure(row: ProcedureEnvelope): void {
+    void this.router.navigate(['/editqueue', row.procedure_id]);
+  }
+
+  getLastOfProcedure(row: ProcedureEnvelope): string {
+    return getLastOfProcedure(row.procedure_id).slice(1);
+  }
+
+  humanText(value: unknown): string | number {
+    return this.translations.translate(value);
+  }
+
+  displayCancelProcedurePrompt(row: ProcedureEnvelope): Promise<void> {
+    return this.cancelPrompt.present({
+      variant: 'work-list',
+      cancel: (includeCharge) => this.cancelProcedure(row, includeCharge),
+    });
+  }
+
+  async cancelProcedure(row: ProcedureEnvelope, include_charge_bool: boolean): Promise<void> {
+    this.disableCancel = true;
+    try {
+      await this.api.post('/updateprocedureV3', cancelProcedure(row, include_charge_bool));
+      void this.callSearch();
+    } catch (error) {
+      console.error('cancelling the procedure failed', failureText(error));
+    }
+    this.disableCancel = false;
+  }
+}
