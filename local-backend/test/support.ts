@@ -3,6 +3,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { signRequest } from '@aws-amplify/core/internals/aws-client-utils';
 
 import type { BackendConfig } from '../src/config.js';
+import Database from 'better-sqlite3';
+
 import { openDatabase, type Db } from '../src/db/database.js';
 import type { Authenticator } from '../src/http/caller.js';
 import { buildBackend } from '../src/http/server.js';
@@ -16,6 +18,29 @@ import { seedDemo } from '../src/seed/index.js';
 import { FaultTable } from '../src/testmode/faults.js';
 
 export const TEST_PASSWORD = 'Test-Passw0rd!';
+
+const seededImages = new Map<number, Buffer>();
+/** Seed time of the stores of tests that keep the real clock. */
+const PROCESS_SEED_TIME = Date.now();
+
+/**
+ * A fresh in-memory store holding the demo data seeded at `seedTime`. Seeding hashes every demo
+ * password, so each seed time is seeded once and later stores are copies of that image.
+ */
+export function seededDatabase(config: BackendConfig, seedTime: number): Db {
+  let image = seededImages.get(seedTime);
+  if (!image) {
+    const template = openDatabase(':memory:');
+    seedDemo(template, config, seedTime);
+    image = template.serialize();
+    template.close();
+    seededImages.set(seedTime, image);
+  }
+  const db = new Database(image);
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
 
 export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {
   return {
@@ -83,10 +108,9 @@ function client(app: FastifyInstance, headers: Record<string, string>): TestClie
 export async function testBackend(
   options: { now?: () => number; authenticate?: Authenticator } = {},
 ): Promise<TestBackend> {
-  const db = openDatabase(':memory:');
   const config = testConfig();
   const now = options.now ?? (() => Date.now());
-  seedDemo(db, config, now());
+  const db = seededDatabase(config, options.now ? now() : PROCESS_SEED_TIME);
   const app = await buildBackend({
     db,
     config,
@@ -118,11 +142,12 @@ export interface ListeningBackend {
   close(): Promise<void>;
 }
 
-export async function listeningBackend(options: { now?: () => number } = {}): Promise<ListeningBackend> {
-  const db = openDatabase(':memory:');
+export async function listeningBackend(
+  options: { now?: () => number } = {},
+): Promise<ListeningBackend> {
   const config = testConfig();
   const now = options.now ?? (() => Date.now());
-  seedDemo(db, config, now());
+  const db = seededDatabase(config, options.now ? now() : PROCESS_SEED_TIME);
   const issuedCodes = new Map<string, string>();
   const app = await buildBackend({
     db,
@@ -159,14 +184,17 @@ export interface IssuedCredentials {
  * session, then the user's identity and its credentials), for tests that need a signed call.
  */
 export function issueCredentials(db: Db, userName: string, now = Date.now()): IssuedCredentials {
-  const id = db.prepare('SELECT id FROM users WHERE user_name = ?').pluck().get(userName) as string | undefined;
+  const id = db.prepare('SELECT id FROM users WHERE user_name = ?').pluck().get(userName) as
+    string | undefined;
   const user = id ? userById(db, id) : undefined;
   const tenant = user ? tenantById(db, user.tenant_id) : undefined;
   if (!user || !tenant) throw new Error(`issueCredentials: no user ${userName}`);
   const { IdToken } = startSession(db, now, tenant, user);
   const pool = new IdentityPool({ db, now: () => now });
   const logins = { [`cognito-idp.${tenant.region}.amazonaws.com/${tenant.user_pool}`]: IdToken };
-  const { IdentityId } = pool.call('GetId', { IdentityPoolId: tenant.id_pool, Logins: logins }) as { IdentityId: string };
+  const { IdentityId } = pool.call('GetId', { IdentityPoolId: tenant.id_pool, Logins: logins }) as {
+    IdentityId: string;
+  };
   const answer = pool.call('GetCredentialsForIdentity', { IdentityId, Logins: logins }) as {
     Credentials: { AccessKeyId: string; SecretKey: string; SessionToken: string };
   };
@@ -195,12 +223,18 @@ export interface RequestToSign {
  * (Signature Version 4, service "execute-api"), host included. With `app.inject`, pass these
  * headers whole so that the host matches.
  */
-export function signedHeaders(credentials: IssuedCredentials, request: RequestToSign): Record<string, string> {
+export function signedHeaders(
+  credentials: Pick<IssuedCredentials, 'accessKeyId' | 'secretAccessKey' | 'sessionToken'>,
+  request: RequestToSign,
+): Record<string, string> {
   const signed = signRequest(
     {
       method: request.method,
       url: new URL(request.url),
-      headers: { ...(request.body !== undefined ? { 'content-type': 'application/json' } : {}), ...request.headers },
+      headers: {
+        ...(request.body !== undefined ? { 'content-type': 'application/json' } : {}),
+        ...request.headers,
+      },
       body: request.body,
     },
     {

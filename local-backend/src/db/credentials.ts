@@ -19,7 +19,8 @@ export function insertCredentials(db: Db, row: Omit<CredentialRow, 'revoked'>): 
 }
 
 export function credentialsByAccessKey(db: Db, accessKeyId: string): CredentialRow | undefined {
-  return db.prepare('SELECT * FROM credentials WHERE access_key_id = ?').get(accessKeyId) as CredentialRow | undefined;
+  return db.prepare('SELECT * FROM credentials WHERE access_key_id = ?').get(accessKeyId) as
+    CredentialRow | undefined;
 }
 
 export function revokeCredentialsOfUser(db: Db, userId: string): void {

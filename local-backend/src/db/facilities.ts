@@ -22,11 +22,17 @@ interface Row {
  * The tenant's facilities whose name holds `term` (letter case aside, taken literally), or all of
  * them when `term` is null; in name order.
  */
-export function searchFacilities(db: Db, tenantId: string, term: string | null): Record<string, unknown>[] {
+export function searchFacilities(
+  db: Db,
+  tenantId: string,
+  term: string | null,
+): Record<string, unknown>[] {
   const rows = (
     term === null
       ? db
-          .prepare('SELECT record FROM facilities WHERE tenant_id = ? ORDER BY lower(facility_name), facility_id')
+          .prepare(
+            'SELECT record FROM facilities WHERE tenant_id = ? ORDER BY lower(facility_name), facility_id',
+          )
           .all(tenantId)
       : db
           .prepare(
@@ -42,7 +48,11 @@ export function searchFacilities(db: Db, tenantId: string, term: string | null):
 }
 
 /** The tenant's facility with this id, or undefined (also for another tenant's facility). */
-export function findFacility(db: Db, tenantId: string, facilityId: string): FacilityRecord | undefined {
+export function findFacility(
+  db: Db,
+  tenantId: string,
+  facilityId: string,
+): FacilityRecord | undefined {
   const row = db
     .prepare('SELECT record FROM facilities WHERE tenant_id = ? AND facility_id = ?')
     .get(tenantId, facilityId) as Row | undefined;
@@ -59,7 +69,12 @@ function columns(record: Record<string, unknown>) {
 }
 
 /** Stores a new facility of the tenant and answers its id. */
-export function insertFacility(db: Db, tenantId: string, record: Record<string, unknown>, id = newId()): string {
+export function insertFacility(
+  db: Db,
+  tenantId: string,
+  record: Record<string, unknown>,
+  id = newId(),
+): string {
   const stored = { ...record, facility_id: id, tenant_id: tenantId };
   const { facility_group_id, facility_name } = columns(stored);
   db.prepare(
@@ -70,7 +85,12 @@ export function insertFacility(db: Db, tenantId: string, record: Record<string, 
 }
 
 /** Replaces the record of one of the tenant's facilities; its id and tenant stay. */
-export function updateFacility(db: Db, tenantId: string, facilityId: string, record: Record<string, unknown>): void {
+export function updateFacility(
+  db: Db,
+  tenantId: string,
+  facilityId: string,
+  record: Record<string, unknown>,
+): void {
   const stored = { ...record, facility_id: facilityId, tenant_id: tenantId };
   const { facility_group_id, facility_name } = columns(stored);
   db.prepare(

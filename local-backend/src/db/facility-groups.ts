@@ -18,7 +18,11 @@ export function listGroups(db: Db, tenantId: string): FacilityGroupRecord[] {
 }
 
 /** The tenant's group with this id, or undefined (also for another tenant's group). */
-export function findGroup(db: Db, tenantId: string, groupId: string): FacilityGroupRecord | undefined {
+export function findGroup(
+  db: Db,
+  tenantId: string,
+  groupId: string,
+): FacilityGroupRecord | undefined {
   const row = db
     .prepare('SELECT record FROM facility_groups WHERE tenant_id = ? AND facility_group_id = ?')
     .get(tenantId, groupId) as Row | undefined;
@@ -34,23 +38,29 @@ function nextGroupId(db: Db): number {
 }
 
 /** Stores a new group of the tenant and answers its id. */
-export function insertGroup(db: Db, tenantId: string, record: Record<string, unknown>, id?: number): number {
+export function insertGroup(
+  db: Db,
+  tenantId: string,
+  record: Record<string, unknown>,
+  id?: number,
+): number {
   const groupId = id ?? nextGroupId(db);
   const stored = { ...record, facility_group_id: groupId, tenant_id: tenantId };
-  db.prepare('INSERT INTO facility_groups (facility_group_id, tenant_id, record) VALUES (?, ?, ?)').run(
-    String(groupId),
-    tenantId,
-    JSON.stringify(stored),
-  );
+  db.prepare(
+    'INSERT INTO facility_groups (facility_group_id, tenant_id, record) VALUES (?, ?, ?)',
+  ).run(String(groupId), tenantId, JSON.stringify(stored));
   return groupId;
 }
 
 /** Replaces the record of one of the tenant's groups; its id and tenant stay. */
-export function updateGroup(db: Db, tenantId: string, groupId: number, record: Record<string, unknown>): void {
+export function updateGroup(
+  db: Db,
+  tenantId: string,
+  groupId: number,
+  record: Record<string, unknown>,
+): void {
   const stored = { ...record, facility_group_id: groupId, tenant_id: tenantId };
-  db.prepare('UPDATE facility_groups SET record = ? WHERE tenant_id = ? AND facility_group_id = ?').run(
-    JSON.stringify(stored),
-    tenantId,
-    String(groupId),
-  );
+  db.prepare(
+    'UPDATE facility_groups SET record = ? WHERE tenant_id = ? AND facility_group_id = ?',
+  ).run(JSON.stringify(stored), tenantId, String(groupId));
 }

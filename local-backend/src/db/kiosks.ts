@@ -9,7 +9,12 @@ export interface KioskRow {
 }
 
 /** The owner's kiosks, oldest first. */
-export function kiosksOf(db: Db, tenantId: string, kind: KioskOwnerKind, ownerId: string): KioskRow[] {
+export function kiosksOf(
+  db: Db,
+  tenantId: string,
+  kind: KioskOwnerKind,
+  ownerId: string,
+): KioskRow[] {
   return db
     .prepare(
       `SELECT kiosk_id AS id FROM kiosks WHERE tenant_id = ? AND owner_kind = ? AND owner_id = ?
@@ -19,14 +24,16 @@ export function kiosksOf(db: Db, tenantId: string, kind: KioskOwnerKind, ownerId
 }
 
 /** Makes a kiosk for the owner under an id that cannot be guessed, and answers the id. */
-export function createKiosk(db: Db, tenantId: string, kind: KioskOwnerKind, ownerId: string, now: number): string {
+export function createKiosk(
+  db: Db,
+  tenantId: string,
+  kind: KioskOwnerKind,
+  ownerId: string,
+  now: number,
+): string {
   const id = randomBytes(18).toString('base64url');
-  db.prepare('INSERT INTO kiosks (kiosk_id, tenant_id, owner_kind, owner_id, created) VALUES (?, ?, ?, ?, ?)').run(
-    id,
-    tenantId,
-    kind,
-    ownerId,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO kiosks (kiosk_id, tenant_id, owner_kind, owner_id, created) VALUES (?, ?, ?, ?, ?)',
+  ).run(id, tenantId, kind, ownerId, now);
   return id;
 }

@@ -14,14 +14,22 @@ interface Row {
 }
 
 /** The owner's lines in their stored order. */
-export function priceLinesOf(db: Db, tenantId: string, kind: PriceOwnerKind, ownerId: string): PriceLineRecord[] {
+export function priceLinesOf(
+  db: Db,
+  tenantId: string,
+  kind: PriceOwnerKind,
+  ownerId: string,
+): PriceLineRecord[] {
   const rows = db
     .prepare(
       `SELECT product_prices_id, record FROM price_lines
        WHERE tenant_id = ? AND owner_kind = ? AND owner_id = ? ORDER BY position`,
     )
     .all(tenantId, kind, ownerId) as Row[];
-  return rows.map((row) => ({ ...parseRecord(row.record), product_prices_id: row.product_prices_id }));
+  return rows.map((row) => ({
+    ...parseRecord(row.record),
+    product_prices_id: row.product_prices_id,
+  }));
 }
 
 /**
@@ -39,7 +47,9 @@ export function replacePriceLines(
 ): void {
   const own = new Set(
     db
-      .prepare('SELECT product_prices_id FROM price_lines WHERE tenant_id = ? AND owner_kind = ? AND owner_id = ?')
+      .prepare(
+        'SELECT product_prices_id FROM price_lines WHERE tenant_id = ? AND owner_kind = ? AND owner_id = ?',
+      )
       .pluck()
       .all(tenantId, kind, ownerId) as string[],
   );
@@ -49,11 +59,9 @@ export function replacePriceLines(
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   db.transaction(() => {
-    db.prepare('DELETE FROM price_lines WHERE tenant_id = ? AND owner_kind = ? AND owner_id = ?').run(
-      tenantId,
-      kind,
-      ownerId,
-    );
+    db.prepare(
+      'DELETE FROM price_lines WHERE tenant_id = ? AND owner_kind = ? AND owner_id = ?',
+    ).run(tenantId, kind, ownerId);
     lines.forEach((line, position) => {
       const given = line['product_prices_id'];
       const givenId = given === null || given === undefined ? '' : String(given);

@@ -17,11 +17,13 @@ export function insertRefreshToken(db: Db, row: Omit<RefreshTokenRow, 'revoked'>
 }
 
 export function refreshTokenByHash(db: Db, tokenHash: string): RefreshTokenRow | undefined {
-  return db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(tokenHash) as RefreshTokenRow | undefined;
+  return db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(tokenHash) as
+    RefreshTokenRow | undefined;
 }
 
 export function refreshTokenBySession(db: Db, sessionId: string): RefreshTokenRow | undefined {
-  return db.prepare('SELECT * FROM refresh_tokens WHERE session_id = ?').get(sessionId) as RefreshTokenRow | undefined;
+  return db.prepare('SELECT * FROM refresh_tokens WHERE session_id = ?').get(sessionId) as
+    RefreshTokenRow | undefined;
 }
 
 export function revokeRefreshToken(db: Db, tokenHash: string): void {

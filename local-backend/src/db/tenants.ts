@@ -19,15 +19,18 @@ export interface TenantAuthRecord {
 }
 
 export function tenantById(db: Db, tenantId: string): TenantRow | undefined {
-  return db.prepare('SELECT * FROM tenants WHERE tenant_id = ?').get(tenantId) as TenantRow | undefined;
+  return db.prepare('SELECT * FROM tenants WHERE tenant_id = ?').get(tenantId) as
+    TenantRow | undefined;
 }
 
 export function tenantByClientId(db: Db, clientId: string): TenantRow | undefined {
-  return db.prepare('SELECT * FROM tenants WHERE id_client = ?').get(clientId) as TenantRow | undefined;
+  return db.prepare('SELECT * FROM tenants WHERE id_client = ?').get(clientId) as
+    TenantRow | undefined;
 }
 
 export function tenantByIdentityPool(db: Db, identityPoolId: string): TenantRow | undefined {
-  return db.prepare('SELECT * FROM tenants WHERE id_pool = ?').get(identityPoolId) as TenantRow | undefined;
+  return db.prepare('SELECT * FROM tenants WHERE id_pool = ?').get(identityPoolId) as
+    TenantRow | undefined;
 }
 
 export function tenantAuth(db: Db, tenantId: string): TenantAuthRecord | undefined {
@@ -37,8 +40,9 @@ export function tenantAuth(db: Db, tenantId: string): TenantAuthRecord | undefin
 }
 
 export function tenantConfigs(db: Db, tenantId: string): Record<string, unknown> | undefined {
-  const text = db.prepare('SELECT configs FROM tenants WHERE tenant_id = ?').pluck().get(tenantId) as
-    | string
-    | undefined;
+  const text = db
+    .prepare('SELECT configs FROM tenants WHERE tenant_id = ?')
+    .pluck()
+    .get(tenantId) as string | undefined;
   return text === undefined ? undefined : parseRecord(text);
 }

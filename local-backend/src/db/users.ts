@@ -46,12 +46,16 @@ export function userOfTenantByName(db: Db, tenantId: string, name: string): User
 }
 
 export function teamUserByUserName(db: Db, userName: string): TeamUserWithTenant | undefined {
-  return db.prepare(`SELECT ${TEAM_COLUMNS}, tenant_id, role FROM users WHERE user_name = ?`).get(userName) as
-    | TeamUserWithTenant
-    | undefined;
+  return db
+    .prepare(`SELECT ${TEAM_COLUMNS}, tenant_id, role FROM users WHERE user_name = ?`)
+    .get(userName) as TeamUserWithTenant | undefined;
 }
 
-export function teamUserById(db: Db, tenantId: string, userId: string): TeamUserWithTenant | undefined {
+export function teamUserById(
+  db: Db,
+  tenantId: string,
+  userId: string,
+): TeamUserWithTenant | undefined {
   return db
     .prepare(`SELECT ${TEAM_COLUMNS}, tenant_id, role FROM users WHERE tenant_id = ? AND id = ?`)
     .get(tenantId, userId) as TeamUserWithTenant | undefined;
@@ -59,6 +63,8 @@ export function teamUserById(db: Db, tenantId: string, userId: string): TeamUser
 
 export function teamUsersOfTenant(db: Db, tenantId: string): TeamUserRecord[] {
   return db
-    .prepare(`SELECT ${TEAM_COLUMNS} FROM users WHERE tenant_id = ? ORDER BY last_name, first_name, user_name`)
+    .prepare(
+      `SELECT ${TEAM_COLUMNS} FROM users WHERE tenant_id = ? ORDER BY last_name, first_name, user_name`,
+    )
     .all(tenantId) as TeamUserRecord[];
 }

@@ -8,7 +8,12 @@ export interface VerificationCodeRow {
 }
 
 /** Keeps the user's one outstanding code, replacing an earlier one. */
-export function putVerificationCode(db: Db, userId: string, codeHash: string, expires: number): void {
+export function putVerificationCode(
+  db: Db,
+  userId: string,
+  codeHash: string,
+  expires: number,
+): void {
   db.prepare(
     `INSERT INTO verification_codes (user_id, code_hash, expires, attempts) VALUES (?, ?, ?, 0)
      ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires, attempts = 0`,
@@ -17,8 +22,7 @@ export function putVerificationCode(db: Db, userId: string, codeHash: string, ex
 
 export function verificationCodeOf(db: Db, userId: string): VerificationCodeRow | undefined {
   return db.prepare('SELECT * FROM verification_codes WHERE user_id = ?').get(userId) as
-    | VerificationCodeRow
-    | undefined;
+    VerificationCodeRow | undefined;
 }
 
 export function countFailedCodeAttempt(db: Db, userId: string): void {

@@ -54,18 +54,23 @@ export class IdentityPool {
   private getId(body: Json): Json {
     const poolId = serviceText(body, 'IdentityPoolId');
     const tenant = tenantByIdentityPool(this.ctx.db, poolId);
-    if (!tenant) throw new ServiceError('ResourceNotFoundException', `IdentityPool '${poolId}' not found.`);
+    if (!tenant)
+      throw new ServiceError('ResourceNotFoundException', `IdentityPool '${poolId}' not found.`);
     const user = this.userOfLogins(tenant, body);
-    return { IdentityId: identityOfUser(this.ctx.db, user.id, tenant.tenant_id, tenant.region).identity_id };
+    return {
+      IdentityId: identityOfUser(this.ctx.db, user.id, tenant.tenant_id, tenant.region).identity_id,
+    };
   }
 
   private getCredentialsForIdentity(body: Json): Json {
     const identityId = serviceText(body, 'IdentityId');
     const identity = identityById(this.ctx.db, identityId);
     const tenant = identity ? tenantById(this.ctx.db, identity.tenant_id) : undefined;
-    if (!identity || !tenant) throw new ServiceError('ResourceNotFoundException', `Identity '${identityId}' not found.`);
+    if (!identity || !tenant)
+      throw new ServiceError('ResourceNotFoundException', `Identity '${identityId}' not found.`);
     const user = this.userOfLogins(tenant, body);
-    if (user.id !== identity.user_id) throw notAuthorized('Invalid login token. Logins do not match the identity.');
+    if (user.id !== identity.user_id)
+      throw notAuthorized('Invalid login token. Logins do not match the identity.');
     const now = this.ctx.now();
     const expires = now + TOKEN_LIFETIME_SECONDS * 1000;
     const credentials = {

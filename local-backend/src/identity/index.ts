@@ -7,7 +7,10 @@ import { IdentityPool } from './identity-pool.js';
 import { sendServiceError, ServiceError } from './service-error.js';
 import { UserPool } from './user-pool.js';
 
-type Operation = (name: string, body: Record<string, unknown>) => Promise<Record<string, unknown>> | Record<string, unknown>;
+type Operation = (
+  name: string,
+  body: Record<string, unknown>,
+) => Promise<Record<string, unknown>> | Record<string, unknown>;
 
 /** Answers one JSON service call, dispatched on its `X-Amz-Target` ("<service>.<operation>"). */
 function serviceHandler(serviceName: string, call: Operation) {
@@ -19,16 +22,26 @@ function serviceHandler(serviceName: string, call: Operation) {
         throw new ServiceError('UnknownOperationException', 'Missing or unknown X-Amz-Target');
       }
       const body = request.body === undefined ? {} : request.body;
-      if (!isJsonRecord(body)) throw new ServiceError('SerializationException', 'The request body must be a JSON object');
+      if (!isJsonRecord(body))
+        throw new ServiceError('SerializationException', 'The request body must be a JSON object');
       const result = await call(operation, body);
       return reply.header('content-type', 'application/x-amz-json-1.1').send(result);
     } catch (error) {
       if (error instanceof ServiceError) return sendServiceError(reply, error);
       if (error instanceof HttpError && error.statusCode === 400) {
-        return sendServiceError(reply, new ServiceError('InvalidParameterException', error.message));
+        return sendServiceError(
+          reply,
+          new ServiceError('InvalidParameterException', error.message),
+        );
       }
-      console.error(`identity: ${serviceName}.${operation ?? '?'} failed:`, (error as Error).message);
-      return sendServiceError(reply, new ServiceError('InternalErrorException', 'Internal error', 500));
+      console.error(
+        `identity: ${serviceName}.${operation ?? '?'} failed:`,
+        (error as Error).message,
+      );
+      return sendServiceError(
+        reply,
+        new ServiceError('InternalErrorException', 'Internal error', 500),
+      );
     }
   };
 }
@@ -40,8 +53,13 @@ function serviceHandler(serviceName: string, call: Operation) {
 export function registerIdentityServices(app: FastifyInstance, deps: BackendDeps): void {
   const userPool = new UserPool({ db: deps.db, now: deps.now, issuedCodes: deps.issuedCodes });
   const identityPool = new IdentityPool({ db: deps.db, now: deps.now });
-  const userPoolHandler = serviceHandler('AWSCognitoIdentityProviderService', (name, body) => userPool.call(name, body));
-  const identityPoolHandler = serviceHandler('AWSCognitoIdentityService', (name, body) => identityPool.call(name, body));
+  const userPoolHandler = serviceHandler('AWSCognitoIdentityProviderService', (name, body) =>
+    userPool.call(name, body),
+  );
+  const identityPoolHandler = serviceHandler('AWSCognitoIdentityService', (name, body) =>
+    identityPool.call(name, body),
+  );
   for (const path of ['/cognito-idp', '/cognito-idp/']) app.post(path, userPoolHandler);
-  for (const path of ['/cognito-identity', '/cognito-identity/']) app.post(path, identityPoolHandler);
+  for (const path of ['/cognito-identity', '/cognito-identity/'])
+    app.post(path, identityPoolHandler);
 }

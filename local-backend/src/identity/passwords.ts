@@ -30,9 +30,16 @@ export async function verifyPassword(password: string, stored: string): Promise<
  * forms: the scrypt hash for plain password sign-in and the salt and verifier of the SRP flow,
  * computed with the pool name of the user's tenant and the user id (the id used for SRP).
  */
-export function setUserPassword(db: Db, userId: string, password: string, temporary: boolean): void {
+export function setUserPassword(
+  db: Db,
+  userId: string,
+  password: string,
+  temporary: boolean,
+): void {
   const userPool = db
-    .prepare('SELECT t.user_pool FROM users u JOIN tenants t ON t.tenant_id = u.tenant_id WHERE u.id = ?')
+    .prepare(
+      'SELECT t.user_pool FROM users u JOIN tenants t ON t.tenant_id = u.tenant_id WHERE u.id = ?',
+    )
     .pluck()
     .get(userId) as string | undefined;
   if (userPool === undefined) throw new Error('setUserPassword: no such user');

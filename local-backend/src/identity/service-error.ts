@@ -13,7 +13,8 @@ export class ServiceError extends Error {
 
 export const notAuthorized = (message = 'Incorrect username or password.') =>
   new ServiceError('NotAuthorizedException', message);
-export const invalidParameter = (message: string) => new ServiceError('InvalidParameterException', message);
+export const invalidParameter = (message: string) =>
+  new ServiceError('InvalidParameterException', message);
 
 export function sendServiceError(reply: FastifyReply, error: ServiceError): FastifyReply {
   return reply
@@ -25,7 +26,11 @@ export function sendServiceError(reply: FastifyReply, error: ServiceError): Fast
 }
 
 /** A required text field of a service request. */
-export function serviceText(record: Record<string, unknown> | undefined, key: string, label = key): string {
+export function serviceText(
+  record: Record<string, unknown> | undefined,
+  key: string,
+  label = key,
+): string {
   const value = record?.[key];
   if (typeof value !== 'string' || value === '') {
     throw invalidParameter(`Missing required parameter ${label}`);
@@ -34,9 +39,13 @@ export function serviceText(record: Record<string, unknown> | undefined, key: st
 }
 
 /** An optional record field (parameters, responses, logins) of a service request. */
-export function serviceRecord(record: Record<string, unknown> | undefined, key: string): Record<string, unknown> {
+export function serviceRecord(
+  record: Record<string, unknown> | undefined,
+  key: string,
+): Record<string, unknown> {
   const value = record?.[key];
   if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw invalidParameter(`${key} must be a map`);
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw invalidParameter(`${key} must be a map`);
   return value as Record<string, unknown>;
 }

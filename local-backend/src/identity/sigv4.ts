@@ -49,11 +49,15 @@ export const MAX_CLOCK_SKEW_MS = 15 * 60 * 1000;
 const MAX_PRESIGN_SECONDS = 7 * 24 * 3600;
 
 const sha256Hex = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
-const hmac = (key: string | Buffer, data: string) => createHmac('sha256', key).update(data).digest();
+const hmac = (key: string | Buffer, data: string) =>
+  createHmac('sha256', key).update(data).digest();
 
 /** Percent-encodes everything but the unreserved characters (RFC 3986). */
 export function escapeUri(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 export function canonicalUri(rawPath: string, uriEscapePath: boolean): string {
@@ -62,7 +66,10 @@ export function canonicalUri(rawPath: string, uriEscapePath: boolean): string {
 }
 
 /** Parameters decoded as the signer read them, re-encoded, sorted by name then value. */
-export function canonicalQuery(rawQuery: string, skip: (name: string) => boolean = () => false): string {
+export function canonicalQuery(
+  rawQuery: string,
+  skip: (name: string) => boolean = () => false,
+): string {
   return [...new URLSearchParams(rawQuery)]
     .filter(([name]) => !skip(name))
     .map(([name, value]) => [escapeUri(name), escapeUri(value)] as const)
@@ -108,7 +115,12 @@ export function canonicalRequest(parts: CanonicalParts): string | null {
   ].join('\n');
 }
 
-export function signingKey(secretAccessKey: string, date: string, region: string, service: string): Buffer {
+export function signingKey(
+  secretAccessKey: string,
+  date: string,
+  region: string,
+  service: string,
+): Buffer {
   return hmac(hmac(hmac(hmac(`AWS4${secretAccessKey}`, date), region), service), 'aws4_request');
 }
 
@@ -156,7 +168,8 @@ function queryFields(query: URLSearchParams): SignatureFields | null {
   const signedHeaders = query.get('X-Amz-SignedHeaders');
   const signature = query.get('X-Amz-Signature');
   const expires = Number(query.get('X-Amz-Expires'));
-  if (query.get('X-Amz-Algorithm') !== ALGORITHM || !credential || !signedHeaders || !signature) return null;
+  if (query.get('X-Amz-Algorithm') !== ALGORITHM || !credential || !signedHeaders || !signature)
+    return null;
   if (!Number.isInteger(expires) || expires <= 0 || expires > MAX_PRESIGN_SECONDS) return null;
   return {
     credential,
@@ -182,14 +195,22 @@ export function verifySigV4(
   const queryAt = request.url.indexOf('?');
   const rawPath = queryAt >= 0 ? request.url.slice(0, queryAt) : request.url;
   const rawQuery = queryAt >= 0 ? request.url.slice(queryAt + 1) : '';
-  const fields = options.form === 'header' ? headerFields(request) : queryFields(new URLSearchParams(rawQuery));
+  const fields =
+    options.form === 'header' ? headerFields(request) : queryFields(new URLSearchParams(rawQuery));
   if (!fields || !fields.sessionToken) return null;
 
   const scope = fields.credential.split('/');
   if (scope.length !== 5) return null;
-  const [accessKeyId, date, region, service, terminator] = scope as [string, string, string, string, string];
+  const [accessKeyId, date, region, service, terminator] = scope as [
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
   const signedAt = parseAmzDate(fields.amzDate);
-  if (!accessKeyId || !region || service !== options.service || terminator !== 'aws4_request') return null;
+  if (!accessKeyId || !region || service !== options.service || terminator !== 'aws4_request')
+    return null;
   if (signedAt === null || fields.amzDate!.slice(0, 8) !== date) return null;
   if (signedAt - options.now > MAX_CLOCK_SKEW_MS) return null;
   if (fields.expiresSeconds === undefined) {
@@ -199,7 +220,10 @@ export function verifySigV4(
   }
 
   const signedHeaders = fields.signedHeaders.split(';');
-  if (!signedHeaders.includes('host') || signedHeaders.some((name) => name !== name.toLowerCase() || !name)) {
+  if (
+    !signedHeaders.includes('host') ||
+    signedHeaders.some((name) => name !== name.toLowerCase() || !name)
+  ) {
     return null;
   }
   if (options.form === 'header' && !signedHeaders.includes('x-amz-security-token')) return null;
@@ -230,7 +254,12 @@ export function verifySigV4(
 
   const secret = lookup(accessKeyId, fields.sessionToken);
   if (!secret) return null;
-  const stringToSign = [ALGORITHM, fields.amzDate, fields.credential.slice(accessKeyId.length + 1), sha256Hex(canonical)].join('\n');
+  const stringToSign = [
+    ALGORITHM,
+    fields.amzDate,
+    fields.credential.slice(accessKeyId.length + 1),
+    sha256Hex(canonical),
+  ].join('\n');
   const expected = createHmac('sha256', signingKey(secret.secretAccessKey, date, region, service))
     .update(stringToSign)
     .digest();

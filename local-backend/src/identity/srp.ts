@@ -60,7 +60,12 @@ export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint 
 export const k = BigInt('0x' + hexHash(padHex(N) + padHex(g)));
 
 /** x = H(salt | H(poolName | userId ":" password)). */
-function privateValue(poolName: string, userIdForSrp: string, password: string, saltHex: string): bigint {
+function privateValue(
+  poolName: string,
+  userIdForSrp: string,
+  password: string,
+  saltHex: string,
+): bigint {
   const inner = sha256Hex(`${poolName}${userIdForSrp}:${password}`);
   return BigInt('0x' + hexHash(padHex(BigInt('0x' + saltHex)) + inner));
 }
@@ -76,7 +81,11 @@ export interface SrpVerifier {
 }
 
 /** A fresh salt and the verifier g^x of a password, as kept for the user. */
-export function makeVerifier(poolName: string, userIdForSrp: string, password: string): SrpVerifier {
+export function makeVerifier(
+  poolName: string,
+  userIdForSrp: string,
+  password: string,
+): SrpVerifier {
   const saltHex = padHex(BigInt('0x' + randomBytes(16).toString('hex')));
   const x = privateValue(poolName, userIdForSrp, password, saltHex);
   return { saltHex, verifierHex: padHex(modPow(g, x, N)) };
@@ -108,7 +117,9 @@ export function serverSessionKey(A: bigint, B: bigint, b: bigint, verifierHex: s
   if (u === 0n) throw new Error('u must not be 0');
   const v = BigInt('0x' + verifierHex);
   const S = modPow((A * modPow(v, u, N)) % N, b, N);
-  const prk = createHmac('sha256', Buffer.from(padHex(u), 'hex')).update(Buffer.from(padHex(S), 'hex')).digest();
+  const prk = createHmac('sha256', Buffer.from(padHex(u), 'hex'))
+    .update(Buffer.from(padHex(S), 'hex'))
+    .digest();
   const info = Buffer.concat([Buffer.from('Caldera Derived Key', 'utf8'), Buffer.from([1])]);
   return createHmac('sha256', prk).update(info).digest().subarray(0, 16);
 }
@@ -122,6 +133,13 @@ export function claimSignature(
   timestamp: string,
 ): Buffer {
   return createHmac('sha256', key)
-    .update(Buffer.concat([Buffer.from(poolName, 'utf8'), Buffer.from(userIdForSrp, 'utf8'), secretBlock, Buffer.from(timestamp, 'utf8')]))
+    .update(
+      Buffer.concat([
+        Buffer.from(poolName, 'utf8'),
+        Buffer.from(userIdForSrp, 'utf8'),
+        secretBlock,
+        Buffer.from(timestamp, 'utf8'),
+      ]),
+    )
     .digest();
 }

@@ -1,4 +1,13 @@
-import { createHash, createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, sign, verify, type KeyObject } from 'node:crypto';
+import {
+  createHash,
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  randomBytes,
+  sign,
+  verify,
+  type KeyObject,
+} from 'node:crypto';
 
 import type { Db } from '../db/database.js';
 import { identityKey } from '../db/identity-keys.js';
@@ -42,7 +51,10 @@ function signingKey(db: Db, now: number): SigningKey {
     db,
     'token-signing-key',
     () =>
-      generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' }) as string,
+      generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({
+        type: 'pkcs8',
+        format: 'pem',
+      }) as string,
     now,
   );
   const kid = sha256Hex(pem).slice(0, 16);
@@ -66,18 +78,32 @@ export function signJwt(db: Db, now: number, claims: Record<string, unknown>): s
 }
 
 /** The claims of a token this store signed, or null when the signature or form does not hold. */
-export function verifyJwtSignature(db: Db, now: number, token: string): Record<string, unknown> | null {
+export function verifyJwtSignature(
+  db: Db,
+  now: number,
+  token: string,
+): Record<string, unknown> | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [head, body, signature] = parts as [string, string, string];
   try {
-    const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8')) as Record<string, unknown>;
+    const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8')) as Record<
+      string,
+      unknown
+    >;
     const key = signingKey(db, now);
     if (header['alg'] !== 'RS256' || header['kid'] !== key.kid) return null;
-    const ok = verify('sha256', Buffer.from(`${head}.${body}`), key.publicKey, Buffer.from(signature, 'base64url'));
+    const ok = verify(
+      'sha256',
+      Buffer.from(`${head}.${body}`),
+      key.publicKey,
+      Buffer.from(signature, 'base64url'),
+    );
     if (!ok) return null;
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as unknown;
-    return typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>) : null;
+    return typeof claims === 'object' && claims !== null
+      ? (claims as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -91,7 +117,14 @@ export interface AuthenticationResult {
   TokenType: 'Bearer';
 }
 
-function tokensFor(db: Db, now: number, tenant: TenantRow, user: UserRow, sessionId: string, authTime: number) {
+function tokensFor(
+  db: Db,
+  now: number,
+  tenant: TenantRow,
+  user: UserRow,
+  sessionId: string,
+  authTime: number,
+) {
   const iat = Math.floor(now / 1000);
   const common = {
     sub: user.id,
@@ -123,7 +156,12 @@ function tokensFor(db: Db, now: number, tenant: TenantRow, user: UserRow, sessio
 }
 
 /** Starts a session: ID and access tokens for an hour and a refresh token kept only hashed. */
-export function startSession(db: Db, now: number, tenant: TenantRow, user: UserRow): AuthenticationResult {
+export function startSession(
+  db: Db,
+  now: number,
+  tenant: TenantRow,
+  user: UserRow,
+): AuthenticationResult {
   const refreshToken = randomBytes(48).toString('base64url');
   const sessionId = crypto.randomUUID();
   insertRefreshToken(db, {
@@ -134,21 +172,37 @@ export function startSession(db: Db, now: number, tenant: TenantRow, user: UserR
     expires: now + REFRESH_TOKEN_LIFETIME_MS,
   });
   const tokens = tokensFor(db, now, tenant, user, sessionId, Math.floor(now / 1000));
-  return { ...tokens, RefreshToken: refreshToken, ExpiresIn: TOKEN_LIFETIME_SECONDS, TokenType: 'Bearer' };
+  return {
+    ...tokens,
+    RefreshToken: refreshToken,
+    ExpiresIn: TOKEN_LIFETIME_SECONDS,
+    TokenType: 'Bearer',
+  };
 }
 
 /** The live session of a refresh token of the tenant's pool, or a NotAuthorized error. */
-export function sessionOfRefreshToken(db: Db, now: number, tenant: TenantRow, refreshToken: string): RefreshTokenRow {
+export function sessionOfRefreshToken(
+  db: Db,
+  now: number,
+  tenant: TenantRow,
+  refreshToken: string,
+): RefreshTokenRow {
   const row = refreshTokenByHash(db, sha256Hex(refreshToken));
   const user = row ? userById(db, row.user_id) : undefined;
-  if (!row || !user || user.tenant_id !== tenant.tenant_id) throw notAuthorized('Invalid Refresh Token');
+  if (!row || !user || user.tenant_id !== tenant.tenant_id)
+    throw notAuthorized('Invalid Refresh Token');
   if (row.revoked) throw notAuthorized('Refresh Token has been revoked');
   if (row.expires <= now) throw notAuthorized('Refresh Token has expired');
   return row;
 }
 
 /** New ID and access tokens for a live refresh token; the refresh token itself stays. */
-export function refreshSession(db: Db, now: number, tenant: TenantRow, refreshToken: string): AuthenticationResult {
+export function refreshSession(
+  db: Db,
+  now: number,
+  tenant: TenantRow,
+  refreshToken: string,
+): AuthenticationResult {
   const row = sessionOfRefreshToken(db, now, tenant, refreshToken);
   const user = userById(db, row.user_id) as UserRow;
   const tokens = tokensFor(db, now, tenant, user, row.session_id, Math.floor(row.issued / 1000));
@@ -180,7 +234,8 @@ export function verifyPoolToken(
   if (!owner || claims['iss'] !== issuerOf(owner) || clientId !== owner.id_client) {
     throw notAuthorized(`Invalid ${label}`);
   }
-  if (typeof claims['exp'] !== 'number' || claims['exp'] * 1000 <= now) throw notAuthorized(`${label} has expired`);
+  if (typeof claims['exp'] !== 'number' || claims['exp'] * 1000 <= now)
+    throw notAuthorized(`${label} has expired`);
   const sessionId = claims['origin_jti'];
   const session = typeof sessionId === 'string' ? refreshTokenBySession(db, sessionId) : undefined;
   const user = typeof claims['sub'] === 'string' ? userById(db, claims['sub']) : undefined;

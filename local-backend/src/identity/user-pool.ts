@@ -3,7 +3,11 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Db } from '../db/database.js';
 import { identityKey } from '../db/identity-keys.js';
 import { revokeCredentialsOfUser } from '../db/credentials.js';
-import { refreshTokenByHash, revokeRefreshToken, revokeRefreshTokensOfUser } from '../db/refresh-tokens.js';
+import {
+  refreshTokenByHash,
+  revokeRefreshToken,
+  revokeRefreshTokensOfUser,
+} from '../db/refresh-tokens.js';
 import { tenantByClientId, type TenantRow } from '../db/tenants.js';
 import { userById, userOfTenantByName, type UserRow } from '../db/users.js';
 import {
@@ -14,7 +18,13 @@ import {
 } from '../db/verification-codes.js';
 import { meetsPasswordRule, PASSWORD_RULE_MESSAGE } from './password-rule.js';
 import { hashPassword, setUserPassword, verifyPassword } from './passwords.js';
-import { invalidParameter, notAuthorized, ServiceError, serviceRecord, serviceText } from './service-error.js';
+import {
+  invalidParameter,
+  notAuthorized,
+  ServiceError,
+  serviceRecord,
+  serviceText,
+} from './service-error.js';
 import {
   claimSignature,
   isValidClientPublic,
@@ -120,13 +130,18 @@ export class UserPool {
   private tenantOfClient(body: Json): TenantRow {
     const clientId = serviceText(body, 'ClientId');
     const tenant = tenantByClientId(this.db, clientId);
-    if (!tenant) throw new ServiceError('ResourceNotFoundException', `User pool client ${clientId} does not exist.`);
+    if (!tenant)
+      throw new ServiceError(
+        'ResourceNotFoundException',
+        `User pool client ${clientId} does not exist.`,
+      );
     return tenant;
   }
 
   private prune(): void {
     const now = this.ctx.now();
-    for (const [key, session] of this.srpSessions) if (session.expires <= now) this.srpSessions.delete(key);
+    for (const [key, session] of this.srpSessions)
+      if (session.expires <= now) this.srpSessions.delete(key);
     for (const [key, session] of this.newPasswordSessions) {
       if (session.expires <= now) this.newPasswordSessions.delete(key);
     }
@@ -138,9 +153,17 @@ export class UserPool {
     const parameters = serviceRecord(body, 'AuthParameters');
     switch (flow) {
       case 'USER_SRP_AUTH':
-        return this.startSrp(tenant, serviceText(parameters, 'USERNAME'), serviceText(parameters, 'SRP_A'));
+        return this.startSrp(
+          tenant,
+          serviceText(parameters, 'USERNAME'),
+          serviceText(parameters, 'SRP_A'),
+        );
       case 'USER_PASSWORD_AUTH': {
-        const user = userOfTenantByName(this.db, tenant.tenant_id, serviceText(parameters, 'USERNAME'));
+        const user = userOfTenantByName(
+          this.db,
+          tenant.tenant_id,
+          serviceText(parameters, 'USERNAME'),
+        );
         const password = serviceText(parameters, 'PASSWORD');
         // An unknown name costs the same hashing as a known one.
         const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
@@ -173,17 +196,46 @@ export class UserPool {
     if (user && user.srp_verifier) {
       const { b, B } = serverEphemeral(user.srp_verifier);
       saltHex = user.srp_salt;
-      session = { tenantId: tenant.tenant_id, userId: user.id, userIdForSrp: user.id, A, B, b, verifierHex: user.srp_verifier, expires: 0 };
+      session = {
+        tenantId: tenant.tenant_id,
+        userId: user.id,
+        userIdForSrp: user.id,
+        A,
+        B,
+        b,
+        verifierHex: user.srp_verifier,
+        expires: 0,
+      };
     } else {
       // An unknown name gets a challenge of the same form, with a salt and id that stay the same
       // from one attempt to the next, so that the answer tells nothing about which names exist.
-      const secret = identityKey(this.db, 'unknown-user-secret', () => randomBytes(32).toString('hex'), this.ctx.now());
-      const digest = createHmac('sha256', secret).update(`${tenant.tenant_id}\n${userName}`).digest('hex');
+      const secret = identityKey(
+        this.db,
+        'unknown-user-secret',
+        () => randomBytes(32).toString('hex'),
+        this.ctx.now(),
+      );
+      const digest = createHmac('sha256', secret)
+        .update(`${tenant.tenant_id}\n${userName}`)
+        .digest('hex');
       saltHex = padHex(BigInt('0x' + digest.slice(0, 32)));
       const fakeId = `${digest.slice(32, 40)}-${digest.slice(40, 44)}-4${digest.slice(45, 48)}-8${digest.slice(49, 52)}-${digest.slice(52, 64)}`;
-      const { verifierHex } = makeVerifier(poolNameOf(tenant.user_pool), fakeId, randomBytes(16).toString('hex'));
+      const { verifierHex } = makeVerifier(
+        poolNameOf(tenant.user_pool),
+        fakeId,
+        randomBytes(16).toString('hex'),
+      );
       const { b, B } = serverEphemeral(verifierHex);
-      session = { tenantId: tenant.tenant_id, userId: null, userIdForSrp: fakeId, A, B, b, verifierHex, expires: 0 };
+      session = {
+        tenantId: tenant.tenant_id,
+        userId: null,
+        userIdForSrp: fakeId,
+        A,
+        B,
+        b,
+        verifierHex,
+        expires: 0,
+      };
     }
     session.expires = this.ctx.now() + CHALLENGE_LIFETIME_MS;
     const secretBlock = randomBytes(64).toString('base64');
@@ -252,24 +304,35 @@ export class UserPool {
         Session: session,
         ChallengeParameters: {
           USER_ID_FOR_SRP: user.id,
-          requiredAttributes: JSON.stringify(REQUIRED_ATTRIBUTES.map((name) => `userAttributes.${name}`)),
+          requiredAttributes: JSON.stringify(
+            REQUIRED_ATTRIBUTES.map((name) => `userAttributes.${name}`),
+          ),
           userAttributes: JSON.stringify({}),
         },
       };
     }
-    return { ChallengeParameters: {}, AuthenticationResult: startSession(this.db, this.ctx.now(), tenant, user) };
+    return {
+      ChallengeParameters: {},
+      AuthenticationResult: startSession(this.db, this.ctx.now(), tenant, user),
+    };
   }
 
   private completeNewPassword(tenant: TenantRow, sessionToken: string, responses: Json): Json {
     const session = this.newPasswordSessions.get(sessionToken);
     const user = session ? userById(this.db, session.userId) : undefined;
     const named = userOfTenantByName(this.db, tenant.tenant_id, serviceText(responses, 'USERNAME'));
-    if (!session || session.tenantId !== tenant.tenant_id || session.expires <= this.ctx.now() || !user) {
+    if (
+      !session ||
+      session.tenantId !== tenant.tenant_id ||
+      session.expires <= this.ctx.now() ||
+      !user
+    ) {
       throw notAuthorized('Invalid session for the user, session is expired.');
     }
     if (!named || named.id !== user.id) throw notAuthorized();
     const password = serviceText(responses, 'NEW_PASSWORD');
-    if (!meetsPasswordRule(password)) throw new ServiceError('InvalidPasswordException', PASSWORD_RULE_MESSAGE);
+    if (!meetsPasswordRule(password))
+      throw new ServiceError('InvalidPasswordException', PASSWORD_RULE_MESSAGE);
     for (const name of REQUIRED_ATTRIBUTES) {
       const value = responses[`userAttributes.${name}`];
       if (typeof value !== 'string' || value.trim() === '') {
@@ -279,7 +342,10 @@ export class UserPool {
     setUserPassword(this.db, user.id, password, false);
     this.newPasswordSessions.delete(sessionToken);
     const updated = userById(this.db, user.id) as UserRow;
-    return { ChallengeParameters: {}, AuthenticationResult: startSession(this.db, this.ctx.now(), tenant, updated) };
+    return {
+      ChallengeParameters: {},
+      AuthenticationResult: startSession(this.db, this.ctx.now(), tenant, updated),
+    };
   }
 
   private forgotPassword(body: Json): Json {
@@ -306,12 +372,19 @@ export class UserPool {
     const user = userOfTenantByName(this.db, tenant.tenant_id, serviceText(body, 'Username'));
     const code = serviceText(body, 'ConfirmationCode');
     const password = serviceText(body, 'Password');
-    if (!meetsPasswordRule(password)) throw new ServiceError('InvalidPasswordException', PASSWORD_RULE_MESSAGE);
-    const mismatch = new ServiceError('CodeMismatchException', 'Invalid verification code provided, please try again.');
+    if (!meetsPasswordRule(password))
+      throw new ServiceError('InvalidPasswordException', PASSWORD_RULE_MESSAGE);
+    const mismatch = new ServiceError(
+      'CodeMismatchException',
+      'Invalid verification code provided, please try again.',
+    );
     if (!user) throw mismatch;
     const stored = verificationCodeOf(this.db, user.id);
     if (!stored || stored.expires <= this.ctx.now() || stored.attempts >= CODE_ATTEMPTS) {
-      throw new ServiceError('ExpiredCodeException', 'Invalid code provided, please request a code again.');
+      throw new ServiceError(
+        'ExpiredCodeException',
+        'Invalid code provided, please request a code again.',
+      );
     }
     if (!(await verifyPassword(code, stored.code_hash))) {
       countFailedCodeAttempt(this.db, user.id);
@@ -324,8 +397,15 @@ export class UserPool {
   }
 
   private userOfAccessToken(body: Json): UserRow {
-    const verified = verifyPoolToken(this.db, this.ctx.now(), serviceText(body, 'AccessToken'), 'access', (claims) =>
-      typeof claims['client_id'] === 'string' ? tenantByClientId(this.db, claims['client_id']) : undefined,
+    const verified = verifyPoolToken(
+      this.db,
+      this.ctx.now(),
+      serviceText(body, 'AccessToken'),
+      'access',
+      (claims) =>
+        typeof claims['client_id'] === 'string'
+          ? tenantByClientId(this.db, claims['client_id'])
+          : undefined,
     );
     return verified.user;
   }

@@ -1,9 +1,131 @@
-import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { identityById } from '../db/identities.js';
+import type { Caller } from '../http/caller.js';
 import type { BackendDeps } from '../http/server.js';
+import { callerOfSignedRequest } from '../identity/authenticator.js';
+import { fileObjectStore, memoryObjectStore, type ObjectStore } from './object-store.js';
 
-/** Mounts the photo store. */
-export function registerPhotoStore(app: FastifyInstance, deps: BackendDeps): void {
-  void app;
-  void deps;
+/** Where the store is mounted: "/s3/<bucket>/<key>", path style. */
+export const PHOTO_STORE_PREFIX = '/s3/';
+
+const BUCKET = /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
+const SEGMENT = /^[A-Za-z0-9._:-]+$/;
+
+/** A photo's place: "protected/<identityId>/<name>", or the reason it is refused. */
+export type PhotoAddress =
+  | { ok: true; bucket: string; key: string; identityId: string }
+  | { ok: false; status: 400 | 404; code: string; message: string };
+
+/**
+ * Reads bucket and key from the raw request path. Only keys of the form
+ * "protected/<identityId>/<name>" are served; a key with "..", a backslash, an empty segment
+ * or any character outside letters, digits and "._:-" is refused.
+ */
+export function photoAddress(rawUrl: string): PhotoAddress {
+  const rawPath = rawUrl.split('?')[0] ?? '';
+  if (!rawPath.startsWith(PHOTO_STORE_PREFIX)) {
+    return { ok: false, status: 404, code: 'NoSuchBucket', message: 'No such bucket' };
+  }
+  const [rawBucket = '', ...rawKey] = rawPath.slice(PHOTO_STORE_PREFIX.length).split('/');
+  let bucket: string;
+  let key: string;
+  try {
+    bucket = decodeURIComponent(rawBucket);
+    key = decodeURIComponent(rawKey.join('/'));
+  } catch {
+    return { ok: false, status: 400, code: 'InvalidURI', message: 'The address is not valid' };
+  }
+  if (!BUCKET.test(bucket)) {
+    return { ok: false, status: 400, code: 'InvalidBucketName', message: 'The bucket name is not valid' };
+  }
+  const segments = key.split('/');
+  const [area, identityId, name] = segments;
+  const valid =
+    segments.length === 3 &&
+    area === 'protected' &&
+    segments.every((segment) => SEGMENT.test(segment) && segment !== '.' && segment !== '..');
+  if (!valid || !identityId || !name) {
+    return { ok: false, status: 400, code: 'InvalidObjectName', message: 'The object key is not valid' };
+  }
+  return { ok: true, bucket, key, identityId };
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** An error as the object-store client reads it. */
+function sendError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', 'application/xml')
+    .send(
+      `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${escapeXml(message)}</Message></Error>`,
+    );
+}
+
+function signedCaller(deps: BackendDeps, request: FastifyRequest): Caller | null {
+  const presigned = /[?&]X-Amz-Signature=/.test(request.url);
+  return callerOfSignedRequest(
+    deps.db,
+    { method: request.method, url: request.url, headers: request.headers, body: request.rawBody },
+    { service: 's3', form: presigned ? 'query' : 'header', uriEscapePath: false, allowUnsignedPayload: true },
+    deps.now(),
+  );
+}
+
+/**
+ * Mounts the photo store: an object store subset with PUT and GET of one object, each signed
+ * (in headers or as a presigned address) with credentials the identity emulation issued. An
+ * identity writes only its own protected folder; any identity of the same tenant reads every
+ * protected photo of that tenant.
+ */
+export function registerPhotoStore(
+  app: FastifyInstance,
+  deps: BackendDeps,
+  store: ObjectStore = deps.config.dataDir === ':memory:' ? memoryObjectStore() : fileObjectStore(deps.config.dataDir),
+): void {
+  const access = (request: FastifyRequest, reply: FastifyReply) => {
+    const address = photoAddress(request.url);
+    if (!address.ok) return { reply: sendError(reply, address.status, address.code, address.message) };
+    const caller = signedCaller(deps, request);
+    if (!caller) {
+      return { reply: sendError(reply, 403, 'AccessDenied', 'Missing or invalid request signature') };
+    }
+    return { address, caller };
+  };
+
+  app.put(`${PHOTO_STORE_PREFIX}*`, async (request, reply) => {
+    const checked = access(request, reply);
+    if ('reply' in checked) return checked.reply;
+    const { address, caller } = checked;
+    if (caller.identityId !== address.identityId) {
+      return sendError(reply, 403, 'AccessDenied', 'An identity writes only its own folder');
+    }
+    const body = request.rawBody;
+    const contentType = request.headers['content-type'] || 'application/octet-stream';
+    store.put(address.bucket, address.key, { body, contentType });
+    const etag = `"${createHash('md5').update(body).digest('hex')}"`;
+    return reply.code(200).header('etag', etag).send();
+  });
+
+  app.get(`${PHOTO_STORE_PREFIX}*`, async (request, reply) => {
+    const checked = access(request, reply);
+    if ('reply' in checked) return checked.reply;
+    const { address, caller } = checked;
+    const owner = identityById(deps.db, address.identityId);
+    if (!owner || owner.tenant_id !== caller.tenantId) {
+      return sendError(reply, 403, 'AccessDenied', 'The photo belongs to another organisation');
+    }
+    const object = store.get(address.bucket, address.key);
+    if (!object) return sendError(reply, 404, 'NoSuchKey', 'The photo does not exist');
+    return reply
+      .code(200)
+      .header('content-type', object.contentType)
+      .header('cache-control', 'private, max-age=900')
+      .header('etag', `"${createHash('md5').update(object.body).digest('hex')}"`)
+      .send(object.body);
+  });
 }

@@ -3,19 +3,48 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testBackend, type TestBackend } from '../../test/support.js';
 
 const FLAT_KEYS = [
-  'picc_tier_1', 'picc_tier_2', 'picc_tier_3', 'midline_tier_1', 'midline_tier_2', 'midline_tier_3',
-  'piv_tier_1', 'piv_tier_2', 'piv_tier_3', 'cvc_removal_tier_1', 'cvc_removal_tier_2', 'declot_tier_1',
-  'declot_tier_2', 'canceled_service', 'assessment', 'picc_kit', 'midline_kit', 'piv_supplies',
-  'federal_holiday', 'misc_supplies', 'misc_supplies_2', 'misc_supplies_3', 'three_cg', 'weekend_tier_jump',
-  'ultrasound_picc', 'ultrasound_midline', 'ultrasound_piv',
+  'picc_tier_1',
+  'picc_tier_2',
+  'picc_tier_3',
+  'midline_tier_1',
+  'midline_tier_2',
+  'midline_tier_3',
+  'piv_tier_1',
+  'piv_tier_2',
+  'piv_tier_3',
+  'cvc_removal_tier_1',
+  'cvc_removal_tier_2',
+  'declot_tier_1',
+  'declot_tier_2',
+  'canceled_service',
+  'assessment',
+  'picc_kit',
+  'midline_kit',
+  'piv_supplies',
+  'federal_holiday',
+  'misc_supplies',
+  'misc_supplies_2',
+  'misc_supplies_3',
+  'three_cg',
+  'weekend_tier_jump',
+  'ultrasound_picc',
+  'ultrasound_midline',
+  'ultrasound_piv',
 ];
 
 /** The record the new-facility screen posts. */
 function newFacility(fields: Record<string, unknown> = {}) {
   return {
-    facility_group_id: null, facility_name: null, facility_address: null, facility_city: null, facility_state: null,
+    facility_group_id: null,
+    facility_name: null,
+    facility_address: null,
+    facility_city: null,
+    facility_state: null,
     ...Object.fromEntries(FLAT_KEYS.map((key) => [key, null])),
-    facility_id: null, facility_zip: null, tenant_id: null, group_prefix: null,
+    facility_id: null,
+    facility_zip: null,
+    tenant_id: null,
+    group_prefix: null,
     notes_document: { note: null },
     ...fields,
   };
@@ -54,13 +83,23 @@ describe('facility calls', () => {
   });
 
   it('creates a facility and answers its bare id; the record keeps its postal code as a number', async () => {
-    const id = await create({ facility_name: 'Quincy Medical', facility_group_id: 2, facility_zip: 2169, facility_state: 'MA' });
+    const id = await create({
+      facility_name: 'Quincy Medical',
+      facility_group_id: 2,
+      facility_zip: 2169,
+      facility_state: 'MA',
+    });
     const reply = await manager().get(`/api/facilityV2/${id}`);
     expect(reply.statusCode).toBe(200);
     const { facility, product_prices } = reply.json();
     expect(facility).toMatchObject({
-      facility_id: id, tenant_id: 'tenant-demo', facility_name: 'Quincy Medical', facility_group_id: 2,
-      facility_zip: 2169, picc_tier_1: null, notes_document: { note: null },
+      facility_id: id,
+      tenant_id: 'tenant-demo',
+      facility_name: 'Quincy Medical',
+      facility_group_id: 2,
+      facility_zip: 2169,
+      picc_tier_1: null,
+      notes_document: { note: null },
     });
     expect(product_prices).toEqual([]);
   });
@@ -80,9 +119,16 @@ describe('facility calls', () => {
   it('saves a facility with its price lines under the facility’s own owner ids, keeping line ids', async () => {
     const { facility } = (await manager().get('/api/facilityV2/fac-springfield-heart')).json();
     const line = {
-      display_name: 'PICC Services Regular Hours', service_tier: 1, service_type: 'picc', item_type: 'service',
-      service_name: 'PICC', service_price: 310, tenant_id: 'tenant-other', facility_id: 'fac-portland-mercy',
-      facility_group_id: 4, product_prices_id: null,
+      display_name: 'PICC Services Regular Hours',
+      service_tier: 1,
+      service_type: 'picc',
+      item_type: 'service',
+      service_name: 'PICC',
+      service_price: 310,
+      tenant_id: 'tenant-other',
+      facility_id: 'fac-portland-mercy',
+      facility_group_id: 4,
+      product_prices_id: null,
     };
     const save = await manager().post('/api/facility/update', {
       ...facility,
@@ -94,11 +140,18 @@ describe('facility calls', () => {
     expect(save.statusCode).toBe(200);
 
     const first = (await manager().get('/api/facilityV2/fac-springfield-heart')).json();
-    expect(first.facility).toMatchObject({ facility_name: 'Springfield Heart', facility_group_id: 1, tenant_id: 'tenant-demo' });
+    expect(first.facility).toMatchObject({
+      facility_name: 'Springfield Heart',
+      facility_group_id: 1,
+      tenant_id: 'tenant-demo',
+    });
     expect(first.facility.product_prices).toBeUndefined();
     expect(first.product_prices).toHaveLength(1);
     expect(first.product_prices[0]).toMatchObject({
-      service_price: 310, tenant_id: 'tenant-demo', facility_id: 'fac-springfield-heart', facility_group_id: null,
+      service_price: 310,
+      tenant_id: 'tenant-demo',
+      facility_id: 'fac-springfield-heart',
+      facility_group_id: null,
     });
     const lineId = first.product_prices[0].product_prices_id as string;
     expect(lineId).toBeTruthy();
@@ -110,7 +163,9 @@ describe('facility calls', () => {
       product_prices: [first.product_prices[0], { ...model[4], service_price: 99 }],
     });
     const second = (await manager().get('/api/facilityV2/fac-springfield-heart')).json();
-    expect(second.product_prices.map((l: { service_price: number }) => l.service_price)).toEqual([310, 99]);
+    expect(second.product_prices.map((l: { service_price: number }) => l.service_price)).toEqual([
+      310, 99,
+    ]);
     expect(second.product_prices[0].product_prices_id).toBe(lineId);
     expect(second.product_prices[1].product_prices_id).not.toBe(model[4].product_prices_id);
     const modelAfter = (await manager().get('/api/teambilling/pricemodel')).json();
@@ -120,20 +175,43 @@ describe('facility calls', () => {
   it('leaves the price lines alone when an update carries none', async () => {
     const before = (await manager().get('/api/facilityV2/fac-springfield-general')).json();
     expect(before.product_prices.length).toBeGreaterThan(0);
-    await manager().post('/api/facility/update', { ...before.facility, facility_city: 'Springfield ' });
+    await manager().post('/api/facility/update', {
+      ...before.facility,
+      facility_city: 'Springfield ',
+    });
     const after = (await manager().get('/api/facilityV2/fac-springfield-general')).json();
     expect(after.product_prices).toEqual(before.product_prices);
     expect(after.facility.facility_city).toBe('Springfield ');
   });
 
   it.each([
-    ['GET /facilityV2 of another tenant’s facility', (b: TestBackend) => b.as('manager@demo.test').get('/api/facilityV2/fac-portland-mercy')],
-    ['GET /facility of another tenant’s facility', (b: TestBackend) => b.as('nurse@demo.test').get('/api/facility/fac-portland-mercy')],
-    ['an update of another tenant’s facility', (b: TestBackend) => b.as('manager@demo.test').post('/api/facility/update', { facility_id: 'fac-portland-mercy', facility_name: 'taken' })],
-    ['an unknown facility', (b: TestBackend) => b.as('manager@demo.test').get('/api/facilityV2/nope')],
+    [
+      'GET /facilityV2 of another tenant’s facility',
+      (b: TestBackend) => b.as('manager@demo.test').get('/api/facilityV2/fac-portland-mercy'),
+    ],
+    [
+      'GET /facility of another tenant’s facility',
+      (b: TestBackend) => b.as('nurse@demo.test').get('/api/facility/fac-portland-mercy'),
+    ],
+    [
+      'an update of another tenant’s facility',
+      (b: TestBackend) =>
+        b
+          .as('manager@demo.test')
+          .post('/api/facility/update', {
+            facility_id: 'fac-portland-mercy',
+            facility_name: 'taken',
+          }),
+    ],
+    [
+      'an unknown facility',
+      (b: TestBackend) => b.as('manager@demo.test').get('/api/facilityV2/nope'),
+    ],
   ])('answers 404 for %s', async (_case, call) => {
     expect((await call(backend)).statusCode).toBe(404);
-    const other = (await backend.as('manager@other.test').get('/api/facilityV2/fac-portland-mercy')).json();
+    const other = (
+      await backend.as('manager@other.test').get('/api/facilityV2/fac-portland-mercy')
+    ).json();
     expect(other.facility.facility_name).toBe('Portland Mercy Hospital');
   });
 
@@ -141,26 +219,49 @@ describe('facility calls', () => {
     for (const user of ['nurse@demo.test', 'kiosk@demo.test']) {
       const reply = await backend.as(user).get('/api/facility/fac-boston-childrens');
       expect(reply.statusCode).toBe(200);
-      expect(reply.json()).toMatchObject({ facility_name: "Boston Children's Clinic", facility_zip: 2134 });
+      expect(reply.json()).toMatchObject({
+        facility_name: "Boston Children's Clinic",
+        facility_zip: 2134,
+      });
     }
-    expect((await backend.anonymous.get('/api/facility/fac-boston-childrens')).statusCode).toBe(403);
-    expect((await backend.anonymous.post('/api/facility/search', { searchValue: '%' })).statusCode).toBe(403);
+    expect((await backend.anonymous.get('/api/facility/fac-boston-childrens')).statusCode).toBe(
+      403,
+    );
+    expect(
+      (await backend.anonymous.post('/api/facility/search', { searchValue: '%' })).statusCode,
+    ).toBe(403);
   });
 
   describe('search', () => {
     it('answers every facility of the caller’s tenant for "%", to any signed role', async () => {
-      const demo = ["Boston Children's Clinic", 'Lakeview Manor', 'Springfield General', 'Springfield Heart Institute', 'Springfield Rehabilitation Center'];
+      const demo = [
+        "Boston Children's Clinic",
+        'Lakeview Manor',
+        'Springfield General',
+        'Springfield Heart Institute',
+        'Springfield Rehabilitation Center',
+      ];
       expect(await search('%')).toEqual(demo);
       expect(await search('%', 'kiosk@demo.test')).toEqual(demo);
-      expect(await search('%', 'manager@other.test')).toEqual(['Portland Mercy Hospital', 'Springfield Maine Clinic']);
+      expect(await search('%', 'manager@other.test')).toEqual([
+        'Portland Mercy Hospital',
+        'Springfield Maine Clinic',
+      ]);
     });
 
     it('answers the search rows with the fields the order forms read', async () => {
-      const reply = await backend.as('nurse@demo.test').post('/api/facility/search', { searchValue: 'boston' });
+      const reply = await backend
+        .as('nurse@demo.test')
+        .post('/api/facility/search', { searchValue: 'boston' });
       expect(reply.json().rows).toEqual([
         {
-          facility_id: 'fac-boston-childrens', facility_group_id: 2, facility_name: "Boston Children's Clinic",
-          facility_address: '55 Harvard St', facility_city: 'Allston', facility_state: 'MA', facility_zip: 2134,
+          facility_id: 'fac-boston-childrens',
+          facility_group_id: 2,
+          facility_name: "Boston Children's Clinic",
+          facility_address: '55 Harvard St',
+          facility_city: 'Allston',
+          facility_state: 'MA',
+          facility_zip: 2134,
         },
       ]);
     });
@@ -181,7 +282,9 @@ describe('facility calls', () => {
 
     it('refuses a search without a text', async () => {
       expect((await manager().post('/api/facility/search', {})).statusCode).toBe(400);
-      expect((await manager().post('/api/facility/search', { searchValue: 5 })).statusCode).toBe(400);
+      expect((await manager().post('/api/facility/search', { searchValue: 5 })).statusCode).toBe(
+        400,
+      );
     });
   });
 });

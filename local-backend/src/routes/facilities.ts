@@ -1,7 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Db } from '../db/database.js';
-import { findFacility, insertFacility, searchFacilities, updateFacility } from '../db/facilities.js';
+import {
+  findFacility,
+  insertFacility,
+  searchFacilities,
+  updateFacility,
+} from '../db/facilities.js';
 import { findGroup } from '../db/facility-groups.js';
 import { priceLinesOf, replacePriceLines, type PriceLineRecord } from '../db/price-lines.js';
 import { bodyRecord, idText, isJsonRecord, type JsonRecord } from '../http/body.js';
@@ -41,7 +46,11 @@ export function priceLinesOfBody(record: JsonRecord): PriceLineRecord[] | undefi
   return lines.map((line: unknown) => {
     if (!isJsonRecord(line)) throw badRequest('"product_prices" must hold price line objects');
     const price = line['service_price'];
-    if (price !== undefined && price !== null && (typeof price !== 'number' || !Number.isFinite(price))) {
+    if (
+      price !== undefined &&
+      price !== null &&
+      (typeof price !== 'number' || !Number.isFinite(price))
+    ) {
       throw badRequest('"service_price" must be a number or null');
     }
     const flag = line['use_parent_pricing'];
@@ -84,10 +93,19 @@ function groupOf(db: Db, tenantId: string, value: unknown): number | null {
 
 /** A facility body checked and made ready to store. */
 function facilityOfBody(db: Db, tenantId: string, body: JsonRecord): JsonRecord {
-  checkTexts(body, ['facility_name', 'facility_address', 'facility_city', 'facility_state', 'group_prefix']);
+  checkTexts(body, [
+    'facility_name',
+    'facility_address',
+    'facility_city',
+    'facility_state',
+    'group_prefix',
+  ]);
   checkPostalCode(body, 'facility_zip');
   checkNotes(body);
-  return { ...withoutPriceLines(body), facility_group_id: groupOf(db, tenantId, body['facility_group_id']) };
+  return {
+    ...withoutPriceLines(body),
+    facility_group_id: groupOf(db, tenantId, body['facility_group_id']),
+  };
 }
 
 export const facilityRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => {
@@ -134,7 +152,10 @@ export const facilityRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => 
     const caller = requireManager(request);
     const facility = findFacility(db, caller.tenantId, request.params.id);
     if (!facility) throw notFound('No such facility');
-    return { facility, product_prices: priceLinesOf(db, caller.tenantId, 'facility', facility.facility_id) };
+    return {
+      facility,
+      product_prices: priceLinesOf(db, caller.tenantId, 'facility', facility.facility_id),
+    };
   });
 
   // The order forms and the assignment screen use these two, so every signed role may.

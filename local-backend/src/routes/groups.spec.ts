@@ -17,24 +17,38 @@ describe('facility group calls', () => {
     ['GET', '/api/facility/groupV2/1'],
   ] as const)('refuses a nurse %s %s with 403', async (method, path) => {
     const nurse = backend.as('nurse@demo.test');
-    const reply = method === 'GET' ? await nurse.get(path) : await nurse.post(path, { facility_group_name: 'x' });
+    const reply =
+      method === 'GET'
+        ? await nurse.get(path)
+        : await nurse.post(path, { facility_group_name: 'x' });
     expect(reply.statusCode).toBe(403);
   });
 
   it('lists the tenant’s groups as a bare list with numeric ids', async () => {
-    const groups = (await manager().get('/api/facilitygroups')).json() as { facility_group_id: number; facility_group_name: string }[];
+    const groups = (await manager().get('/api/facilitygroups')).json() as {
+      facility_group_id: number;
+      facility_group_name: string;
+    }[];
     expect(groups.map((g) => [g.facility_group_id, g.facility_group_name])).toEqual([
       [3, 'Lakeview Care'],
       [2, 'New England Pediatric Partners'],
       [1, 'Springfield Health System'],
     ]);
     const other = (await backend.as('manager@other.test').get('/api/facilitygroups')).json();
-    expect(other.map((g: { facility_group_name: string }) => g.facility_group_name)).toEqual(['Maine Coast Health']);
+    expect(other.map((g: { facility_group_name: string }) => g.facility_group_name)).toEqual([
+      'Maine Coast Health',
+    ]);
   });
 
   it('creates a group from a body without an id and answers the bare new id', async () => {
     const reply = await manager().post('/api/facility/group', {
-      facility_group_name: 'North Ridge', address: null, city: null, state: 'VT', zip: 5401, group_id: null, tenant_id: null,
+      facility_group_name: 'North Ridge',
+      address: null,
+      city: null,
+      state: 'VT',
+      zip: 5401,
+      group_id: null,
+      tenant_id: null,
     });
     expect(reply.statusCode).toBe(200);
     const id = reply.json() as number;
@@ -42,8 +56,14 @@ describe('facility group calls', () => {
     const read = (await manager().get(`/api/facility/groupV2/${id}`)).json();
     expect(read).toEqual({
       facility_group: {
-        facility_group_id: id, facility_group_name: 'North Ridge', address: null, city: null, state: 'VT', zip: 5401,
-        group_id: null, tenant_id: 'tenant-demo',
+        facility_group_id: id,
+        facility_group_name: 'North Ridge',
+        address: null,
+        city: null,
+        state: 'VT',
+        zip: 5401,
+        group_id: null,
+        tenant_id: 'tenant-demo',
       },
       product_prices: [],
     });
@@ -52,22 +72,51 @@ describe('facility group calls', () => {
   it('updates a group named by its id, with its price lines under the group’s own owner ids', async () => {
     const { facility_group } = (await manager().get('/api/facility/groupV2/3')).json();
     const line = {
-      display_name: 'PIV Ultrasound', service_tier: 1, service_type: 'piv', item_type: 'ultrasound',
-      service_price: 44, use_parent_pricing: false, tenant_id: 'tenant-other', facility_group_id: 4, facility_id: 'fac-x',
+      display_name: 'PIV Ultrasound',
+      service_tier: 1,
+      service_type: 'piv',
+      item_type: 'ultrasound',
+      service_price: 44,
+      use_parent_pricing: false,
+      tenant_id: 'tenant-other',
+      facility_group_id: 4,
+      facility_id: 'fac-x',
     };
-    const save = await manager().post('/api/facility/group', { ...facility_group, city: 'Evanston', product_prices: [line] });
+    const save = await manager().post('/api/facility/group', {
+      ...facility_group,
+      city: 'Evanston',
+      product_prices: [line],
+    });
     expect(save.statusCode).toBe(200);
     const read = (await manager().get('/api/facility/groupV2/3')).json();
     expect(read.facility_group).toMatchObject({ facility_group_id: 3, city: 'Evanston' });
     expect(read.product_prices).toHaveLength(1);
-    expect(read.product_prices[0]).toMatchObject({ service_price: 44, tenant_id: 'tenant-demo', facility_group_id: 3, facility_id: null });
+    expect(read.product_prices[0]).toMatchObject({
+      service_price: 44,
+      tenant_id: 'tenant-demo',
+      facility_group_id: 3,
+      facility_id: null,
+    });
     expect((await manager().get('/api/facilitygroups')).json()).toHaveLength(3);
   });
 
   it.each([
-    ['an update of another tenant’s group', (b: TestBackend) => b.as('manager@demo.test').post('/api/facility/group', { facility_group_id: 4, facility_group_name: 'taken' })],
-    ['an update of an unknown group', (b: TestBackend) => b.as('manager@demo.test').post('/api/facility/group', { facility_group_id: 77 })],
-    ['reading another tenant’s group', (b: TestBackend) => b.as('manager@demo.test').get('/api/facility/groupV2/4')],
+    [
+      'an update of another tenant’s group',
+      (b: TestBackend) =>
+        b
+          .as('manager@demo.test')
+          .post('/api/facility/group', { facility_group_id: 4, facility_group_name: 'taken' }),
+    ],
+    [
+      'an update of an unknown group',
+      (b: TestBackend) =>
+        b.as('manager@demo.test').post('/api/facility/group', { facility_group_id: 77 }),
+    ],
+    [
+      'reading another tenant’s group',
+      (b: TestBackend) => b.as('manager@demo.test').get('/api/facility/groupV2/4'),
+    ],
   ])('answers 404 for %s and changes nothing', async (_case, call) => {
     expect((await call(backend)).statusCode).toBe(404);
     const other = (await backend.as('manager@other.test').get('/api/facility/groupV2/4')).json();
@@ -80,6 +129,9 @@ describe('facility group calls', () => {
     ['price lines that are not a list', { product_prices: {} }],
     ['a price that is not a number', { product_prices: [{ service_price: '10' }] }],
   ])('refuses a group with %s', async (_case, fields) => {
-    expect((await manager().post('/api/facility/group', { facility_group_name: 'G', ...fields })).statusCode).toBe(400);
+    expect(
+      (await manager().post('/api/facility/group', { facility_group_name: 'G', ...fields }))
+        .statusCode,
+    ).toBe(400);
   });
 });

@@ -6,7 +6,13 @@ import { bodyRecord, idText } from '../http/body.js';
 import { requireManager } from '../http/caller.js';
 import { notFound } from '../http/errors.js';
 import type { RouteRegistrar } from '../http/server.js';
-import { checkPostalCode, checkTexts, priceLinesOfBody, sendBare, withoutPriceLines } from './facilities.js';
+import {
+  checkPostalCode,
+  checkTexts,
+  priceLinesOfBody,
+  sendBare,
+  withoutPriceLines,
+} from './facilities.js';
 
 export const groupRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => {
   app.get('/facilitygroups', async (request) => {
@@ -23,8 +29,11 @@ export const groupRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => {
     const lines = priceLinesOfBody(body);
     const given = body['facility_group_id'];
     const existing =
-      given === undefined || given === null ? undefined : findGroup(db, caller.tenantId, idText(given, 'facility_group_id'));
-    if (given !== undefined && given !== null && !existing) throw notFound('No such facility group');
+      given === undefined || given === null
+        ? undefined
+        : findGroup(db, caller.tenantId, idText(given, 'facility_group_id'));
+    if (given !== undefined && given !== null && !existing)
+      throw notFound('No such facility group');
 
     const groupId = db.transaction(() => {
       const record = withoutPriceLines(body);

@@ -5,7 +5,17 @@ import { facilityRoutes } from './facilities.js';
 import { groupRoutes } from './groups.js';
 import { kioskRoutes } from './kiosks.js';
 import { pricingRoutes } from './pricing.js';
+import { procedureMessageRoutes } from './procedure-messages.js';
 import { teamRoutes } from './team.js';
 
 /** Every area of REST calls, mounted under /api. */
-export const apiRoutes: RouteRegistrar[] = [procedureRoutes, workListRoutes, facilityRoutes, groupRoutes, kioskRoutes, pricingRoutes, teamRoutes];
+export const apiRoutes: RouteRegistrar[] = [
+  procedureRoutes,
+  workListRoutes,
+  facilityRoutes,
+  groupRoutes,
+  kioskRoutes,
+  pricingRoutes,
+  procedureMessageRoutes,
+  teamRoutes,
+];

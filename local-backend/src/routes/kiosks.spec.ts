@@ -20,7 +20,9 @@ describe('kiosk calls', () => {
   it('finds a facility’s kiosk by the facility, whatever group text comes with it', async () => {
     const seeded = await lookUp({ facility_id: 'fac-springfield-general', facility_group_id: '1' });
     expect(seeded).toHaveLength(1);
-    expect(await lookUp({ facility_id: 'fac-springfield-heart', facility_group_id: 'null' })).toEqual([]);
+    expect(
+      await lookUp({ facility_id: 'fac-springfield-heart', facility_group_id: 'null' }),
+    ).toEqual([]);
   });
 
   it('makes kiosks with ids that cannot be guessed and lists them oldest first', async () => {
@@ -37,17 +39,25 @@ describe('kiosk calls', () => {
     for (const id of made) expect(id).toMatch(/^[A-Za-z0-9_-]{24}$/);
     expect(await lookUp({ facility_id: null, facility_group_id: '2' })).toEqual(made);
     // A group's kiosk is not the kiosk of a facility in the group.
-    expect(await lookUp({ facility_id: 'fac-boston-childrens', facility_group_id: '2' })).toEqual([]);
+    expect(await lookUp({ facility_id: 'fac-boston-childrens', facility_group_id: '2' })).toEqual(
+      [],
+    );
   });
 
   it('makes a facility’s kiosk from the whole facility record', async () => {
     const { facility } = (await manager().get('/api/facilityV2/fac-boston-childrens')).json();
     const id = (await manager().post('/api/kiosk', facility)).json();
-    expect(await lookUp({ facility_id: 'fac-boston-childrens', facility_group_id: '2' })).toEqual([id]);
+    expect(await lookUp({ facility_id: 'fac-boston-childrens', facility_group_id: '2' })).toEqual([
+      id,
+    ]);
   });
 
   it.each([
-    ['another tenant’s facility', { facility_id: 'fac-portland-mercy', facility_group_id: '4' }, 404],
+    [
+      'another tenant’s facility',
+      { facility_id: 'fac-portland-mercy', facility_group_id: '4' },
+      404,
+    ],
     ['another tenant’s group', { facility_id: null, facility_group_id: '4' }, 404],
     ['neither a facility nor a group', { facility_id: null, facility_group_id: 'null' }, 400],
   ])('refuses %s', async (_case, body, status) => {
@@ -57,7 +67,12 @@ describe('kiosk calls', () => {
 
   it('refuses a nurse with 403', async () => {
     const nurse = backend.as('nurse@demo.test');
-    expect((await nurse.post('/api/facility/kiosk', { facility_id: 'fac-springfield-general' })).statusCode).toBe(403);
-    expect((await nurse.post('/api/kiosk', { facility_id: 'fac-springfield-general' })).statusCode).toBe(403);
+    expect(
+      (await nurse.post('/api/facility/kiosk', { facility_id: 'fac-springfield-general' }))
+        .statusCode,
+    ).toBe(403);
+    expect(
+      (await nurse.post('/api/kiosk', { facility_id: 'fac-springfield-general' })).statusCode,
+    ).toBe(403);
   });
 });

@@ -10,13 +10,18 @@ import { badRequest, notFound } from '../http/errors.js';
 import type { RouteRegistrar } from '../http/server.js';
 import { sendBare } from './facilities.js';
 
-const isAbsent = (value: unknown) => value === undefined || value === null || value === '' || value === 'null';
+const isAbsent = (value: unknown) =>
+  value === undefined || value === null || value === '' || value === 'null';
 
 /**
  * Whose kiosk a body names: the facility when it names one, else the group. Either must be the
  * tenant's (404 otherwise).
  */
-function kioskOwner(db: Db, tenantId: string, body: JsonRecord): { kind: KioskOwnerKind; id: string } {
+function kioskOwner(
+  db: Db,
+  tenantId: string,
+  body: JsonRecord,
+): { kind: KioskOwnerKind; id: string } {
   const facilityId = body['facility_id'];
   if (!isAbsent(facilityId)) {
     const facility = findFacility(db, tenantId, idText(facilityId, 'facility_id'));

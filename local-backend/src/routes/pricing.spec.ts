@@ -27,7 +27,12 @@ describe('pricing calls', () => {
       expect(model).toHaveLength(36);
       expect(new Set(model.map((l) => l.display_name)).size).toBe(36);
       expect(new Set(model.map((l) => l.product_sku)).size).toBe(36);
-      expect(model[0]).toMatchObject({ product_sku: 'PICC-T1', service_tier: 1, service_type: 'picc', item_type: 'service' });
+      expect(model[0]).toMatchObject({
+        product_sku: 'PICC-T1',
+        service_tier: 1,
+        service_type: 'picc',
+        item_type: 'service',
+      });
 
       const base = (await backend.as(user).get('/api/basepricing')).json() as Line[];
       expect(base.map((l) => l.product_sku)).toEqual(model.map((l) => l.product_sku));

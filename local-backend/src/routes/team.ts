@@ -14,24 +14,37 @@ const ACTIVITY_KEYS = ['user_id', 'first', 'last', 'lat', 'long', 'platform', 'a
 function coordinate(body: JsonRecord, key: string): number | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`"${key}" must be a number or null`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw badRequest(`"${key}" must be a number or null`);
   return value;
 }
 
-function checkActivity(body: JsonRecord): { lat: number | null; long: number | null; platform: 'app' | 'desktop' } {
+function checkActivity(body: JsonRecord): {
+  lat: number | null;
+  long: number | null;
+  platform: 'app' | 'desktop';
+} {
   for (const key of Object.keys(body)) {
-    if (!ACTIVITY_KEYS.includes(key)) throw badRequest(`"${key}" is not a field of a login activity`);
+    if (!ACTIVITY_KEYS.includes(key))
+      throw badRequest(`"${key}" is not a field of a login activity`);
   }
   for (const key of ['user_id', 'first', 'last']) {
     const value = body[key];
-    if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') {
+    if (
+      value !== undefined &&
+      value !== null &&
+      typeof value !== 'string' &&
+      typeof value !== 'number'
+    ) {
       throw badRequest(`"${key}" must be a text or null`);
     }
   }
   const platform = body['platform'];
-  if (platform !== 'app' && platform !== 'desktop') throw badRequest('"platform" must be "app" or "desktop"');
+  if (platform !== 'app' && platform !== 'desktop')
+    throw badRequest('"platform" must be "app" or "desktop"');
   const name = body['activity_name'];
-  if (name !== undefined && name !== null && name !== 'login') throw badRequest('"activity_name" must be "login"');
+  if (name !== undefined && name !== null && name !== 'login')
+    throw badRequest('"activity_name" must be "login"');
   return { lat: coordinate(body, 'lat'), long: coordinate(body, 'long'), platform };
 }
 

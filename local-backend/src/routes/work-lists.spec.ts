@@ -39,9 +39,9 @@ describe('work list calls', () => {
       SEED.assignedNotAcknowledged,
       SEED.queuedStat,
     ]);
-    const row = reply.json().rows.find(
-      (envelope: { procedure_id: string }) => envelope.procedure_id === SEED.inProgress,
-    );
+    const row = reply
+      .json()
+      .rows.find((envelope: { procedure_id: string }) => envelope.procedure_id === SEED.inProgress);
     expect(row).toMatchObject({
       procedure_timestamp: expect.any(String),
       timestamp: expect.any(Number),

@@ -51,7 +51,15 @@ function modelLine(
   service_tier = 1,
   service_status: PriceModelLine['service_status'] = 'complete',
 ): PriceModelLine {
-  return { product_sku, display_name, service_name, item_type, service_type, service_tier, service_status };
+  return {
+    product_sku,
+    display_name,
+    service_name,
+    item_type,
+    service_type,
+    service_tier,
+    service_status,
+  };
 }
 
 /** The 36 lines every tenant can price, in display order. */
@@ -61,7 +69,13 @@ export const PRICE_MODEL: readonly PriceModelLine[] = [
       const name = `${kind.label} Services ${TIERS[tier].name}`;
       return modelLine(`${kind.sku}-${TIERS[tier].sku}`, name, name, 'service', kind.type, tier);
     }),
-    modelLine(`${kind.sku}-US`, `${kind.label} Ultrasound`, `${kind.label} Ultrasound`, 'ultrasound', kind.type),
+    modelLine(
+      `${kind.sku}-US`,
+      `${kind.label} Ultrasound`,
+      `${kind.label} Ultrasound`,
+      'ultrasound',
+      kind.type,
+    ),
   ]),
   ...[1, 2].map((tier) => {
     const name = `CVC Removal ${TIERS[tier].name}`;
@@ -78,20 +92,57 @@ export const PRICE_MODEL: readonly PriceModelLine[] = [
   modelLine('KIT-PIV', 'PIV Kit', 'piv kit', 'supplies', 'piv'),
   modelLine('SUP-3CG', '3CG', '3CG', 'supplies', ''),
   ...CHARGE_LABELS.map(([code, itemType, label]) =>
-    modelLine(`CHG-${code.replace(/_charge$/, '').replace(/_/g, '-').toUpperCase()}`, `Charge: ${label}`, code, itemType, ''),
+    modelLine(
+      `CHG-${code
+        .replace(/_charge$/, '')
+        .replace(/_/g, '-')
+        .toUpperCase()}`,
+      `Charge: ${label}`,
+      code,
+      itemType,
+      '',
+    ),
   ),
 ];
 
 /** The demo tenant's base price of each model line, by stock-keeping code. */
 const DEMO_BASE_PRICES: Record<string, number> = {
-  'PICC-T1': 350, 'PICC-T2': 425, 'PICC-T3': 500, 'PICC-US': 75,
-  'PIV-T1': 95, 'PIV-T2': 120, 'PIV-T3': 150, 'PIV-US': 40,
-  'MID-T1': 275, 'MID-T2': 325, 'MID-T3': 375, 'MID-US': 60,
-  'CVC-RM-T1': 120, 'CVC-RM-T2': 150, 'DECLOT-T1': 110, 'DECLOT-T2': 140,
-  CANCEL: 75, ASSESS: 65, 'KIT-PICC': 45, 'KIT-MID': 35, 'KIT-PIV': 15, 'SUP-3CG': 25,
-  'CHG-PPE': 12, 'CHG-GLOVES': 4, 'CHG-PIV-KIT': 15, 'CHG-PICC-KIT': 45, 'CHG-THREE-CG': 25,
-  'CHG-GUIDEWIRE': 30, 'CHG-INDUCER-KIT': 28, 'CHG-ANTIMICROBIAL-DISC': 9,
-  'CHG-EKG': 50, 'CHG-VISIT': 85, 'CHG-HOURLY': 70, 'CHG-TRIAGE': 40, 'CHG-MILEAGE': 1.5, 'CHG-ULTRASOUND': 60,
+  'PICC-T1': 350,
+  'PICC-T2': 425,
+  'PICC-T3': 500,
+  'PICC-US': 75,
+  'PIV-T1': 95,
+  'PIV-T2': 120,
+  'PIV-T3': 150,
+  'PIV-US': 40,
+  'MID-T1': 275,
+  'MID-T2': 325,
+  'MID-T3': 375,
+  'MID-US': 60,
+  'CVC-RM-T1': 120,
+  'CVC-RM-T2': 150,
+  'DECLOT-T1': 110,
+  'DECLOT-T2': 140,
+  CANCEL: 75,
+  ASSESS: 65,
+  'KIT-PICC': 45,
+  'KIT-MID': 35,
+  'KIT-PIV': 15,
+  'SUP-3CG': 25,
+  'CHG-PPE': 12,
+  'CHG-GLOVES': 4,
+  'CHG-PIV-KIT': 15,
+  'CHG-PICC-KIT': 45,
+  'CHG-THREE-CG': 25,
+  'CHG-GUIDEWIRE': 30,
+  'CHG-INDUCER-KIT': 28,
+  'CHG-ANTIMICROBIAL-DISC': 9,
+  'CHG-EKG': 50,
+  'CHG-VISIT': 85,
+  'CHG-HOURLY': 70,
+  'CHG-TRIAGE': 40,
+  'CHG-MILEAGE': 1.5,
+  'CHG-ULTRASOUND': 60,
 };
 
 /** The other tenant charges about a tenth more, rounded to whole dollars (mileage to cents). */
@@ -122,7 +173,12 @@ function blankLine(tenantId: string, line: PriceModelLine): PriceLineRecord {
 }
 
 /** A model line priced for an owner, by its stock-keeping code (for other seeders). */
-export function pricedLine(tenantId: string, sku: string, price: number, extra: PriceLineRecord = {}): PriceLineRecord {
+export function pricedLine(
+  tenantId: string,
+  sku: string,
+  price: number,
+  extra: PriceLineRecord = {},
+): PriceLineRecord {
   const line = PRICE_MODEL.find((candidate) => candidate.product_sku === sku);
   if (!line) throw new Error(`no price model line ${sku}`);
   return { ...blankLine(tenantId, line), service_price: price, ...extra };
@@ -134,7 +190,14 @@ export function seedPriceModel(db: Db): void {
     [OTHER_TENANT_ID, OTHER_BASE_PRICES],
   ] as const) {
     const owner = { tenant_id: tenantId, facility_group_id: null, facility_id: null };
-    replacePriceLines(db, tenantId, 'model', tenantId, PRICE_MODEL.map((line) => blankLine(tenantId, line)), owner);
+    replacePriceLines(
+      db,
+      tenantId,
+      'model',
+      tenantId,
+      PRICE_MODEL.map((line) => blankLine(tenantId, line)),
+      owner,
+    );
     replacePriceLines(
       db,
       tenantId,

@@ -3,11 +3,18 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ProductPiecesModule } from '../product/product-pieces.module';
 import { ConfigurationPageRoutingModule } from './configuration-routing.module';
 import { ConfigurationPage } from './configuration.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ConfigurationPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ProductPiecesModule,
+    ConfigurationPageRoutingModule,
+  ],
   declarations: [ConfigurationPage],
 })
 export class ConfigurationPageModule {}

@@ -1,8 +1,61 @@
 import { Component } from '@angular/core';
 
+import { QelApiService } from '../platform/qel-api.service';
+import { PriceOption, ProductPrice } from '../product/price-line';
+import { mergeWithPriceModel } from '../product/price-model-load';
+import { TenantService } from '../tenant.service';
+
+/** The tenant settings that this screen shows. */
+interface ShownTenantConfigs {
+  pdf_company_logo?: string;
+  pdf_company_name?: string;
+  pdf_company_website?: string;
+  pdf_company_email?: string;
+  pdf_company_phone?: string;
+  pdf_company_fax?: string;
+  pdf_company_address?: string;
+  billing_tiers?: Record<string, { start?: unknown } | undefined>;
+  logistics_manager_phones?: string[];
+}
+
 @Component({
   selector: 'app-configuration',
   templateUrl: './configuration.page.html',
   standalone: false,
 })
-export class ConfigurationPage {}
+export class ConfigurationPage {
+  tenantConfigs: ShownTenantConfigs | null;
+  productPrices: (ProductPrice | PriceOption)[] = [];
+  readonly tiers = ['1', '2', '3'];
+
+  constructor(
+    private readonly api: QelApiService,
+    tenant: TenantService,
+  ) {
+    this.tenantConfigs = tenant.getTenantConfigs() as ShownTenantConfigs | null;
+    this.loadPricing();
+  }
+
+  private loadPricing(): void {
+    this.api.get<(ProductPrice | PriceOption)[]>('/basepricing').then(
+      (lines) => {
+        this.productPrices = Array.isArray(lines) ? lines : [];
+        // A failed or malformed price model is left to the app's error handler; the base lines stay.
+        void mergeWithPriceModel(this.api, () => this.productPrices).then((merged) => {
+          this.productPrices = merged;
+        });
+      },
+      (error: unknown) =>
+        console.log('loading the base pricing failed', error instanceof Error ? error.message : ''),
+    );
+  }
+
+  get phones(): string[] {
+    const phones = this.tenantConfigs?.logistics_manager_phones;
+    return Array.isArray(phones) ? phones : [];
+  }
+
+  tierStart(tier: string): unknown {
+    return this.tenantConfigs?.billing_tiers?.[tier]?.start ?? '';
+  }
+}

@@ -3,11 +3,18 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ProductPiecesModule } from '../product/product-pieces.module';
 import { CreatefacilityPageRoutingModule } from './createfacility-routing.module';
 import { CreatefacilityPage } from './createfacility.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, CreatefacilityPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ProductPiecesModule,
+    CreatefacilityPageRoutingModule,
+  ],
   declarations: [CreatefacilityPage],
 })
 export class CreatefacilityPageModule {}

@@ -1,8 +1,52 @@
 import { Component } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { Logger, LoggingService } from '../logging/logging.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { Facility, FacilityGroup, newFacilityRecord } from '../product/facility-records';
+import { state_list } from '../product/state-list';
 
 @Component({
   selector: 'app-createfacility',
   templateUrl: './createfacility.page.html',
   standalone: false,
 })
-export class CreatefacilityPage {}
+export class CreatefacilityPage {
+  new_facility: Facility = newFacilityRecord();
+  readonly state_list = state_list;
+  groups: FacilityGroup[] = [];
+  disableSave = false;
+  readonly logger: Logger;
+
+  constructor(
+    private readonly api: QelApiService,
+    private readonly router: Router,
+    logging: LoggingService,
+  ) {
+    this.logger = logging.getLogger('qel.korvi.createfacility.page');
+  }
+
+  ionViewWillEnter(): void {
+    this.fetchGroups();
+  }
+
+  /** Loads the groups to choose from; a failed load is left to the app's error handler. */
+  fetchGroups(): Promise<void> {
+    return this.api.get<FacilityGroup[]>('/facilitygroups').then((groups) => {
+      this.groups = groups;
+    });
+  }
+
+  saveFacility(): Promise<void> {
+    this.disableSave = true;
+    return this.api.post<string>('/createfacility', this.new_facility).then(
+      (id) => {
+        void this.router.navigate(['/facility/edit', id]);
+      },
+      (error: unknown) => {
+        this.disableSave = false;
+        this.logger.error('creating the facility failed', error);
+      },
+    );
+  }
+}

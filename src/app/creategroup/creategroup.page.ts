@@ -1,8 +1,40 @@
 import { Component } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { Logger, LoggingService } from '../logging/logging.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { FacilityGroup, newGroupRecord } from '../product/facility-records';
+import { state_list } from '../product/state-list';
 
 @Component({
   selector: 'app-creategroup',
   templateUrl: './creategroup.page.html',
   standalone: false,
 })
-export class CreategroupPage {}
+export class CreategroupPage {
+  new_group: FacilityGroup = newGroupRecord();
+  readonly state_list = state_list;
+  disableSave = false;
+  readonly logger: Logger;
+
+  constructor(
+    private readonly api: QelApiService,
+    private readonly router: Router,
+    logging: LoggingService,
+  ) {
+    this.logger = logging.getLogger('qel.korvi.creategroup.page');
+  }
+
+  saveGroup(): Promise<void> {
+    this.disableSave = true;
+    return this.api.post<number | string>('/facility/group', this.new_group).then(
+      (id) => {
+        void this.router.navigate(['/group/edit', id]);
+      },
+      (error: unknown) => {
+        this.disableSave = false;
+        this.logger.error('creating the group failed', error);
+      },
+    );
+  }
+}

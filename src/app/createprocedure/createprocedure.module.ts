@@ -8,7 +8,13 @@ import { CreateprocedurePageRoutingModule } from './createprocedure-routing.modu
 import { CreateprocedurePage } from './createprocedure.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, OrderFormModule, CreateprocedurePageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    OrderFormModule,
+    CreateprocedurePageRoutingModule,
+  ],
   declarations: [CreateprocedurePage],
 })
 export class CreateprocedurePageModule {}

@@ -10,9 +10,7 @@ import { createOrder } from '../models/transitions';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { QelApiService } from '../platform/qel-api.service';
-import { NEW_ORDER_FORM, OrderAction } from '../order-form/order-fields';
-
-export const CHOOSE_A_FACILITY = 'You must choose a facility to create a new case';
+import { CHOOSE_A_FACILITY, NEW_ORDER_FORM, OrderAction } from '../order-form/order-fields';
 
 @Component({
   selector: 'app-createprocedure',
@@ -74,7 +72,9 @@ export class CreateprocedurePage {
     }
     this.disableSave = true;
     this.api
-      .post<CreatedProcedureAnswer>('/createprocedure', { ...createOrder(this.new_procedure, new Date()) })
+      .post<CreatedProcedureAnswer>('/createprocedure', {
+        ...createOrder(this.new_procedure, new Date()),
+      })
       .then(
         (answer) => {
           this.resetProcedure();

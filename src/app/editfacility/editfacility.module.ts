@@ -3,11 +3,18 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ProductPiecesModule } from '../product/product-pieces.module';
 import { EditfacilityPageRoutingModule } from './editfacility-routing.module';
 import { EditfacilityPage } from './editfacility.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, EditfacilityPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ProductPiecesModule,
+    EditfacilityPageRoutingModule,
+  ],
   declarations: [EditfacilityPage],
 })
 export class EditfacilityPageModule {}

@@ -12,7 +12,9 @@ describe('adjustLoadedFacility', () => {
     ['an empty text leaves no group', '', null],
     ['a text with a number and more leaves no group', '12a', null],
   ])('%s', (_case, group, expected) => {
-    expect(adjustLoadedFacility({ ...base, facility_group_id: group } as Facility).facility_group_id).toBe(expected);
+    expect(
+      adjustLoadedFacility({ ...base, facility_group_id: group } as Facility).facility_group_id,
+    ).toBe(expected);
   });
 
   it('supplies empty notes to a facility without them and keeps every other key', () => {
@@ -23,14 +25,26 @@ describe('adjustLoadedFacility', () => {
   });
 
   it.each<[string, Partial<Facility>, Partial<Facility>]>([
-    ['a null note becomes the empty text', { notes_document: { note: null } }, { notes_document: { note: '' } }],
-    ['a note stays', { notes_document: { note: 'ring twice' } }, { notes_document: { note: 'ring twice' } }],
+    [
+      'a null note becomes the empty text',
+      { notes_document: { note: null } },
+      { notes_document: { note: '' } },
+    ],
+    [
+      'a note stays',
+      { notes_document: { note: 'ring twice' } },
+      { notes_document: { note: 'ring twice' } },
+    ],
     [
       'named notes stay',
       { custom_notes: { custom: [{ field_name: 'Door', field_value: '12' }] } },
       { custom_notes: { custom: [{ field_name: 'Door', field_value: '12' }] } },
     ],
-    ['a notes record without a list gets an empty one', { custom_notes: {} as Facility['custom_notes'] }, { custom_notes: { custom: [] } }],
+    [
+      'a notes record without a list gets an empty one',
+      { custom_notes: {} as Facility['custom_notes'] },
+      { custom_notes: { custom: [] } },
+    ],
   ])('%s', (_case, given, expected) => {
     expect(adjustLoadedFacility({ ...base, ...given } as Facility)).toMatchObject(expected);
   });

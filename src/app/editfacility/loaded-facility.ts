@@ -15,7 +15,9 @@ export function adjustLoadedFacility(record: Facility): Facility {
   if (!facility.custom_notes || !Array.isArray(facility.custom_notes.custom)) {
     facility.custom_notes = { ...(facility.custom_notes ?? {}), custom: [] };
   }
-  if (!facility.notes_document || typeof facility.notes_document !== 'object') facility.notes_document = {};
-  if (!facility.notes_document.note) facility.notes_document = { ...facility.notes_document, note: '' };
+  if (!facility.notes_document || typeof facility.notes_document !== 'object')
+    facility.notes_document = {};
+  if (!facility.notes_document.note)
+    facility.notes_document = { ...facility.notes_document, note: '' };
   return facility;
 }

@@ -3,11 +3,18 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ProductPiecesModule } from '../product/product-pieces.module';
 import { EditgroupPageRoutingModule } from './editgroup-routing.module';
 import { EditgroupPage } from './editgroup.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, EditgroupPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    ProductPiecesModule,
+    EditgroupPageRoutingModule,
+  ],
   declarations: [EditgroupPage],
 })
 export class EditgroupPageModule {}

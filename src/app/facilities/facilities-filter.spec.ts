@@ -7,13 +7,18 @@ const rows = [
   { facility_name: 'Northside Clinic', facility_city: null },
   { facility_name: 'Boston Childrens', facility_city: 'West Springfield' },
 ];
-const names = (term: string | undefined) => facilitiesFilter(rows, term).map((row) => row.facility_name);
+const names = (term: string | undefined) =>
+  facilitiesFilter(rows, term).map((row) => row.facility_name);
 
 describe('facilitiesFilter', () => {
   it.each<[string, string | undefined, (string | null)[]]>([
     ['an empty term gives every row, named or not, in order', '', rows.map((r) => r.facility_name)],
     ['no term gives every row', undefined, rows.map((r) => r.facility_name)],
-    ['a lower-case term finds capitals at the start of a name and inside a city', 'spring', ['Springfield General', 'Boston Childrens']],
+    [
+      'a lower-case term finds capitals at the start of a name and inside a city',
+      'spring',
+      ['Springfield General', 'Boston Childrens'],
+    ],
     ['a term is found inside a name', 'view', ['Lakeview Manor']],
     ['a name without a city is found by its name', 'northside', ['Northside Clinic']],
     ['a row without a name is found by nothing, not even its city', 'chicago', ['Lakeview Manor']],

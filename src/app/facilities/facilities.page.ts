@@ -31,10 +31,12 @@ export class FacilitiesPage {
 
   /** Loads every facility; a failed load is left to the app's error handler. */
   getFacilities(): Promise<void> {
-    return this.api.post<{ rows: Facility[] }>('/facility/search', { searchValue: '%' }).then((answer) => {
-      this.facilities = answer.rows;
-      this.facilityResults = answer.rows;
-    });
+    return this.api
+      .post<{ rows: Facility[] }>('/facility/search', { searchValue: '%' })
+      .then((answer) => {
+        this.facilities = answer.rows;
+        this.facilityResults = answer.rows;
+      });
   }
 
   filterFacilities(): void {

@@ -12,7 +12,11 @@ describe('groupsFilter', () => {
   it.each<[string, string, (string | null | undefined)[]]>([
     ['a text in capitals finds the name that holds it', 'VIEW', ['Lakeview Care']],
     ['a trailing space counts', 'care ', []],
-    ['an empty text gives every group, unnamed ones included, in order', '', ['Lakeview Care', 'North Ridge', null, undefined]],
+    [
+      'an empty text gives every group, unnamed ones included, in order',
+      '',
+      ['Lakeview Care', 'North Ridge', null, undefined],
+    ],
     ['a group without a name matches no text', 'null', []],
   ])('%s', (_case, text, expected) => {
     expect(names(text)).toEqual(expected);

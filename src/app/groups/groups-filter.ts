@@ -8,6 +8,8 @@ export function groupsFilter<T extends Pick<FacilityGroup, 'facility_group_name'
   if (!text) return groups.slice();
   const needle = text.toLowerCase();
   return groups.filter(
-    (group) => typeof group.facility_group_name === 'string' && group.facility_group_name.toLowerCase().includes(needle),
+    (group) =>
+      typeof group.facility_group_name === 'string' &&
+      group.facility_group_name.toLowerCase().includes(needle),
   );
 }

@@ -43,8 +43,11 @@ export interface ProcedureImage {
   imageName: string;
   imageNote: string;
   imageType: 'pre' | 'post' | 'other';
-  /** Always null: readers use the document's `imagesIdentityId`. */
-  imageIdentityId: null;
+  /**
+   * The uploader's identity in the photo store, under whose protected area the photo is read;
+   * null on entries written before it was recorded, which are read under `imagesIdentityId`.
+   */
+  imageIdentityId: string | null;
   /** Signed read address of a screen's working copy; never posted. */
   authorizedImage?: string;
 }

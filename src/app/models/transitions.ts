@@ -85,7 +85,7 @@ export const reassignNurse = assignNurse;
 /** T5: un-assign, keeping the former nurse under the previous-nurse keys. */
 export function unassignNurse(
   envelope: ProcedureEnvelope,
-  userId: string | number,
+  userId: string | number | null,
   now: Date,
 ): ProcedureEnvelope {
   const next = copy(envelope);

@@ -15,7 +15,10 @@ const GENERAL: FacilityRow = {
 
 /** A search whose backend answers are released by the test, in any order. */
 function harness() {
-  const pending = new Map<string, { resolve: (rows: FacilityRow[]) => void; reject: (e: unknown) => void }>();
+  const pending = new Map<
+    string,
+    { resolve: (rows: FacilityRow[]) => void; reject: (e: unknown) => void }
+  >();
   const sent: string[] = [];
   const errors: unknown[] = [];
   const search = new FacilitySearch(

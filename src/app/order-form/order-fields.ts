@@ -48,6 +48,9 @@ export interface OrderField {
 
 export type OrderAction = 'save' | 'message';
 
+/** The refusal of an order saved without a chosen facility. */
+export const CHOOSE_A_FACILITY = 'You must choose a facility to create a new case';
+
 export interface OrderButton {
   action: OrderAction;
   label: string;
@@ -111,7 +114,13 @@ const holds = (value: unknown): boolean => value !== undefined && value !== null
 
 /** Every field of the new-order form, top to bottom. */
 export const ORDER_FIELDS: readonly OrderField[] = [
-  { id: 'F1', section: 'Facility Info', key: '', label: 'Search Facilities', control: 'facilitySearch' },
+  {
+    id: 'F1',
+    section: 'Facility Info',
+    key: '',
+    label: 'Search Facilities',
+    control: 'facilitySearch',
+  },
   {
     id: 'F4',
     section: 'Facility Info',
@@ -122,11 +131,38 @@ export const ORDER_FIELDS: readonly OrderField[] = [
   },
   { id: 'F5', section: 'Facility Info', key: 'facility_unit', label: 'Unit', control: 'text' },
   { id: 'F6', section: 'Facility Info', key: 'facility_floor', label: 'Floor', control: 'text' },
-  { id: 'F7', section: 'Facility Info', key: 'facility_room', label: 'Room #', control: 'text', required: true },
-  { id: 'F8', section: 'Patient Info', key: 'patient_first_name', label: 'First Name', control: 'text', required: true },
-  { id: 'F9', section: 'Patient Info', key: 'patient_last_name', label: 'Last Name', control: 'text', required: true },
+  {
+    id: 'F7',
+    section: 'Facility Info',
+    key: 'facility_room',
+    label: 'Room #',
+    control: 'text',
+    required: true,
+  },
+  {
+    id: 'F8',
+    section: 'Patient Info',
+    key: 'patient_first_name',
+    label: 'First Name',
+    control: 'text',
+    required: true,
+  },
+  {
+    id: 'F9',
+    section: 'Patient Info',
+    key: 'patient_last_name',
+    label: 'Last Name',
+    control: 'text',
+    required: true,
+  },
   { id: 'F10', section: 'Patient Info', key: 'mr', label: 'Medical Record #', control: 'text' },
-  { id: 'F11', section: 'Patient Info', key: 'account_number', label: 'Account #', control: 'text' },
+  {
+    id: 'F11',
+    section: 'Patient Info',
+    key: 'account_number',
+    label: 'Account #',
+    control: 'text',
+  },
   {
     id: 'F12',
     section: 'Patient Info',
@@ -153,7 +189,13 @@ export const ORDER_FIELDS: readonly OrderField[] = [
     required: true,
     platform: 'app',
   },
-  { id: 'F15', section: 'Patient Info', key: 'has_existing_vad', label: 'Existing VAD?', control: 'checkbox' },
+  {
+    id: 'F15',
+    section: 'Patient Info',
+    key: 'has_existing_vad',
+    label: 'Existing VAD?',
+    control: 'checkbox',
+  },
   {
     id: 'F16',
     section: 'Patient Info',
@@ -199,7 +241,13 @@ export const ORDER_FIELDS: readonly OrderField[] = [
       Array.isArray(doc.contraindications) &&
       doc.contraindications.includes('other'),
   },
-  { id: 'F21', section: 'Patient Info', key: 'has_isolation', label: 'Isolation?', control: 'checkbox' },
+  {
+    id: 'F21',
+    section: 'Patient Info',
+    key: 'has_isolation',
+    label: 'Isolation?',
+    control: 'checkbox',
+  },
   {
     id: 'F22',
     section: 'Patient Info',
@@ -217,8 +265,20 @@ export const ORDER_FIELDS: readonly OrderField[] = [
     multiple: true,
     options: ALERTNESS,
   },
-  { id: 'F24', section: 'Procedure Info', key: 'primary_diagnosis', label: 'Diagnosis', control: 'text' },
-  { id: 'F25', section: 'Procedure Info', key: 'infusion_needs', label: 'Infusion Needs', control: 'text' },
+  {
+    id: 'F24',
+    section: 'Procedure Info',
+    key: 'primary_diagnosis',
+    label: 'Diagnosis',
+    control: 'text',
+  },
+  {
+    id: 'F25',
+    section: 'Procedure Info',
+    key: 'infusion_needs',
+    label: 'Infusion Needs',
+    control: 'text',
+  },
   {
     id: 'F26',
     section: 'Procedure Info',
@@ -244,7 +304,13 @@ export const ORDER_FIELDS: readonly OrderField[] = [
     limits: 'scheduled',
     when: (doc) => holds(doc.urgency) && doc.urgency !== 'stat',
   },
-  { id: 'F29', section: 'Procedure Info', key: 'primary_nurse', label: 'Primary Nurse', control: 'text' },
+  {
+    id: 'F29',
+    section: 'Procedure Info',
+    key: 'primary_nurse',
+    label: 'Primary Nurse',
+    control: 'text',
+  },
   {
     id: 'F30',
     section: 'Procedure Info',

@@ -26,8 +26,10 @@ export class OrderFormComponent implements OnInit {
   @Input() minDate = '';
   @Input() maxDate = '';
   @Input() minBirthDate = '1900-01-01';
-  /** Disables the buttons (a save is under way). */
+  /** Disables every button (a save is under way). */
   @Input() disabled = false;
+  /** Disables single buttons beside `disabled`. */
+  @Input() disabledActions: Partial<Record<OrderAction, boolean>> = {};
   /** The page logger that facility search failures go to. */
   @Input() loggerName = 'qel.korvi.order-form';
   @Output() readonly buttonTap = new EventEmitter<OrderAction>();
@@ -49,6 +51,10 @@ export class OrderFormComponent implements OnInit {
       (searchValue) => this.api.post('/facility/search', { searchValue }),
       (error) => logger.error('facility search failed', error),
     );
+  }
+
+  isDisabled(action: OrderAction): boolean {
+    return this.disabled || this.disabledActions[action] === true;
   }
 
   fieldsOf(section: OrderSection): OrderField[] {

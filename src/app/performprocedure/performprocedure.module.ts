@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { DocumentationFieldsComponent } from './field-renderer/documentation-fields.component';
 import { PerformprocedurePageRoutingModule } from './performprocedure-routing.module';
 import { PerformprocedurePage } from './performprocedure.page';
 
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, PerformprocedurePageRoutingModule],
-  declarations: [PerformprocedurePage],
+  declarations: [PerformprocedurePage, DocumentationFieldsComponent],
 })
 export class PerformprocedurePageModule {}

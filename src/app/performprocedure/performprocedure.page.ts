@@ -1,8 +1,307 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ToastController } from '@ionic/angular';
 
+import { Logger, LoggingService } from '../logging/logging.service';
+import { usDateText } from '../models/client-time';
+import { formatDate } from '../models/date-limit';
+import type { Procedure, ProcedureEnvelope, ProcedureImage } from '../models/procedure';
+import {
+  completeProcedure,
+  openForDocumentation,
+  type PositionReading,
+  saveDraft,
+} from '../models/transitions';
+import { AlertBoxService } from '../platform/alert-box.service';
+import { apiPath } from '../platform/api-path';
+import { CameraService, type PhotoSource } from '../platform/camera.service';
+import { DevicePositionService } from '../platform/device-position.service';
+import { PhotoStoreService } from '../platform/photo-store.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { TranslationsProvider } from '../translation/translations.provider';
+import {
+  blockOf,
+  CHARGES_SECTION,
+  FACILITY_SECTION,
+  type FieldDef,
+  NOTES_SECTION,
+  PATIENT_SECTION,
+  PROCEDURE_HEAD,
+  QUEUE_SECTION,
+  VISIT_TAIL,
+} from './blocks';
+import type { DateBounds } from './blocks/field-def';
+import { createFileName, decodeBase64, photoCaption, photoIdentityOf } from './photo-entries';
+import type { ProcedureMessage } from './procedure-message';
+import { calculateTotalLength } from './total-length';
+
+export const DRAFT_SAVED = 'A draft has been saved';
+export const PHOTO_UPLOADED = 'photo has uploaded';
+
+function emptyEnvelope(): ProcedureEnvelope {
+  return { procedure_id: '', procedure_document: {}, procedure_timestamp: null };
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+/** The documentation form: one procedure, its type block, photos, charges and completion. */
 @Component({
   selector: 'app-performprocedure',
   templateUrl: './performprocedure.page.html',
   standalone: false,
 })
-export class PerformprocedurePage {}
+export class PerformprocedurePage implements OnInit {
+  readonly patientSection = PATIENT_SECTION;
+  readonly facilitySection = FACILITY_SECTION;
+  readonly queueSection = QUEUE_SECTION;
+  readonly procedureHead = PROCEDURE_HEAD;
+  readonly visitTail = VISIT_TAIL;
+  readonly chargesSection = CHARGES_SECTION;
+  readonly notesSection = NOTES_SECTION;
+
+  procedure_id = '';
+  procedure: ProcedureEnvelope = emptyEnvelope();
+  messages?: ProcedureMessage[];
+  disableSave = false;
+  preImageNote = '';
+  postImageNote = '';
+  oldDate = '2020-01-01';
+  minDate = '2020-01-01';
+  maxDate = '2040-01-01';
+  minBirthDate = '1900-01-01';
+
+  /** Whether the procedure has arrived; no save posts before it has. */
+  private loaded = false;
+  /** The device position read on opening, kept until the procedure is there to carry it. */
+  private position: PositionReading | null = null;
+  private readonly logger: Logger;
+
+  constructor(
+    private readonly route: ActivatedRoute,
+    private readonly router: Router,
+    private readonly toasts: ToastController,
+    private readonly camera: CameraService,
+    private readonly devicePosition: DevicePositionService,
+    private readonly api: QelApiService,
+    private readonly photoStore: PhotoStoreService,
+    private readonly alertBox: AlertBoxService,
+    private readonly translations: TranslationsProvider,
+    logging: LoggingService,
+  ) {
+    this.logger = logging.getLogger('qel.korvi.performprocedure.page');
+  }
+
+  get doc(): Procedure {
+    return this.procedure.procedure_document;
+  }
+
+  get bounds(): DateBounds {
+    return {
+      oldDate: this.oldDate,
+      minDate: this.minDate,
+      maxDate: this.maxDate,
+      minBirthDate: this.minBirthDate,
+    };
+  }
+
+  /** The block of the chosen procedure type (none for types without one). */
+  get typeBlock(): readonly FieldDef[] {
+    return blockOf(this.doc.procedure_type);
+  }
+
+  get images(): ProcedureImage[] {
+    return Array.isArray(this.doc.images) ? this.doc.images : [];
+  }
+
+  ngOnInit(): void {
+    this.getGeolocation();
+    this.procedure_id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.api
+      .get<ProcedureEnvelope>(apiPath`/getprocedure/${this.procedure_id}`)
+      .then((envelope) => this.procedureLoaded(envelope))
+      .catch((error) => this.logger.error('loading the procedure failed:', errorText(error)));
+    this.api
+      .post<ProcedureMessage[]>('/messages', { proc_id: this.procedure_id })
+      .then((messages) => (this.messages = Array.isArray(messages) ? messages : []))
+      .catch((error) => this.logger.error('loading the messages failed:', errorText(error)));
+    this.minDate = formatDate(0);
+    this.oldDate = formatDate(-30);
+  }
+
+  private procedureLoaded(answer: ProcedureEnvelope | null): void {
+    if (!answer || typeof answer !== 'object' || !answer.procedure_id) {
+      this.logger.error('the procedure answer holds no procedure');
+      return;
+    }
+    const { envelope, firstOpening } = openForDocumentation(answer, new Date());
+    this.procedure = envelope;
+    this.loaded = true;
+    if (this.position) this.applyPosition(this.position);
+    if (firstOpening) void this.saveProcedureStarted(false);
+    if (this.images.length > 0) this.getProcedurePhotos();
+  }
+
+  getGeolocation(): void {
+    this.devicePosition
+      .getCurrentPosition()
+      .then((reading) => {
+        this.position = { latitude: reading.coords.latitude, longitude: reading.coords.longitude };
+        if (this.loaded) this.applyPosition(this.position);
+      })
+      .catch((error) => this.logger.warn('no device position:', errorText(error)));
+  }
+
+  private applyPosition(position: PositionReading): void {
+    this.procedure.latitude = position.latitude;
+    this.procedure.longitude = position.longitude;
+  }
+
+  /** Asks the photo store for a signed read address of every photo entry. */
+  getProcedurePhotos(): void {
+    const doc = this.doc;
+    this.images.forEach((image, index) => {
+      const identityId = photoIdentityOf(image, doc);
+      if (!identityId) {
+        this.logger.warn(`photo ${index} has no uploader identity`);
+        return;
+      }
+      this.photoStore
+        .signedReadUrl(image.imageName, identityId)
+        .then((address) => (image.authorizedImage = address))
+        .catch((error) => this.logger.error(`photo ${index} cannot be read:`, errorText(error)));
+    });
+  }
+
+  createFileName(): string {
+    return createFileName();
+  }
+
+  /** Takes or picks one photo, puts it into the photo store and records it in the procedure. */
+  async addProcedurePhoto(
+    imageType: ProcedureImage['imageType'] | undefined,
+    imageNote: string | undefined,
+    source: PhotoSource,
+  ): Promise<void> {
+    const note = imageNote ?? '';
+    const type = imageType ?? 'other';
+    this.disableSave = true;
+    let base64: string;
+    try {
+      base64 = await this.camera.takePhoto(source);
+    } catch (error) {
+      this.disableSave = false;
+      this.alertBox.show(errorText(error));
+      return;
+    }
+    const imageName = this.createFileName();
+    let identityId: string;
+    try {
+      identityId = await this.photoStore.upload(imageName, decodeBase64(base64), 'image/jpeg');
+    } catch (error) {
+      this.logger.error('the photo upload failed:', errorText(error));
+      this.disableSave = false;
+      return;
+    }
+    const doc = this.doc;
+    doc.images = [
+      ...this.images,
+      { imageName, imageNote: note, imageType: type, imageIdentityId: identityId },
+    ];
+    doc.imagesIdentityId = identityId;
+    this.preImageNote = '';
+    this.postImageNote = '';
+    // The entry is saved at once, so an uploaded photo is never missing from the record.
+    await this.saveProcedureStarted(false);
+    this.disableSave = false;
+    this.alertBox.show(PHOTO_UPLOADED);
+  }
+
+  /** Draft save: posts the record as it stands, without changing its status or time stamp. */
+  async saveProcedureStarted(showToast: boolean): Promise<void> {
+    if (!this.loaded) return;
+    try {
+      await this.api.post('/updateprocedureV3', saveDraft(this.procedure));
+    } catch (error) {
+      this.logger.error('the draft save failed:', errorText(error));
+      return;
+    }
+    if (showToast) await this.presentToast();
+  }
+
+  saveProcedureCompleted(): Promise<void> {
+    return this.complete(() => this.router.navigateByUrl('/queue'));
+  }
+
+  saveProcedureAndStartAnother(): Promise<void> {
+    return this.complete((completed) =>
+      this.router.navigate(['/duplicateprocedure'], {
+        state: { existingProcedure: completed.procedure_document },
+      }),
+    );
+  }
+
+  /**
+   * Posts the completed record. The page takes on the completion only once it is stored: a
+   * failed post leaves `status` and `procedure_timestamp` as they were.
+   */
+  private async complete(then: (completed: ProcedureEnvelope) => unknown): Promise<void> {
+    if (!this.loaded) return;
+    const result = completeProcedure(this.procedure, new Date());
+    if (!result.ok) {
+      this.alertBox.show(result.message);
+      return;
+    }
+    this.disableSave = true;
+    try {
+      await this.api.post('/updateprocedureV3', result.envelope);
+    } catch (error) {
+      this.logger.error('the completion failed:', errorText(error));
+      this.disableSave = false;
+      return;
+    }
+    this.doc.status = result.envelope.procedure_document.status;
+    this.procedure.procedure_timestamp = result.envelope.procedure_timestamp;
+    this.disableSave = false;
+    await then(result.envelope);
+  }
+
+  /** Saves a draft (not awaited) and opens the message composer at once. */
+  addMessage(): void {
+    void this.saveProcedureStarted(true);
+    void this.router.navigate(['/messages/new', this.procedure_id]);
+  }
+
+  formatDate(days: number): string {
+    return formatDate(days);
+  }
+
+  /** Recomputes the total after a length changed. */
+  calculateTotalLength(): void {
+    this.doc.total_length = calculateTotalLength(this.doc.internal_length, this.doc.external_length);
+  }
+
+  fieldChanged(field: FieldDef): void {
+    if ('recomputesTotal' in field && field.recomputesTotal) this.calculateTotalLength();
+  }
+
+  humanText(value: unknown): string | number {
+    return this.translations.translate(value);
+  }
+
+  async presentToast(): Promise<void> {
+    const toast = await this.toasts.create({ message: DRAFT_SAVED, duration: 2000 });
+    await toast.present();
+  }
+
+  caption(image: ProcedureImage): string {
+    return photoCaption(image);
+  }
+
+  messageTime(message: ProcedureMessage): string {
+    return usDateText(message.timestamp, 'short');
+  }
+}

@@ -27,7 +27,11 @@ export const FLAT_PRICE_KEYS_FIRST = [
   'three_cg',
   'weekend_tier_jump',
 ] as const;
-export const FLAT_PRICE_KEYS_ULTRASOUND = ['ultrasound_picc', 'ultrasound_midline', 'ultrasound_piv'] as const;
+export const FLAT_PRICE_KEYS_ULTRASOUND = [
+  'ultrasound_picc',
+  'ultrasound_midline',
+  'ultrasound_piv',
+] as const;
 
 export interface CustomNote {
   field_name: string;

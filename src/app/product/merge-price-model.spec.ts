@@ -6,16 +6,66 @@ type Line = Partial<ProductPrice>;
 /** A small model: two entries with keys of their own and two supply lines that share a key. */
 function model(): PriceOption[] {
   return [
-    { display_name: 'PICC Regular', service_tier: 1, service_type: 'picc', item_type: 'service', service_name: 'PICC', service_price: 100, product_prices_id: 'm1', product_sku: 'SKU-PICC-1', use_parent_pricing: false },
-    { display_name: 'PICC After Hours', service_tier: 2, service_type: 'picc', item_type: 'service', service_name: 'PICC 2', service_price: 150, product_prices_id: 'm2', product_sku: 'SKU-PICC-2' },
-    { display_name: 'Gloves', service_tier: 1, service_type: '', item_type: 'supplies', service_name: 'gloves_charge', service_price: 5, product_sku: 'SKU-GLOVES' },
-    { display_name: 'PPE', service_tier: 1, service_type: '', item_type: 'supplies', service_name: 'ppe_charge', service_price: 7, product_sku: 'SKU-PPE' },
+    {
+      display_name: 'PICC Regular',
+      service_tier: 1,
+      service_type: 'picc',
+      item_type: 'service',
+      service_name: 'PICC',
+      service_price: 100,
+      product_prices_id: 'm1',
+      product_sku: 'SKU-PICC-1',
+      use_parent_pricing: false,
+    },
+    {
+      display_name: 'PICC After Hours',
+      service_tier: 2,
+      service_type: 'picc',
+      item_type: 'service',
+      service_name: 'PICC 2',
+      service_price: 150,
+      product_prices_id: 'm2',
+      product_sku: 'SKU-PICC-2',
+    },
+    {
+      display_name: 'Gloves',
+      service_tier: 1,
+      service_type: '',
+      item_type: 'supplies',
+      service_name: 'gloves_charge',
+      service_price: 5,
+      product_sku: 'SKU-GLOVES',
+    },
+    {
+      display_name: 'PPE',
+      service_tier: 1,
+      service_type: '',
+      item_type: 'supplies',
+      service_name: 'ppe_charge',
+      service_price: 7,
+      product_sku: 'SKU-PPE',
+    },
   ];
 }
 
-const picc1 = (over: Line = {}): Line => ({ service_tier: 1, service_type: 'picc', item_type: 'service', ...over });
-const picc2 = (over: Line = {}): Line => ({ service_tier: 2, service_type: 'picc', item_type: 'service', ...over });
-const supply = (over: Line = {}): Line => ({ service_tier: 1, service_type: '', item_type: 'supplies', ...over });
+const picc1 = (over: Line = {}): Line => ({
+  service_tier: 1,
+  service_type: 'picc',
+  item_type: 'service',
+  ...over,
+});
+const picc2 = (over: Line = {}): Line => ({
+  service_tier: 2,
+  service_type: 'picc',
+  item_type: 'service',
+  ...over,
+});
+const supply = (over: Line = {}): Line => ({
+  service_tier: 1,
+  service_type: '',
+  item_type: 'supplies',
+  ...over,
+});
 
 /** The fields the merge lays over, per entry, for a compact comparison. */
 function view(list: PriceOption[]) {
@@ -42,7 +92,15 @@ describe('mergePriceModel', () => {
     ['empty stored list keeps the model', [], expected({})],
     [
       'a matched line lays over name, price, flag, id and sku',
-      [picc1({ service_name: 'Own PICC', service_price: 90, use_parent_pricing: true, product_prices_id: 812, product_sku: 'OWN' })],
+      [
+        picc1({
+          service_name: 'Own PICC',
+          service_price: 90,
+          use_parent_pricing: true,
+          product_prices_id: 812,
+          product_sku: 'OWN',
+        }),
+      ],
       expected({ 0: { service_name: 'Own PICC', price: 90, parent: true, id: 812, sku: 'OWN' } }),
     ],
     [
@@ -52,8 +110,14 @@ describe('mergePriceModel', () => {
     ],
     [
       'an id of 0 or null leaves the model’s id',
-      [picc2({ service_price: 1, product_prices_id: 0 }), picc1({ service_price: 2, product_prices_id: null })],
-      expected({ 0: { price: 2, service_name: undefined, parent: undefined }, 1: { price: 1, service_name: undefined, parent: undefined } }),
+      [
+        picc2({ service_price: 1, product_prices_id: 0 }),
+        picc1({ service_price: 2, product_prices_id: null }),
+      ],
+      expected({
+        0: { price: 2, service_name: undefined, parent: undefined },
+        1: { price: 1, service_name: undefined, parent: undefined },
+      }),
     ],
     [
       'a line without the flag leaves the entry without it, whatever the model said',
@@ -67,7 +131,10 @@ describe('mergePriceModel', () => {
     ],
     [
       'null, an empty text and an absent service type differ',
-      [supply({ service_type: null as unknown as string, service_price: 1 }), { service_tier: 1, item_type: 'supplies', service_price: 2 }],
+      [
+        supply({ service_type: null as unknown as string, service_price: 1 }),
+        { service_tier: 1, item_type: 'supplies', service_price: 2 },
+      ],
       expected({}),
     ],
     ['letter case counts', [picc1({ item_type: 'Service', service_price: 1 })], expected({})],
@@ -76,12 +143,26 @@ describe('mergePriceModel', () => {
       [{ service_tier: 3, service_type: 'picc', item_type: 'service', service_price: 1 }],
       expected({}),
     ],
-    ['null lines are passed over', [null, picc2({ service_name: 'x', service_price: 1 }), null], expected({ 1: { service_name: 'x', price: 1, parent: undefined } })],
+    [
+      'null lines are passed over',
+      [null, picc2({ service_name: 'x', service_price: 1 }), null],
+      expected({ 1: { service_name: 'x', price: 1, parent: undefined } }),
+    ],
     [
       'the last of several lines for one entry stands; id and sku from the last that has them',
       [
-        picc1({ service_name: 'first', service_price: 1, product_prices_id: 'a', product_sku: 'A' }),
-        picc1({ service_name: 'second', service_price: 2, use_parent_pricing: true, product_prices_id: 'b' }),
+        picc1({
+          service_name: 'first',
+          service_price: 1,
+          product_prices_id: 'a',
+          product_sku: 'A',
+        }),
+        picc1({
+          service_name: 'second',
+          service_price: 2,
+          use_parent_pricing: true,
+          product_prices_id: 'b',
+        }),
         picc1({ service_name: 'third', service_price: 3, use_parent_pricing: false }),
       ],
       expected({ 0: { service_name: 'third', price: 3, parent: false, id: 'b', sku: 'A' } }),
@@ -90,7 +171,12 @@ describe('mergePriceModel', () => {
       'entries that share a key each keep their own line, matched by display name',
       [
         supply({ display_name: 'PPE', service_name: 'ppe_charge', service_price: 70 }),
-        supply({ display_name: 'Gloves', service_name: 'gloves_charge', service_price: 50, product_prices_id: 'g' }),
+        supply({
+          display_name: 'Gloves',
+          service_name: 'gloves_charge',
+          service_price: 50,
+          product_prices_id: 'g',
+        }),
       ],
       expected({
         2: { service_name: 'gloves_charge', price: 50, parent: undefined, id: 'g' },
@@ -113,9 +199,17 @@ describe('mergePriceModel', () => {
 
   it('answers the model’s entries in the model’s order, changed in place', () => {
     const entries = model();
-    const merged = mergePriceModel([picc2({ service_price: 9 }), picc1({ service_price: 8 })] as ProductPrice[], entries);
+    const merged = mergePriceModel(
+      [picc2({ service_price: 9 }), picc1({ service_price: 8 })] as ProductPrice[],
+      entries,
+    );
     expect(merged).toBe(entries);
-    expect(merged.map((entry) => entry.display_name)).toEqual(['PICC Regular', 'PICC After Hours', 'Gloves', 'PPE']);
+    expect(merged.map((entry) => entry.display_name)).toEqual([
+      'PICC Regular',
+      'PICC After Hours',
+      'Gloves',
+      'PPE',
+    ]);
     expect(merged.map((entry) => entry.service_price)).toEqual([8, 9, 5, 7]);
   });
 
@@ -124,7 +218,11 @@ describe('mergePriceModel', () => {
   });
 
   it('leaves the stored lines and the model’s other fields unchanged', () => {
-    const line = picc1({ service_price: 1, service_status: 'complete', display_name: 'PICC Regular' });
+    const line = picc1({
+      service_price: 1,
+      service_status: 'complete',
+      display_name: 'PICC Regular',
+    });
     const before = { ...line };
     const [entry] = mergePriceModel([line] as ProductPrice[], model());
     expect(line).toEqual(before);

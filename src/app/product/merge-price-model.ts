@@ -26,7 +26,9 @@ function copyField(entry: Line, line: Line, field: string): void {
  * whose name none of them carries belongs to none.
  */
 function entryFor(line: Line, model: Line[]): Line | undefined {
-  const candidates = model.filter((entry) => entry !== null && entry !== undefined && sameKey(entry, line));
+  const candidates = model.filter(
+    (entry) => entry !== null && entry !== undefined && sameKey(entry, line),
+  );
   const name = line['display_name'];
   if (typeof name === 'string' && name !== '') {
     const named = candidates.find((entry) => entry['display_name'] === name);

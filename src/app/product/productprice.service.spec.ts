@@ -29,7 +29,15 @@ describe('ProductpriceService', () => {
   it('builds the 36 default lines in order with their keys and statuses', () => {
     const rows = service
       .buildNewPriceModel(17)
-      .map((line) => [line.service_name, line.item_type, line.service_type, line.service_tier, line.service_status].join('|'));
+      .map((line) =>
+        [
+          line.service_name,
+          line.item_type,
+          line.service_type,
+          line.service_tier,
+          line.service_status,
+        ].join('|'),
+      );
     expect(rows).toEqual([
       'PICC Services Regular Hours|service|picc|1|complete',
       'PICC Services After Hours|service|picc|2|complete',
@@ -72,9 +80,17 @@ describe('ProductpriceService', () => {
 
   it('gives every default line the blank values and the facility id', () => {
     for (const line of service.buildNewPriceModel(17)) {
-      expect(line).toMatchObject({ facility_id: 17, facility_group_id: null, tenant_id: '', product_prices_id: null, service_price: null });
+      expect(line).toMatchObject({
+        facility_id: 17,
+        facility_group_id: null,
+        tenant_id: '',
+        product_prices_id: null,
+        service_price: null,
+      });
     }
-    const keys = new Set(service.buildNewPriceModel().map((l) => `${l.service_tier}|${l.service_type}|${l.item_type}`));
+    const keys = new Set(
+      service.buildNewPriceModel().map((l) => `${l.service_tier}|${l.service_type}|${l.item_type}`),
+    );
     expect(keys.size).toBe(23);
   });
 
@@ -83,7 +99,10 @@ describe('ProductpriceService', () => {
     const second = service.buildNewPriceModel('f');
     first[0].service_price = 99;
     first[0].service_name = 'changed';
-    expect(second[0]).toMatchObject({ service_price: null, service_name: 'PICC Services Regular Hours' });
+    expect(second[0]).toMatchObject({
+      service_price: null,
+      service_name: 'PICC Services Regular Hours',
+    });
     expect(service.newPriceObject()).not.toBe(service.newPriceObject());
   });
 });

@@ -1,17 +1,404 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideRouter, Router } from '@angular/router';
+import { IonicModule, ModalController } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
+import { ProcedureEnvelope } from '../models/procedure';
+import { AlertBoxService } from '../platform/alert-box.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { TenantService } from '../tenant.service';
+import { UserService } from '../user/user.service';
+import { ViewproceduremessagesPage } from '../viewproceduremessages/viewproceduremessages.page';
+import { QueuePageModule } from './queue.module';
 import { QueuePage } from './queue.page';
 
-describe('QueuePage frame', () => {
-  it('draws its header title with real Ionic elements', async () => {
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A REST client whose every answer the test gives by hand, in any order. */
+class FakeApi {
+  gets: Deferred<unknown>[] = [];
+  posts: { path: string; body: ProcedureEnvelope; answer: Deferred<unknown> }[] = [];
+  get = vi.fn(() => {
+    const answer = deferred<unknown>();
+    this.gets.push(answer);
+    return answer.promise;
+  });
+  post = vi.fn((path: string, body: ProcedureEnvelope) => {
+    const answer = deferred<unknown>();
+    this.posts.push({ path, body, answer });
+    return answer.promise;
+  });
+}
+
+const ME = 'u-me';
+
+function envelope(id: string, doc: Record<string, unknown>): ProcedureEnvelope {
+  return {
+    procedure_id: id,
+    procedure_timestamp: 'Mon May 06 2024 09:00:00 GMT-0500 (Central Daylight Time)',
+    timestamp: 1714996800000,
+    procedure_document: {
+      // Local times: the browser runs in the machine's time zone.
+      case_created_time: new Date(2024, 2, 2, 14, 5).getTime(),
+      facility_name: 'Springfield General',
+      requested_procedure_type: 'picc',
+      urgency: 'stat',
+      ...doc,
+    },
+  };
+}
+
+const MINE = envelope('proc-aaaa-000001', {
+  status: 'assigned',
+  nurse_id: ME,
+  nurse_name: 'Me Myself',
+  acknowledged: false,
+  procedure_start_time_nurse: 'Mon May 06 2024 10:00:00 GMT-0500 (Central Daylight Time)',
+  has_isolation: false,
+  isolation_reason: 'should not show',
+  contraindications: ['renal', 'other'],
+  primary_nurse: 'Jill',
+  primary_nurse_phone: '+12175550180',
+});
+const QUEUED = envelope('proc-bbbb-000002', {
+  status: 'queue',
+  nurse_id: null,
+  scheduled_date: new Date(2024, 4, 8, 10, 0).toISOString(),
+  has_isolation: true,
+  isolation_reason: 'Contact - MRSA',
+});
+const OTHERS = envelope('proc-cccc-000003', {
+  status: 'assigned',
+  nurse_id: 'u-other',
+  nurse_name: 'Ned Norwood',
+  acknowledged: true,
+  infusion_needs: 'Antibiotics',
+});
+const DONE = envelope('proc-dddd-000004', { status: 'complete', nurse_id: ME });
+
+describe('QueuePage', () => {
+  let api: FakeApi;
+  let alertBox: { show: ReturnType<typeof vi.fn> };
+  let modals: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
+  let tenant: { fetchTenantConfigs: ReturnType<typeof vi.fn> };
+
+  async function setUp() {
+    api = new FakeApi();
+    alertBox = { show: vi.fn() };
+    const present = vi.fn(async () => undefined);
+    modals = { create: vi.fn(async () => ({ present })), present };
+    tenant = { fetchTenantConfigs: vi.fn() };
     await TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot()],
-      declarations: [QueuePage],
+      imports: [IonicModule.forRoot(), QueuePageModule],
+      providers: [
+        provideRouter([]),
+        { provide: QelApiService, useValue: api },
+        { provide: AlertBoxService, useValue: alertBox },
+        { provide: ModalController, useValue: modals },
+        { provide: TenantService, useValue: tenant },
+        {
+          provide: UserService,
+          useValue: {
+            isUserLoggedIn: (callback: (user: unknown) => void) => callback({ id: ME }),
+            userDBId: () => ME,
+          },
+        },
+      ],
     }).compileComponents();
     const fixture = TestBed.createComponent(QueuePage);
+    const page = fixture.componentInstance;
     await ionicReady(fixture);
-    expect(textOf(fixture.nativeElement, 'ion-title')).toBe('Queue');
+    return { fixture, page, root: fixture.nativeElement as HTMLElement };
+  }
+
+  async function settle(fixture: Awaited<ReturnType<typeof setUp>>['fixture']) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await ionicReady(fixture);
+  }
+
+  const cards = (root: HTMLElement, group: string) =>
+    Array.from(
+      root.querySelectorAll<HTMLElement>(`.work-group[data-group="${group}"] app-procedure-card`),
+    );
+  const buttons = (card: HTMLElement) =>
+    Array.from(card.querySelectorAll<HTMLIonButtonElement>('ion-card-content ion-button'));
+  const button = (card: HTMLElement, label: string) =>
+    buttons(card).find((element) => element.textContent?.trim() === label);
+  const header = (card: HTMLElement) => card.querySelector<HTMLElement>('.card-header')!;
+
+  async function loaded(rows: ProcedureEnvelope[] = [MINE, QUEUED, OTHERS, DONE]) {
+    const setup = await setUp();
+    setup.page.ionViewWillEnter();
+    api.gets.at(-1)!.resolve({ rows: structuredClone(rows) });
+    await settle(setup.fixture);
+    return setup;
+  }
+
+  it('shows the empty notes and a disabled refresh until the first answer, then groups the rows', async () => {
+    const { fixture, page, root } = await setUp();
+    expect(textOf(root, 'ion-title')).toBe('Queue');
+    const notes = () =>
+      Array.from(root.querySelectorAll('.empty-note')).map((note) => note.textContent?.trim());
+    page.ionViewWillEnter();
+    await settle(fixture);
+    expect(tenant.fetchTenantConfigs).toHaveBeenCalled();
+    expect(api.get).toHaveBeenCalledWith('/procedure/queue');
+    expect(notes()).toEqual([
+      'No current assignments',
+      'No queued procedures',
+      'No assigned procedures',
+    ]);
+    expect(root.querySelector<HTMLIonButtonElement>('ion-button.refresh')!.disabled).toBe(true);
+
+    api.gets[0].resolve({ rows: structuredClone([MINE, QUEUED, OTHERS, DONE]) });
+    await settle(fixture);
+    expect(notes()).toEqual([]);
+    expect(root.querySelector<HTMLIonButtonElement>('ion-button.refresh')!.disabled).toBe(false);
+    expect(cards(root, 'your').map((card) => textOf(card, '.card-ref'))).toEqual(['#000001']);
+    expect(cards(root, 'unassigned').map((card) => textOf(card, '.card-ref'))).toEqual(['#000002']);
+    expect(cards(root, 'assigned').map((card) => textOf(card, '.card-ref'))).toEqual(['#000003']);
+    expect(root.textContent).not.toContain('#000004');
+  });
+
+  it("draws each group's header lines", async () => {
+    const { root } = await loaded();
+    const [mine] = cards(root, 'your');
+    expect(textOf(mine, '.call-time')).toBe('Call Time: 3/2/24, 2:05 PM');
+    expect(textOf(mine, '.status-line')).toBe('assigned - picc - stat');
+    expect(mine.querySelector('.status-line .status-dot')!.className).toContain('green');
+    expect(textOf(mine, '.progress')).toBe('IN PROGRESS');
+    expect(textOf(mine, '.acknowledgement')).toBe('NOT ACKNOWLEDGED');
+    expect(mine.querySelector('.scheduled')).toBeNull();
+    expect(textOf(mine, '.assigned-to')).toBe('Assigned to: Me Myself');
+
+    const [queued] = cards(root, 'unassigned');
+    expect(queued.querySelector('.status-line .status-dot')!.className).toContain('red');
+    expect(queued.querySelector('.progress')).toBeNull();
+    expect(queued.querySelector('.assigned-to')).toBeNull();
+    expect(textOf(queued, '.scheduled')).toBe('Scheduled: 5/8/24, 10:00 AM');
+    expect(queued.querySelector('ion-card-title')!.getAttribute('color')).toBe('primary');
+
+    const [others] = cards(root, 'assigned');
+    expect(others.querySelector('.status-line .status-dot')!.className).toContain('yellow');
+    expect(textOf(others, '.progress')).toBe('NOT STARTED');
+    expect(textOf(others, '.acknowledgement')).toBe('ACKNOWLEDGED');
+  });
+
+  it('opens details and the buttons of each group on a header tap; the chat button opens the messages instead', async () => {
+    const { fixture, root } = await loaded();
+    const [mine] = cards(root, 'your');
+    mine.querySelector<HTMLElement>('.chat-button')!.click();
+    await settle(fixture);
+    expect(modals.create).toHaveBeenCalledWith({
+      component: ViewproceduremessagesPage,
+      componentProps: { modal_procedure_id: MINE.procedure_id },
+      cssClass: 'my-custom-class',
+    });
+    expect(modals.present).toHaveBeenCalledTimes(1);
+    expect(mine.querySelector('ion-card-content')).toBeNull();
+
+    for (const card of [mine, ...cards(root, 'unassigned'), ...cards(root, 'assigned')]) {
+      header(card).click();
+    }
+    await settle(fixture);
+    const labels = (card: HTMLElement) =>
+      buttons(card).map((element) => element.textContent?.trim());
+    // Acknowledged is false and the start time is set: acknowledge is offered, the start mark is not.
+    expect(labels(mine)).toEqual([
+      'Acknowledge Assignment',
+      'Un-Assign',
+      'Re-Assign',
+      'Start Procedure',
+      'Cancel',
+      'Edit Procedure',
+    ]);
+    expect(labels(cards(root, 'unassigned')[0])).toEqual(['Assign', 'Cancel', 'Edit Procedure']);
+    expect(labels(cards(root, 'assigned')[0])).toEqual([
+      'Un-Assign',
+      'Re-Assign',
+      'Start Procedure',
+      'Cancel',
+      'Edit Procedure',
+    ]);
+
+    expect(mine.textContent).not.toContain('Isolation');
+    expect(mine.textContent).not.toContain('Infusion Needs');
+    expect(textOf(mine, '.contraindications')).toBe('Renal, Kidney, Dialysis, Other');
+    expect(mine.querySelector('a.nurse-phone')!.getAttribute('href')).toBe('tel:+12175550180');
+    expect(cards(root, 'unassigned')[0].textContent).toContain('Contact - MRSA');
+    expect(cards(root, 'assigned')[0].textContent).toContain('Antibiotics');
+
+    header(mine).click();
+    await settle(fixture);
+    expect(mine.querySelector('ion-card-content')).toBeNull();
+  });
+
+  it('acknowledges by posting a changed copy; the card changes only with the reload after a saved change', async () => {
+    const { fixture, root } = await loaded();
+    const mine = () => cards(root, 'your')[0];
+    header(mine()).click();
+    await settle(fixture);
+
+    button(mine(), 'Acknowledge Assignment')!.click();
+    await settle(fixture);
+    expect(api.posts).toHaveLength(1);
+    const posted = api.posts[0];
+    expect(posted.path).toBe('/updateprocedureV3');
+    expect(posted.body.procedure_document.acknowledged).toBe(true);
+    expect(posted.body.procedure_timestamp).not.toBe(MINE.procedure_timestamp);
+    expect(button(mine(), 'Acknowledge Assignment')!.disabled).toBe(true);
+
+    posted.answer.reject(new Error('Network error'));
+    await settle(fixture);
+    expect(textOf(mine(), '.acknowledgement')).toBe('NOT ACKNOWLEDGED');
+    expect(button(mine(), 'Acknowledge Assignment')!.disabled).toBe(false);
+    expect(alertBox.show).not.toHaveBeenCalled();
+    expect(api.get).toHaveBeenCalledTimes(1);
+
+    button(mine(), 'Acknowledge Assignment')!.click();
+    await settle(fixture);
+    expect(api.posts[1].body.procedure_document.acknowledged).toBe(true);
+    api.posts[1].answer.resolve(null);
+    await settle(fixture);
+    expect(alertBox.show).toHaveBeenCalledWith(
+      'You have let your team know you are aware of this assignment',
+    );
+    expect(api.get).toHaveBeenCalledTimes(2);
+    api.gets[1].resolve({ rows: [api.posts[1].body, QUEUED] });
+    await settle(fixture);
+    expect(textOf(mine(), '.acknowledgement')).toBe('ACKNOWLEDGED');
+    expect(mine().querySelector('ion-card-content')).toBeNull();
+  });
+
+  it('un-assigns with the previous nurse recorded, holding every "Un-Assign" until the answer', async () => {
+    const { fixture, root } = await loaded();
+    const mine = cards(root, 'your')[0];
+    const others = cards(root, 'assigned')[0];
+    header(mine).click();
+    header(others).click();
+    await settle(fixture);
+
+    button(others, 'Un-Assign')!.click();
+    await settle(fixture);
+    expect(button(mine, 'Un-Assign')!.disabled).toBe(true);
+    expect(button(mine, 'Cancel')!.disabled).toBe(false);
+    const doc = api.posts[0].body.procedure_document;
+    expect(doc).toMatchObject({
+      status: 'queue',
+      acknowledged: false,
+      unnassigned_by: ME,
+      nurse_id_previous: 'u-other',
+      nurse_name_previous: 'Ned Norwood',
+      nurse_id: null,
+      nurse_name: null,
+      assigned_nurse_phone: null,
+    });
+    expect(doc).not.toHaveProperty('unassigned_by');
+    api.posts[0].answer.resolve(null);
+    await settle(fixture);
+    expect(alertBox.show).toHaveBeenCalledWith('This procedure has been unassigned');
+    expect(button(mine, 'Un-Assign')!.disabled).toBe(false);
+  });
+
+  it('cancels through the prompt with the fee, and "Do Not Cancel" sends nothing', async () => {
+    const { fixture, root } = await loaded();
+    const queued = cards(root, 'unassigned')[0];
+    header(queued).click();
+    await settle(fixture);
+
+    const choose = async (label: string) => {
+      let presented = false;
+      const onPresent = () => (presented = true);
+      document.addEventListener('ionAlertDidPresent', onPresent);
+      button(queued, 'Cancel')!.click();
+      await waitFor(() => presented);
+      document.removeEventListener('ionAlertDidPresent', onPresent);
+      const alert = document.querySelector<HTMLIonAlertElement>('ion-alert')!;
+      expect(alert.header).toBe('Cancel Procedure');
+      expect(alert.message).toBe('charge cancellation fee?');
+      expect(alert.cssClass).toBe('my-custom-class');
+      const choice = Array.from(
+        alert.querySelectorAll<HTMLButtonElement>('button.alert-button'),
+      ).find((element) => element.textContent?.trim() === label)!;
+      const dismissed = alert.onDidDismiss();
+      choice.click();
+      await dismissed;
+      await settle(fixture);
+    };
+
+    await choose('Do Not Cancel');
+    expect(api.posts).toHaveLength(0);
+
+    await choose('Cancel WITH fee');
+    expect(api.posts).toHaveLength(1);
+    expect(api.posts[0].body.procedure_document.status).toBe('cancelled_with_charge');
+    expect(api.posts[0].body.procedure_timestamp).toBe(QUEUED.procedure_timestamp);
+    expect(button(queued, 'Cancel')!.disabled).toBe(true);
+    api.posts[0].answer.resolve(null);
+    await settle(fixture);
+    expect(button(queued, 'Cancel')!.disabled).toBe(false);
+    expect(api.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the answer of the latest load when an older one arrives after it', async () => {
+    const { fixture, page, root } = await setUp();
+    page.ionViewWillEnter();
+    void page.callSearch();
+    api.gets[1].resolve({ rows: [structuredClone(QUEUED)] });
+    await settle(fixture);
+    api.gets[0].resolve({ rows: [structuredClone(MINE), structuredClone(OTHERS)] });
+    await settle(fixture);
+    expect(cards(root, 'unassigned')).toHaveLength(1);
+    expect(cards(root, 'your')).toHaveLength(0);
+    expect(cards(root, 'assigned')).toHaveLength(0);
+  });
+
+  it('keeps the rows and a disabled refresh after a failed load', async () => {
+    const { fixture, page, root } = await loaded();
+    void page.callSearch();
+    api.gets[1].reject(new Error('Network error'));
+    await settle(fixture);
+    expect(cards(root, 'unassigned')).toHaveLength(1);
+    expect(root.querySelector<HTMLIonButtonElement>('ion-button.refresh')!.disabled).toBe(true);
+  });
+
+  it('opens the assign, documentation and edit screens for the card', async () => {
+    const { fixture, root } = await loaded();
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+    const others = cards(root, 'assigned')[0];
+    header(others).click();
+    await settle(fixture);
+    for (const label of ['Re-Assign', 'Start Procedure', 'Edit Procedure'])
+      button(others, label)!.click();
+    expect(navigate.mock.calls.map(([commands]) => commands)).toEqual([
+      ['/assign', OTHERS.procedure_id],
+      ['/performprocedure', OTHERS.procedure_id],
+      ['/editqueue', OTHERS.procedure_id],
+    ]);
   });
 });
+
+async function waitFor<T>(find: () => T | null | undefined, timeoutMs = 5000): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const found = find();
+    if (found) return found;
+    if (Date.now() - started > timeoutMs) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -1,8 +1,91 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
+import { LoggingService } from '../logging/logging.service';
+import { ProcedureEnvelope } from '../models/procedure';
+import { acknowledgeAssignment, markInProgress, unassignNurse } from '../models/transitions';
+import { AlertBoxService } from '../platform/alert-box.service';
+import { TenantService } from '../tenant.service';
+import { ViewproceduremessagesPage } from '../viewproceduremessages/viewproceduremessages.page';
+import { failureText } from '../work-list/failure-text';
+import { WorkListPage, WorkListSection } from '../work-list/work-list-page';
+
+export const ACKNOWLEDGED_MESSAGE = 'You have let your team know you are aware of this assignment';
+export const START_TIME_SAVED_MESSAGE = 'Your start time has been saved';
+export const UNASSIGNED_MESSAGE = 'This procedure has been unassigned';
+
+/** The work queue: the user's assignments, the unassigned orders and everyone else's. */
 @Component({
   selector: 'app-queue',
   templateUrl: './queue.page.html',
   standalone: false,
 })
-export class QueuePage {}
+export class QueuePage extends WorkListPage {
+  readonly sections: readonly WorkListSection[] = [
+    { group: 'your', heading: 'Your assignments:', emptyNote: 'No current assignments' },
+    { group: 'unassigned', heading: 'Unassigned Procedures:', emptyNote: 'No queued procedures' },
+    { group: 'assigned', heading: 'Assigned:', emptyNote: 'No assigned procedures' },
+  ];
+  protected readonly listPath = '/procedure/queue';
+  protected readonly logger = inject(LoggingService).getLogger('qel.korvi.queue.page');
+
+  disableAcknowledge = false;
+  disableUnassign = false;
+
+  private readonly tenant = inject(TenantService);
+  private readonly modals = inject(ModalController);
+  private readonly alertBox = inject(AlertBoxService);
+
+  ionViewWillEnter(): void {
+    this.tenant.fetchTenantConfigs();
+    this.user.isUserLoggedIn(() => void this.callSearch());
+    this.readUserId();
+  }
+
+  async acknowledgeProcedure(row: ProcedureEnvelope): Promise<void> {
+    this.disableAcknowledge = true;
+    try {
+      await this.api.post('/updateprocedureV3', acknowledgeAssignment(row, new Date()));
+      void this.callSearch();
+      this.alertBox.show(ACKNOWLEDGED_MESSAGE);
+    } catch (error) {
+      console.error('acknowledging the assignment failed', failureText(error));
+    }
+    this.disableAcknowledge = false;
+  }
+
+  async markInProgress(row: ProcedureEnvelope): Promise<void> {
+    try {
+      await this.api.post('/updateprocedureV3', markInProgress(row, new Date()));
+      void this.callSearch();
+      this.alertBox.show(START_TIME_SAVED_MESSAGE);
+    } catch (error) {
+      console.error('saving the start time failed', failureText(error));
+    }
+  }
+
+  async unassignProcedure(row: ProcedureEnvelope): Promise<void> {
+    this.disableUnassign = true;
+    try {
+      await this.api.post(
+        '/updateprocedureV3',
+        unassignNurse(row, this.userId ?? null, new Date()),
+      );
+      void this.callSearch();
+      this.alertBox.show(UNASSIGNED_MESSAGE);
+    } catch (error) {
+      console.error('un-assigning the procedure failed', failureText(error));
+    }
+    this.disableUnassign = false;
+  }
+
+  /** Opens the messages of one procedure over the queue; the queue does not wait for it. */
+  async presentModal(procedure_id: string): Promise<void> {
+    const modal = await this.modals.create({
+      component: ViewproceduremessagesPage,
+      componentProps: { modal_procedure_id: procedure_id },
+      cssClass: 'my-custom-class',
+    });
+    await modal.present();
+  }
+}

@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { WorkListModule } from '../work-list/work-list.module';
 import { ScheduledPageRoutingModule } from './scheduled-routing.module';
 import { ScheduledPage } from './scheduled.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ScheduledPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, WorkListModule, ScheduledPageRoutingModule],
   declarations: [ScheduledPage],
 })
 export class ScheduledPageModule {}

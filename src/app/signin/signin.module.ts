@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { PasswordRuleBlockModule } from '../user/password-rule-block.component';
 import { SigninPageRoutingModule } from './signin-routing.module';
 import { SigninPage } from './signin.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, SigninPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, PasswordRuleBlockModule, SigninPageRoutingModule],
   declarations: [SigninPage],
 })
 export class SigninPageModule {}

@@ -1,8 +1,71 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
 
+import { APP_VERSION_NOTE } from '../app-menu';
+import { AlertBoxService } from '../platform/alert-box.service';
+import { NEW_PASSWORD_CHALLENGE } from '../platform/sign-in-steps';
+import { CbData, UserService } from '../user/user.service';
+
+export interface SignInForm {
+  username: string;
+  password: string;
+  new_password: string;
+  code: string;
+}
+
+/** The sign-in screen, with its new-password mode for a first sign-in with a temporary password. */
 @Component({
   selector: 'app-signin',
   templateUrl: './signin.page.html',
   standalone: false,
 })
-export class SigninPage {}
+export class SigninPage implements OnInit {
+  readonly version = APP_VERSION_NOTE;
+  newuser: SignInForm = { username: '', password: '', new_password: '', code: '' };
+  showNewPasswordField = false;
+  validPasswordEntered = false;
+
+  constructor(
+    private readonly user: UserService,
+    private readonly router: Router,
+    private readonly alertBox: AlertBoxService,
+  ) {}
+
+  ngOnInit(): void {
+    this.user.ping();
+    this.user.isUserLoggedIn(() => void this.router.navigate(['/queue']));
+  }
+
+  get signInDisabled(): boolean {
+    return (
+      this.newuser.username.length < 5 || (this.showNewPasswordField && !this.validPasswordEntered)
+    );
+  }
+
+  signin(): void {
+    const email = this.newuser.username.toLowerCase();
+    const newPassword = this.showNewPasswordField ? this.newuser.new_password : '';
+    this.user.login(email, this.newuser.password, newPassword, (answer: CbData) => {
+      console.log('sign-in answer:', answer.success, answer.message);
+      if (answer.message === NEW_PASSWORD_CHALLENGE) {
+        this.showNewPasswordField = true;
+      } else if (answer.success) {
+        void this.router.navigate(['/queue']);
+      } else {
+        this.alertBox.show(answer.message);
+      }
+    });
+  }
+
+  onChangePassword(value: string | null | undefined): void {
+    this.validPasswordEntered = this.user.checkPassword(value ?? '');
+  }
+
+  navToForgot(): void {
+    void this.router.navigate(['/forgot'], { state: { data: { email: this.newuser.username } } });
+  }
+
+  navToReset(): void {
+    void this.router.navigate(['/reset'], { state: { data: { email: this.newuser.username } } });
+  }
+}

@@ -1,18 +1,75 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { environment } from '../../environments/environment';
-import { defaultLatestConfig } from '../platform/amplify-config';
+import { apiPath } from '../platform/api-path';
+import { defaultLatestConfig, tenantLatestConfig } from '../platform/amplify-config';
 import { CloudClientService } from '../platform/cloud-client.service';
-import { LatestConfig } from './latest-config';
-import { DATABASE_USER_KEY, isRecord, LATEST_CONFIG_KEY, readStoredJson } from './stored-records';
+import { QelApiService } from '../platform/qel-api.service';
+import {
+  CodeDeliveryAnswer,
+  CurrentUser,
+  SignInAnswer,
+  SignInClientService,
+} from '../platform/sign-in-client.service';
+import { NEW_PASSWORD_CHALLENGE } from '../platform/sign-in-steps';
+import { LatestConfig, TenantAuth } from './latest-config';
+import { checkPassword } from './password-rule';
+import {
+  DATABASE_USER_KEY,
+  isRecord,
+  LATEST_CONFIG_KEY,
+  readStoredJson,
+  writeStoredJson,
+} from './stored-records';
 import { TeamUser } from './team-user';
 
-/** The sign-in service and the stored signed-in user. Every reader goes to local storage afresh. */
+/** The answer with which the service calls back the sign-in screens and the sign-out. */
+export interface CbData {
+  success: boolean;
+  message: string;
+  execute: boolean;
+}
+
+/** The forgot-password answer: the client's code delivery on success, else only a message. */
+export type ForgotPasswordAnswer = CodeDeliveryAnswer | { message: string };
+
+export const LOGGED_IN_MESSAGE = 'You are logged in!';
+export const NEW_PASSWORD_REFUSED_MESSAGE =
+  'Your current and new password must be correct and pass security standards';
+export const NO_ORGANIZATION_FOR_LOGIN_MESSAGE = 'You must belong to an organization to log in';
+export const ORGANIZATION_NOT_FOUND_MESSAGE = 'Could not find your organization';
+export const NOT_IN_ORGANIZATION_MESSAGE = 'You do not belong to an organization';
+export const USER_NOT_FOUND_MESSAGE = 'failure to find user in database';
+export const SOMETHING_WENT_WRONG_MESSAGE = 'Something went wrong';
+
+/** The error's own text, or the generic one when it carries none. */
+function failureMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : SOMETHING_WENT_WRONG_MESSAGE;
+}
+
+/** A short description of a failure for the console: its name and text, never its payload. */
+function reasonOf(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return typeof error === 'string' ? error : 'unknown error';
+}
+
+function freshCbData(): CbData {
+  return { success: false, message: 'init', execute: false };
+}
+
+/**
+ * The sign-in service and the stored signed-in user. Every reader goes to local storage afresh.
+ * Console lines name steps and failures only: never a record, a password, a code or a token.
+ */
 @Injectable({ providedIn: 'root' })
 export class UserService {
   database_user: Partial<TeamUser> = {};
   latestConfig: LatestConfig | null = null;
+
+  private readonly signInClient = inject(SignInClientService);
+  private readonly api = inject(QelApiService);
 
   constructor(
     protected readonly cloud: CloudClientService,
@@ -75,5 +132,239 @@ export class UserService {
 
   ping(): void {
     console.log('user service activated');
+  }
+
+  /**
+   * Calls back with the current signed-in user. Without one (or when the question fails) the
+   * sign-in screen is opened and the callback is not called.
+   */
+  isUserLoggedIn(callback: (user: CurrentUser) => void): void {
+    this.signInClient.currentUser().then(
+      (user) => callback(user),
+      (error: unknown) => {
+        console.log('no current user:', reasonOf(error));
+        void this.router.navigate(['/signin']);
+      },
+    );
+  }
+
+  /** Ends the session everywhere; this device forgets the user whatever the answer. */
+  logout(callback: (answer: CbData) => void): void {
+    const cbData = freshCbData();
+    this.signInClient.signOutEverywhere().then(
+      () => {
+        console.log('log out: signed out');
+        this.logoutLocalStorage();
+        cbData.success = true;
+        cbData.message = 'signed out';
+        cbData.execute = true;
+        callback(cbData);
+      },
+      (error: unknown) => {
+        console.log('log out failed:', reasonOf(error));
+        this.logoutLocalStorage();
+        cbData.message = failureMessage(error);
+        callback(cbData);
+      },
+    );
+  }
+
+  logoutLocalStorage(): void {
+    this.database_user = {};
+    localStorage.removeItem(LATEST_CONFIG_KEY);
+    localStorage.removeItem(DATABASE_USER_KEY);
+  }
+
+  checkPassword(text: string): boolean {
+    return checkPassword(text);
+  }
+
+  /** Writes whether the backend knows the signed-in user's profile. No screen calls it. */
+  getProfile(): void {
+    this.api.get('/profile').then(
+      (answer) => console.log(answer ? 'getProfile(): answered' : 'no response from /profile'),
+      (error: unknown) => console.log('getProfile() failed:', reasonOf(error)),
+    );
+  }
+
+  /**
+   * Signs in with the e-mail address (as given) and the password; `newPassword` answers a
+   * new-password challenge and is empty otherwise. Two outcomes never call back: the user look-up
+   * request fails, or the tenant look-up answers nothing.
+   */
+  login(email: string, password: string, newPassword: string, callback: (answer: CbData) => void): void {
+    localStorage.removeItem(DATABASE_USER_KEY);
+    void this.runLogin(email, password, newPassword, callback);
+  }
+
+  private async runLogin(
+    email: string,
+    password: string,
+    newPassword: string,
+    callback: (answer: CbData) => void,
+  ): Promise<void> {
+    const cbData = freshCbData();
+    const answer = (message: string) => {
+      cbData.message = message;
+      callback(cbData);
+    };
+
+    let user: TeamUser | null;
+    try {
+      user = await this.lookUpUser(email);
+    } catch (error) {
+      console.error('failed ', reasonOf(error));
+      return;
+    }
+    if (!user) {
+      console.log('no res available to log');
+      callback(cbData);
+      return;
+    }
+    if (!user.tenant_id) return answer(ORGANIZATION_NOT_FOUND_MESSAGE);
+    this.database_user = user;
+
+    let auth: TenantAuth | null;
+    try {
+      auth = await this.lookUpTenantAuth(user.tenant_id);
+    } catch (error) {
+      console.log('Error getting identity pool information: ', reasonOf(error));
+      return answer(NO_ORGANIZATION_FOR_LOGIN_MESSAGE);
+    }
+    if (!auth) {
+      console.log('No tenant id was found.');
+      return;
+    }
+
+    let signIn: SignInAnswer;
+    try {
+      // Switching configuration under a live session is unsafe: end any lingering one first.
+      await this.signInClient.signOutLingeringUser();
+      this.applyTenantConfig(auth);
+      signIn = await this.signInClient.signIn(email, password);
+    } catch (error) {
+      return answer(failureMessage(error));
+    }
+
+    if (signIn.isSignedIn) {
+      this.storeUser(user);
+      cbData.success = true;
+      return answer(LOGGED_IN_MESSAGE);
+    }
+    if (signIn.challengeName === NEW_PASSWORD_CHALLENGE && newPassword) {
+      let completed: SignInAnswer;
+      try {
+        completed = await this.signInClient.completeNewPassword(newPassword, {
+          email,
+          phone_number: String(user.phone ?? ''),
+        });
+      } catch {
+        return answer(NEW_PASSWORD_REFUSED_MESSAGE);
+      }
+      if (!completed.isSignedIn) return answer(completed.challengeName);
+      this.storeUser(user);
+      cbData.success = true;
+      cbData.execute = true;
+      return answer(LOGGED_IN_MESSAGE);
+    }
+    // The second factor ("SMS_MFA || SOFTWARE_TOKEN_MFA"), its set-up ("MFA_SETUP"), a new
+    // password demanded but none given, and any step that the screens do not handle (answered by
+    // its own name): no success and no stored user.
+    return answer(signIn.challengeName);
+  }
+
+  /** Asks the user pool to send a password-reset code to the user. */
+  sendForgotPasswordEmail(email: string, callback: (answer: ForgotPasswordAnswer) => void): void {
+    const answer = { message: '' };
+    const fail = (message: string) => {
+      answer.message = message;
+      callback(answer);
+    };
+    void this.lookUpUser(email).then(async (user) => {
+      if (!user) {
+        console.log('no response available to log');
+        return fail(USER_NOT_FOUND_MESSAGE);
+      }
+      if (!user.tenant_id) return fail(NOT_IN_ORGANIZATION_MESSAGE);
+      const configured = await this.configureTenantFor(user.tenant_id);
+      if (configured === 'failed') return fail(NO_ORGANIZATION_FOR_LOGIN_MESSAGE);
+      if (configured === 'none') return;
+      try {
+        callback(await this.signInClient.requestPasswordReset(email));
+      } catch (error) {
+        fail(failureMessage(error));
+      }
+    });
+  }
+
+  /** Confirms a new password with the code that the user pool sent. */
+  setNewPasswordWithCode(
+    email: string,
+    code: string,
+    newPassword: string,
+    callback: (answer: CbData) => void,
+  ): void {
+    const cbData = freshCbData();
+    const fail = (message: string) => {
+      cbData.message = message;
+      callback(cbData);
+    };
+    void this.lookUpUser(email).then(async (user) => {
+      if (!user) {
+        console.log('no res available to log');
+        return callback(cbData);
+      }
+      if (!user.tenant_id) return fail(NOT_IN_ORGANIZATION_MESSAGE);
+      const configured = await this.configureTenantFor(user.tenant_id);
+      if (configured === 'failed') return fail(NO_ORGANIZATION_FOR_LOGIN_MESSAGE);
+      if (configured === 'none') return;
+      try {
+        await this.signInClient.confirmPasswordReset(email, code, newPassword);
+      } catch (error) {
+        return fail(failureMessage(error));
+      }
+      cbData.success = true;
+      cbData.message = '';
+      callback(cbData);
+    });
+  }
+
+  /** The user look-up; an answer that is not a record counts as none. */
+  private async lookUpUser(email: string): Promise<TeamUser | null> {
+    const user = await this.api.get<unknown>(apiPath`/team/user/tenant/${email}`);
+    return isRecord(user) ? (user as TeamUser) : null;
+  }
+
+  private async lookUpTenantAuth(tenantId: string): Promise<TenantAuth | null> {
+    const auth = await this.api.get<unknown>(apiPath`/team/tenant/${tenantId}`);
+    return isRecord(auth) ? (auth as TenantAuth) : null;
+  }
+
+  /** The tenant look-up of the password requests, which then configure the tenant. */
+  private async configureTenantFor(tenantId: string): Promise<'configured' | 'failed' | 'none'> {
+    let auth: TenantAuth | null;
+    try {
+      auth = await this.lookUpTenantAuth(tenantId);
+    } catch (error) {
+      console.log('Error getting identity pool information: ', reasonOf(error));
+      return 'failed';
+    }
+    if (!auth) {
+      console.log('No tenant id was found.');
+      return 'none';
+    }
+    this.applyTenantConfig(auth);
+    return 'configured';
+  }
+
+  /** Builds, stores and applies the tenant configuration. */
+  private applyTenantConfig(auth: TenantAuth): void {
+    this.latestConfig = tenantLatestConfig(auth, environment);
+    writeStoredJson(LATEST_CONFIG_KEY, this.latestConfig);
+    this.cloud.configure(this.latestConfig);
+  }
+
+  private storeUser(user: TeamUser): void {
+    writeStoredJson(DATABASE_USER_KEY, user);
   }
 }

@@ -36,15 +36,15 @@ export class ProcedureCardComponent implements OnChanges {
   @Input() disableAssign = false;
   @Input() disableCancel = false;
 
-  @Output() readonly toggle = new EventEmitter<void>();
-  @Output() readonly chat = new EventEmitter<void>();
+  @Output() readonly toggleShow = new EventEmitter<void>();
+  @Output() readonly openMessages = new EventEmitter<void>();
   @Output() readonly acknowledge = new EventEmitter<void>();
   @Output() readonly markInProgress = new EventEmitter<void>();
   @Output() readonly unassign = new EventEmitter<void>();
   @Output() readonly assign = new EventEmitter<void>();
-  @Output() readonly start = new EventEmitter<void>();
-  @Output() readonly cancel = new EventEmitter<void>();
-  @Output() readonly edit = new EventEmitter<void>();
+  @Output() readonly startProcedure = new EventEmitter<void>();
+  @Output() readonly cancelProcedure = new EventEmitter<void>();
+  @Output() readonly editProcedure = new EventEmitter<void>();
 
   view!: CardView;
   dotClass = 'status-dot ' + GROUP_DOT.unassigned;
@@ -60,6 +60,6 @@ export class ProcedureCardComponent implements OnChanges {
 
   openChat(event: Event): void {
     event.stopPropagation();
-    this.chat.emit();
+    this.openMessages.emit();
   }
 }

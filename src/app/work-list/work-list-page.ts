@@ -3,11 +3,9 @@ import { Router } from '@angular/router';
 
 import { Logger } from '../logging/logging.service';
 import { ProcedureEnvelope } from '../models/procedure';
-import { getLastOfProcedure } from '../models/procedure-ref';
 import { cancelProcedure } from '../models/transitions';
 import { QelApiService } from '../platform/qel-api.service';
 import { CancelProcedurePromptService } from '../shared/cancel-procedure-prompt.service';
-import { TranslationsProvider } from '../translation/translations.provider';
 import { TeamUser } from '../user/team-user';
 import { UserService } from '../user/user.service';
 import { WorkGroup } from './card-view';
@@ -50,7 +48,6 @@ export abstract class WorkListPage {
   protected readonly router = inject(Router);
   protected readonly api = inject(QelApiService);
   protected readonly user = inject(UserService);
-  protected readonly translations = inject(TranslationsProvider);
   private readonly cancelPrompt = inject(CancelProcedurePromptService);
 
   /** Counts the loads started, so that only the answer of the latest one is shown. */
@@ -94,10 +91,6 @@ export abstract class WorkListPage {
     this.openIds = next;
   }
 
-  isOpen(row: ProcedureEnvelope): boolean {
-    return this.openIds.has(row.procedure_id);
-  }
-
   goToAssignProcedure(row: ProcedureEnvelope): void {
     void this.router.navigate(['/assign', row.procedure_id]);
   }
@@ -110,18 +103,10 @@ export abstract class WorkListPage {
     void this.router.navigate(['/editqueue', row.procedure_id]);
   }
 
-  getLastOfProcedure(row: ProcedureEnvelope): string {
-    return getLastOfProcedure(row.procedure_id).slice(1);
-  }
-
-  humanText(value: unknown): string | number {
-    return this.translations.translate(value);
-  }
-
   displayCancelProcedurePrompt(row: ProcedureEnvelope): Promise<void> {
+    // "Do Not Cancel" only closes the prompt on the work lists.
     return this.cancelPrompt.present({
-      variant: 'work-list',
-      cancel: (includeCharge) => this.cancelProcedure(row, includeCharge),
+      cancel: (includeCharge) => void this.cancelProcedure(row, includeCharge),
     });
   }
 

@@ -35,7 +35,7 @@ export function holds(condition: Condition | undefined, doc: Procedure): boolean
       return condition.values.includes(doc[condition.key] as Scalar);
     case 'listHas': {
       const value = doc[condition.key];
-      return Array.isArray(value) && value.includes(condition.code);
+      return Array.isArray(value) && (value as unknown[]).includes(condition.code);
     }
     case 'ticked':
       return doc[condition.key] === true;

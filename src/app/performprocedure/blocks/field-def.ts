@@ -29,7 +29,7 @@ interface FieldBase {
 
 /** A control bound two ways to one document key. */
 export type KeyedField = FieldBase & { key: ProcedureKey } & (
-    | { control: 'select'; options: OptionListName | readonly FieldOption[]; okCancel?: true }
+    | { control: 'select'; options: OptionListName | readonly FieldOption[] }
     | { control: 'multiselect'; options: OptionListName | readonly FieldOption[] }
     | { control: 'radio'; options: OptionListName | readonly FieldOption[] }
     | { control: 'checkbox' }

@@ -84,7 +84,6 @@ function lineBlock(variant: LineVariant): FieldDef[] {
       label: 'Line Advancement Difficulty',
       control: 'select',
       options: 'advancementDifficulty',
-      okCancel: true,
     },
     { key: 'total_length', label: 'Total Length (cm)', control: 'readonly' },
     { key: 'internal_length', label: 'Internal Length (cm)', control: 'number', recomputesTotal: true },

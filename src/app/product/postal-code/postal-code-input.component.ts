@@ -19,7 +19,13 @@ import { formatPostalCode, parsePostalCode } from './postal-code';
     (ionInput)="typed($event)"
     (ionBlur)="onTouched()"
   ></ion-input>`,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PostalCodeInputComponent), multi: true }],
+  providers: [
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => PostalCodeInputComponent),
+      multi: true,
+    },
+  ],
   standalone: false,
 })
 export class PostalCodeInputComponent implements ControlValueAccessor {

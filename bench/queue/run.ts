@@ -1,0 +1,266 @@
+// How long the work queue takes to draw 1,000 open procedures, beside a plain page that draws
+// the same rows as bare elements. `npx tsx bench/queue/run.ts` (builds the app first unless
+// QEL_BENCH_SKIP_BUILD names an already built app folder).
+import { spawnSync, execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Page } from 'playwright';
+
+import { openDatabase } from '../../local-backend/src/db/database.js';
+import { insertSeedProcedure } from '../../local-backend/src/db/procedures.js';
+import { createAppServer } from '../../local-backend/src/app-server/static-server.js';
+import type { BackendConfig } from '../../local-backend/src/config.js';
+import { buildBackend } from '../../local-backend/src/http/server.js';
+import { sigv4Authenticator } from '../../local-backend/src/identity/authenticator.js';
+import { seedDemo } from '../../local-backend/src/seed/index.js';
+import { FaultTable } from '../../local-backend/src/testmode/faults.js';
+import { signIn } from '../../e2e/support/session.js';
+
+const ROWS = 1000;
+const RUNS = 5;
+const APP_PORT = Number(process.env['QEL_BENCH_PORT'] || 8400);
+const BACKEND_PORT = APP_PORT + 1;
+const HOST = '127.0.0.1';
+const APP_URL = `http://${HOST}:${APP_PORT}`;
+const root = resolve(import.meta.dirname, '..', '..');
+
+const NURSES = [
+  ['u-demo-nurse', 'Nora Nightly'],
+  ['u-demo-nurse2', 'Ned Norwood'],
+  ['u-demo-manager', 'Mona Manager'],
+] as const;
+const FACILITIES = ['Springfield General Hospital', 'Springfield Heart Center'];
+
+function buildApp(): string {
+  const prebuilt = process.env['QEL_BENCH_SKIP_BUILD'];
+  if (prebuilt) return resolve(prebuilt);
+  const out = mkdtempSync(join(tmpdir(), 'qel-bench-app-'));
+  const build = spawnSync(
+    'node',
+    ['scripts/build-app.mjs', '--out', out, '--backend', `http://${HOST}:${BACKEND_PORT}`],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (build.status !== 0) throw new Error('the app build failed');
+  return join(out, 'browser');
+}
+
+/** 1,000 open procedures: a third queued, the rest assigned across the team, some scheduled. */
+function seedOpenProcedures(db: ReturnType<typeof openDatabase>, now: number): void {
+  for (let index = 0; index < ROWS; index++) {
+    const created = now - (ROWS - index) * 60_000;
+    const [nurseId, nurseName] = NURSES[index % NURSES.length];
+    const queued = index % 3 === 0;
+    insertSeedProcedure(db, 'tenant-demo', {
+      procedure_id: `proc-bench-${String(index).padStart(6, '0')}`,
+      procedure_timestamp: new Date(created).toString(),
+      timestamp: created,
+      procedure_document: {
+        status: queued ? 'queue' : 'assigned',
+        nurse_id: queued ? null : nurseId,
+        nurse_name: queued ? null : nurseName,
+        acknowledged: index % 4 === 0,
+        procedure_start_time_nurse: index % 5 === 0 ? new Date(created).toString() : null,
+        scheduled_date: index % 7 === 0 ? new Date(now + index * 3_600_000).toISOString() : null,
+        case_created_time: created,
+        facility_name: FACILITIES[index % FACILITIES.length],
+        requested_procedure_type: 'picc',
+        urgency: index % 2 ? 'routine' : 'stat',
+        patient_first_name: `Patient${index}`,
+        patient_last_name: 'Bench',
+        contraindications: ['renal'],
+        has_isolation: false,
+      },
+    });
+  }
+}
+
+async function startSystem(appDir: string, password: string) {
+  const config: BackendConfig = {
+    appPort: APP_PORT,
+    backendPort: BACKEND_PORT,
+    host: HOST,
+    dataDir: ':memory:',
+    testMode: false,
+    demoPassword: password,
+    demoPasswordGenerated: false,
+    allowedOrigins: [APP_URL],
+    appDir,
+  };
+  const db = openDatabase(':memory:');
+  const now = () => Date.now();
+  seedDemo(db, config, now());
+  seedOpenProcedures(db, now());
+  const backend = await buildBackend({
+    db,
+    config,
+    now,
+    authenticate: sigv4Authenticator(db, now),
+    faults: new FaultTable(),
+    issuedCodes: null,
+  });
+  await backend.listen({ host: HOST, port: BACKEND_PORT });
+  const app: Server = createAppServer(appDir);
+  await new Promise<void>((done) => app.listen(APP_PORT, HOST, done));
+  const open = db
+    .prepare(
+      "SELECT COUNT(*) FROM procedures WHERE tenant_id = 'tenant-demo' AND status IN ('queue','assigned')",
+    )
+    .pluck()
+    .get() as number;
+  return {
+    open,
+    stop: async () => {
+      await backend.close();
+      await new Promise((done) => app.close(done));
+      db.close();
+    },
+  };
+}
+
+/** Resolves, in the page, once `count` elements match and two frames have been drawn. */
+const WAIT_FOR_DRAWN = `(selector, count) => new Promise((done) => {
+  const check = () => {
+    if (document.querySelectorAll(selector).length >= count) {
+      requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
+    } else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+interface QueueRun {
+  total: number;
+  afterAnswer: number;
+}
+
+async function timeQueue(page: Page, cards: number): Promise<QueueRun> {
+  await page.goto(`${APP_URL}/queue`);
+  const total = (await page.evaluate(
+    `(${WAIT_FOR_DRAWN})('app-procedure-card', ${cards})`,
+  )) as number;
+  const answered = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const list = entries.filter((entry) => entry.name.endsWith('/api/procedure/queue'));
+    return list.length ? list[list.length - 1].responseEnd : NaN;
+  });
+  return { total, afterAnswer: total - answered };
+}
+
+async function timeToggle(page: Page): Promise<number> {
+  return (await page.evaluate(`new Promise((done) => {
+    const header = document.querySelector('app-procedure-card .card-header');
+    const started = performance.now();
+    header.click();
+    const check = () => {
+      if (header.closest('app-procedure-card').querySelector('ion-card-content ion-button')) {
+        requestAnimationFrame(() => done(performance.now() - started));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  })`)) as number;
+}
+
+/** The same header texts as bare elements, drawn by a page with nothing else on it. */
+async function timePlain(
+  page: Page,
+  rows: unknown[],
+): Promise<{ total: number; afterData: number }> {
+  const html = `<!doctype html><html><body><main id="list"></main><script>
+    const started = performance.now();
+    const rows = ${JSON.stringify(rows)};
+    const list = document.getElementById('list');
+    for (const row of rows) {
+      const doc = row.procedure_document;
+      const card = document.createElement('div');
+      card.className = 'row';
+      for (const text of [
+        'Call Time: ' + new Date(doc.case_created_time).toLocaleString('en-US'),
+        doc.status + ' - ' + doc.requested_procedure_type + ' - ' + doc.urgency,
+        '#' + row.procedure_id.slice(-6),
+        'Assigned to: ' + (doc.nurse_name || ''),
+        doc.facility_name,
+      ]) {
+        const line = document.createElement('p');
+        line.textContent = text;
+        card.appendChild(line);
+      }
+      list.appendChild(card);
+    }
+    window.__started = started;
+  </script></body></html>`;
+  await page.route(`${APP_URL}/__bench/plain`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
+  await page.goto(`${APP_URL}/__bench/plain`);
+  const total = (await page.evaluate(`(${WAIT_FOR_DRAWN})('.row', ${rows.length})`)) as number;
+  const started = (await page.evaluate('window.__started')) as number;
+  return { total, afterData: total - started };
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  const password = `Bench-${randomBytes(6).toString('base64url')}a1!`;
+  process.env['QEL_DEMO_PASSWORD'] = password;
+  const appDir = buildApp();
+  const system = await startSystem(appDir, password);
+  const executablePath =
+    process.env['CHROME_BIN'] ||
+    execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await signIn(page, 'manager@demo.test');
+
+    const queueRuns: QueueRun[] = [];
+    const toggles: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      queueRuns.push(await timeQueue(page, system.open));
+      toggles.push(await timeToggle(page));
+    }
+
+    const listed = await fetchQueueRows(page);
+    const plainRuns: { total: number; afterData: number }[] = [];
+    for (let run = 0; run < RUNS; run++) plainRuns.push(await timePlain(page, listed));
+
+    const queueTotal = median(queueRuns.map((run) => run.total));
+    const queueRender = median(queueRuns.map((run) => run.afterAnswer));
+    const plainTotal = median(plainRuns.map((run) => run.total));
+    const plainRender = median(plainRuns.map((run) => run.afterData));
+    console.log(
+      `work queue, ${system.open} open procedures (${ROWS} added), median of ${RUNS} runs`,
+    );
+    console.log(`  queue: navigation to last card drawn     ${ms(queueTotal)}`);
+    console.log(`  queue: list answer to last card drawn    ${ms(queueRender)}`);
+    console.log(`  queue: one card opened (tap to drawn)    ${ms(median(toggles))}`);
+    console.log(`  plain: navigation to last row drawn      ${ms(plainTotal)}`);
+    console.log(`  plain: script start to last row drawn    ${ms(plainRender)}`);
+    console.log(
+      `  ratio, navigation to last drawn          ${(queueTotal / plainTotal).toFixed(1)}x`,
+    );
+    console.log(
+      `  ratio, data in hand to last drawn        ${(queueRender / plainRender).toFixed(1)}x`,
+    );
+  } finally {
+    await browser.close();
+    await system.stop();
+  }
+}
+
+/** The rows the queue received, read back through the app's own signed client on the page. */
+async function fetchQueueRows(page: Page): Promise<unknown[]> {
+  const response = page.waitForResponse((answer) => answer.url().endsWith('/api/procedure/queue'));
+  await page.goto(`${APP_URL}/queue`);
+  const body = (await (await response).json()) as { rows: unknown[] };
+  return body.rows;
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

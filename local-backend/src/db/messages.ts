@@ -1,0 +1,30 @@
+import { newId, parseRecord, type Db } from './database.js';
+
+export type MessageRecord = Record<string, unknown>;
+
+/** Stores a message about a procedure as given, with the server's time; answers its id. */
+export function insertMessage(
+  db: Db,
+  tenantId: string,
+  procedureId: string | null,
+  message: MessageRecord,
+  now: number,
+): string {
+  const messageId = newId();
+  db.prepare(
+    'INSERT INTO messages (message_id, tenant_id, procedure_id, timestamp, record) VALUES (?, ?, ?, ?, ?)',
+  ).run(messageId, tenantId, procedureId, now, JSON.stringify(message));
+  return messageId;
+}
+
+/** The messages of one procedure of the tenant, oldest first, each with its `timestamp`. */
+export function messagesOfProcedure(db: Db, tenantId: string, procedureId: string): MessageRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT timestamp, record FROM messages
+       WHERE tenant_id = ? AND procedure_id = ?
+       ORDER BY timestamp, rowid`,
+    )
+    .all(tenantId, procedureId) as { timestamp: number; record: string }[];
+  return rows.map((row) => ({ ...parseRecord(row.record), timestamp: row.timestamp }));
+}

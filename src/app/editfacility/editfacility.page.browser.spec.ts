@@ -1,0 +1,242 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { ionicReady } from '../../testing/ionic-testing';
+import { QelApiService } from '../platform/qel-api.service';
+import { FakeApi } from '../product/fake-api.testing';
+import { SystemLinksService } from '../platform/system-links.service';
+import { EditfacilityPage } from './editfacility.page';
+import { EditfacilityPageModule } from './editfacility.module';
+
+const MODEL = [
+  {
+    display_name: 'PICC Regular',
+    service_tier: 1,
+    service_type: 'picc',
+    item_type: 'service',
+    service_name: 'PICC',
+    service_price: null,
+  },
+  {
+    display_name: 'Gloves',
+    service_tier: 1,
+    service_type: '',
+    item_type: 'supplies',
+    service_name: 'gloves_charge',
+    service_price: null,
+  },
+  {
+    display_name: 'PPE',
+    service_tier: 1,
+    service_type: '',
+    item_type: 'supplies',
+    service_name: 'ppe_charge',
+    service_price: null,
+  },
+];
+
+const STORED = [
+  {
+    display_name: 'PPE',
+    service_tier: 1,
+    service_type: '',
+    item_type: 'supplies',
+    service_name: 'ppe_charge',
+    service_price: 12,
+    product_prices_id: 'p1',
+  },
+  {
+    display_name: 'Old line',
+    service_tier: 3,
+    service_type: 'declot',
+    item_type: 'service',
+    service_name: 'gone',
+    service_price: 1,
+  },
+];
+
+const FACILITY = {
+  facility_id: 'fac-1',
+  facility_group_id: '2',
+  facility_name: 'Springfield General',
+  facility_city: 'Springfield',
+  facility_state: 'IL',
+  facility_zip: 2134,
+  tenant_id: 'tenant-demo',
+  picc_tier_1: null,
+  extra_key: 'kept',
+};
+
+async function open() {
+  const api = new FakeApi();
+  await TestBed.configureTestingModule({
+    imports: [IonicModule.forRoot(), EditfacilityPageModule],
+    providers: [
+      provideRouter([]),
+      { provide: QelApiService, useValue: api },
+      { provide: SystemLinksService, useValue: { openInNewWindow: () => undefined } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ id: 'fac-1' }) } },
+      },
+    ],
+  }).compileComponents();
+  const router = TestBed.inject(Router);
+  const navigated: string[] = [];
+  router.navigateByUrl = ((url: string) => {
+    navigated.push(url);
+    return Promise.resolve(true);
+  }) as Router['navigateByUrl'];
+  const fixture = TestBed.createComponent(EditfacilityPage);
+  await customElements.whenDefined('ion-button');
+  fixture.componentInstance.ionViewWillEnter();
+  await ionicReady(fixture);
+  const root = fixture.nativeElement as HTMLElement;
+  const button = (text: string) =>
+    Array.from(root.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === text) as
+      HTMLIonButtonElement | undefined;
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    await ionicReady(fixture);
+  };
+  return { api, fixture, root, button, settle, navigated, page: fixture.componentInstance };
+}
+
+describe('EditfacilityPage', () => {
+  it('waits for the facility before saving and for the kiosk look-up before creating a kiosk', async () => {
+    const { api, button, settle } = await open();
+    expect(button('Save Facility')?.disabled).toBe(true);
+    expect(button('Create Kiosk')?.disabled).toBe(true);
+
+    api
+      .find('GET', '/facilityV2/fac-1')
+      .resolve({ facility: { ...FACILITY, facility_group_id: null }, product_prices: [] });
+    await settle();
+    expect(api.find('POST', '/facility/kiosk').body).toEqual({
+      facility_id: 'fac-1',
+      facility_group_id: 'null',
+    });
+    expect(button('Save Facility')?.disabled).toBe(false);
+    expect(button('Create Kiosk')?.disabled).toBe(true);
+
+    api.find('POST', '/facility/kiosk').resolve([]);
+    await settle();
+    expect(button('Create Kiosk')?.disabled).toBe(false);
+  });
+
+  it('shows the stored lines, then the merged model, and saves the whole record with the merged list', async () => {
+    const { api, root, button, settle, navigated } = await open();
+    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: STORED });
+    api.find('GET', '/facilitygroups').resolve([
+      { facility_group_id: 1, facility_group_name: 'North' },
+      { facility_group_id: 2, facility_group_name: 'South' },
+    ]);
+    await settle();
+    const labels = () =>
+      Array.from(root.querySelectorAll('app-price-list ion-checkbox')).map((box) =>
+        box.textContent?.trim(),
+      );
+    expect(labels()).toEqual(['PPE', 'Old line']);
+    expect(api.find('POST', '/facility/kiosk').body).toEqual({
+      facility_id: 'fac-1',
+      facility_group_id: '2',
+    });
+    expect((root.querySelector('ion-select') as HTMLIonSelectElement).value).toBe(2);
+
+    api.find('GET', '/teambilling/pricemodel').resolve(structuredClone(MODEL));
+    await settle();
+    expect(labels()).toEqual(['PICC Regular', 'Gloves', 'PPE']);
+
+    button('Save Facility')!.click();
+    await settle();
+    expect(button('Save Facility')?.disabled).toBe(true);
+    const saved = api.find('POST', '/facility/update');
+    expect(saved.body).toMatchObject({
+      ...FACILITY,
+      facility_group_id: 2,
+      notes_document: { note: '' },
+      custom_notes: { custom: [] },
+    });
+    const lines = (
+      saved.body as {
+        product_prices: {
+          display_name: string;
+          service_price: number | null;
+          product_prices_id?: string;
+        }[];
+      }
+    ).product_prices;
+    expect(lines.map((l) => [l.display_name, l.service_price, l.product_prices_id])).toEqual([
+      ['PICC Regular', null, undefined],
+      ['Gloves', null, undefined],
+      ['PPE', 12, 'p1'],
+    ]);
+    saved.resolve(null);
+    await settle();
+    expect(navigated).toEqual(['/facilities']);
+  });
+
+  it('enables "Save Facility" again after a failed save, keeping the changes', async () => {
+    const { api, page, button, settle, navigated } = await open();
+    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY });
+    await settle();
+    page.facility.facility_city = 'Chatham';
+    button('Save Facility')!.click();
+    await settle();
+    api.find('POST', '/facility/update').reject(new Error('503'));
+    await settle();
+    expect(button('Save Facility')?.disabled).toBe(false);
+    expect(page.facility.facility_city).toBe('Chatham');
+    expect(navigated).toEqual([]);
+  });
+
+  it('adds a named note only when it has a name, and closes the form then', async () => {
+    const { api, root, page, settle } = await open();
+    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: [] });
+    await settle();
+    const item = (text: string) =>
+      Array.from(root.querySelectorAll('ion-item')).find(
+        (i) => i.textContent?.trim() === text,
+      ) as HTMLElement;
+    item('+ create custom note').click();
+    await settle();
+    expect(root.querySelector('.qel-divider')).not.toBeNull();
+
+    item('save custom note').click();
+    await settle();
+    expect(page.facility.custom_notes?.custom).toEqual([]);
+    expect(item('save custom note')).toBeDefined();
+
+    page.new_custom_note = { field_name: 'Door code', field_value: '' };
+    item('save custom note').click();
+    await settle();
+    expect(page.facility.custom_notes?.custom).toEqual([
+      { field_name: 'Door code', field_value: '' },
+    ]);
+    expect(item('save custom note')).toBeUndefined();
+    expect(page.new_custom_note).toEqual({ field_name: '', field_value: '' });
+    const labels = Array.from(root.querySelectorAll('ion-input')).map(
+      (input) => (input as HTMLIonInputElement).label,
+    );
+    expect(labels).toContain('Door code');
+  });
+
+  it('shows the link of the last kiosk found, and of a kiosk it creates at once', async () => {
+    const { api, root, button, settle } = await open();
+    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: [] });
+    await settle();
+    api.find('POST', '/facility/kiosk').resolve([]);
+    await settle();
+    button('Create Kiosk')!.click();
+    await settle();
+    expect(api.find('POST', '/kiosk').body).toMatchObject({
+      facility_id: 'fac-1',
+      extra_key: 'kept',
+    });
+    api.find('POST', '/kiosk').resolve('K9');
+    await settle();
+    expect(button('Create Kiosk')).toBeUndefined();
+    expect(root.querySelector('app-kiosk-link a')?.textContent).toMatch(/\/K9$/);
+  });
+});

@@ -1,0 +1,111 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { ionicReady } from '../../../testing/ionic-testing';
+import { PriceOption } from '../price-line';
+import { ProductPiecesModule } from '../product-pieces.module';
+
+@Component({
+  template: `<app-price-list
+    heading="Pricing Info"
+    [lines]="lines"
+    parentWarning="Use parent price / DELETE facility price"
+    [readonly]="readonly"
+  ></app-price-list>`,
+  imports: [IonicModule, FormsModule, ProductPiecesModule],
+})
+class HostComponent {
+  readonly = false;
+  lines: PriceOption[] = [
+    {
+      display_name: 'PICC Services Regular Hours',
+      service_name: 'PICC',
+      service_price: 350,
+      use_parent_pricing: false,
+    },
+    {
+      display_name: 'PIV Ultrasound',
+      service_name: 'PIV US',
+      service_price: null,
+      use_parent_pricing: true,
+    },
+    { service_name: 'unnamed', service_price: 5 },
+  ];
+}
+
+async function render(readonly = false) {
+  await TestBed.configureTestingModule({
+    imports: [IonicModule.forRoot(), HostComponent],
+  }).compileComponents();
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.readonly = readonly;
+  await ionicReady(fixture);
+  const root = fixture.nativeElement as HTMLElement;
+  const rows = () => Array.from(root.querySelectorAll<HTMLElement>('.qel-price-line'));
+  const inputsOf = (row: HTMLElement) =>
+    Array.from(row.querySelectorAll('ion-input')) as HTMLIonInputElement[];
+  return { fixture, root, rows, inputsOf };
+}
+
+describe('PriceListComponent', () => {
+  it('shows each line under its label: a ticked line shows the warning instead of its inputs', async () => {
+    const { root, rows, inputsOf } = await render();
+    expect(root.querySelector('ion-list-header')?.textContent).toContain('Pricing Info');
+    const [picc, piv, unnamed] = rows();
+    expect(picc.textContent).toContain('PICC Services Regular Hours');
+    expect(inputsOf(picc).map((input) => input.value)).toEqual(['PICC', 350]);
+    expect(picc.textContent).not.toContain('DELETE facility price');
+    expect(inputsOf(piv)).toHaveLength(0);
+    expect(piv.querySelector('ion-text[color="danger"]')?.textContent).toBe(
+      'Use parent price / DELETE facility price',
+    );
+    expect(unnamed.querySelector('ion-checkbox')?.textContent?.trim()).toBe('');
+  });
+
+  it('ticking hides the inputs and unticking shows them again with the values they held', async () => {
+    const { fixture, rows, inputsOf } = await render();
+    const host = fixture.componentInstance;
+    const box = rows()[0].querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+
+    box.click();
+    await ionicReady(fixture);
+    expect(host.lines[0].use_parent_pricing).toBe(true);
+    expect(inputsOf(rows()[0])).toHaveLength(0);
+    expect(rows()[0].textContent).toContain('Use parent price / DELETE facility price');
+
+    (rows()[0].querySelector('ion-checkbox') as HTMLIonCheckboxElement).click();
+    await ionicReady(fixture);
+    expect(host.lines[0].use_parent_pricing).toBe(false);
+    expect(inputsOf(rows()[0]).map((input) => input.value)).toEqual(['PICC', 350]);
+    expect(host.lines[0]).toMatchObject({ service_name: 'PICC', service_price: 350 });
+  });
+
+  it('writes typed names and prices into the line, the price as a number', async () => {
+    const { fixture, rows, inputsOf } = await render();
+    const [name, price] = inputsOf(rows()[0]);
+    const nameInput = await name.getInputElement();
+    nameInput.value = 'PICC placement';
+    nameInput.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    const priceInput = await price.getInputElement();
+    priceInput.value = '412.5';
+    priceInput.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    await ionicReady(fixture);
+    expect(fixture.componentInstance.lines[0]).toMatchObject({
+      service_name: 'PICC placement',
+      service_price: 412.5,
+    });
+  });
+
+  it('read-only, shows every line’s name and price with no tick, and an empty price for null', async () => {
+    const { rows, inputsOf } = await render(true);
+    expect(rows()).toHaveLength(3);
+    expect(rows()[0].querySelector('ion-checkbox')).toBeNull();
+    expect(inputsOf(rows()[1]).map((input) => [input.value, input.readonly])).toEqual([
+      ['PIV US', true],
+      ['', true],
+    ]);
+    expect(rows()[1].textContent).not.toContain('DELETE');
+  });
+});

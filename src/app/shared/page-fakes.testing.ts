@@ -1,0 +1,59 @@
+/**
+ * Test doubles for the screens' platform services: a backend whose answers the test releases
+ * call by call, and a device position reading the test releases.
+ */
+
+export interface PendingCall {
+  method: 'get' | 'post' | 'put';
+  path: string;
+  body?: unknown;
+  resolve(answer: unknown): void;
+  reject(error: unknown): void;
+}
+
+export class FakeApi {
+  readonly calls: PendingCall[] = [];
+
+  get = (path: string) => this.record('get', path);
+  post = (path: string, body?: unknown) => this.record('post', path, structuredClone(body));
+  put = (path: string, body?: unknown) => this.record('put', path, structuredClone(body));
+
+  private record(method: PendingCall['method'], path: string, body?: unknown): Promise<never> {
+    return new Promise((resolve, reject) => {
+      this.calls.push({ method, path, body, resolve: resolve as (a: unknown) => void, reject });
+    });
+  }
+
+  /** Every call made to the path, in order. */
+  to(path: string): PendingCall[] {
+    return this.calls.filter((call) => call.path === path);
+  }
+
+  /** The last call made to the path; fails when there is none. */
+  last(path: string): PendingCall {
+    const calls = this.to(path);
+    if (!calls.length)
+      throw new Error(`no call to ${path}; calls: ${this.calls.map((c) => c.path).join(', ')}`);
+    return calls[calls.length - 1];
+  }
+}
+
+export class FakePosition {
+  private pending: ((reading: { coords: { latitude: number; longitude: number } }) => void)[] = [];
+  requests = 0;
+
+  getCurrentPosition = () => {
+    this.requests++;
+    return new Promise<{ coords: { latitude: number; longitude: number } }>((resolve) =>
+      this.pending.push(resolve),
+    );
+  };
+
+  /** Answers every reading asked for so far. */
+  answer(latitude: number, longitude: number): void {
+    for (const resolve of this.pending.splice(0)) resolve({ coords: { latitude, longitude } });
+  }
+}
+
+/** Lets answered promises run their callbacks. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
