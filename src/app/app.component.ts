@@ -1,9 +1,109 @@
 import { Component } from '@angular/core';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
 
+import { environment } from '../environments/environment';
+import {
+  APP_ACTIONS,
+  APP_VERSION_NOTE,
+  KIOSK_MENU,
+  MANAGER_MENU,
+  MenuEntry,
+  menuTableFor,
+  NURSE_MENU,
+} from './app-menu';
+import { activityObj, PositionReading } from './login-activity';
+import { Logger, LoggingService } from './logging/logging.service';
+import { DeviceFrameService } from './platform/device-frame.service';
+import { DevicePositionService } from './platform/device-position.service';
+import { QelApiService } from './platform/qel-api.service';
+import { failureReason } from './user/failure-reason';
+import { CbData, UserService } from './user/user.service';
+
+/** The frame of every screen: the side menu of the stored user's role beside the content. */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
   styleUrls: ['app.component.scss'],
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  selectedIndex = 0;
+  isApp = true;
+  appPages: MenuEntry[];
+  appDesktopPages: MenuEntry[];
+  nursePages: MenuEntry[];
+  nurseDesktopPages: MenuEntry[];
+  kioskPages: MenuEntry[];
+  kioskDesktopPages: MenuEntry[];
+  appActions: MenuEntry[];
+  readonly version = APP_VERSION_NOTE;
+  readonly webDomain = environment.webDomain;
+  private readonly logger: Logger;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly position: DevicePositionService,
+    private readonly frame: DeviceFrameService,
+    private readonly user: UserService,
+    private readonly router: Router,
+    logging: LoggingService,
+    private readonly api: QelApiService,
+  ) {
+    this.appPages = [...MANAGER_MENU];
+    this.appDesktopPages = [...MANAGER_MENU];
+    this.nursePages = [...NURSE_MENU];
+    this.nurseDesktopPages = [...NURSE_MENU];
+    this.kioskPages = [...KIOSK_MENU];
+    this.kioskDesktopPages = [...KIOSK_MENU];
+    this.appActions = [...APP_ACTIONS];
+    this.logger = logging.getLogger('qel.korvi.AppComponent');
+    this.logger.entry('ctor');
+    this.user.ping();
+    void this.initializeApp();
+    this.user.isUserLoggedIn(() => void this.router.navigate(['/queue']));
+    this.logger.exit('ctor');
+  }
+
+  /** Readies the device frame and posts the login activity when a user is stored. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    if (this.platform.is('desktop') || this.platform.is('mobileweb')) this.isApp = false;
+    this.position.getCurrentPosition().then(
+      (reading) => this.postLoginActivity(reading),
+      (error: unknown) => console.log('reading the device position failed:', failureReason(error)),
+    );
+    this.frame.styleStatusBarDefault().catch((error: unknown) => console.log(failureReason(error)));
+    this.frame.hideSplashScreen().catch((error: unknown) => console.log(failureReason(error)));
+  }
+
+  private postLoginActivity(reading: PositionReading): void {
+    const stored = this.user.userDB();
+    if (!stored) return;
+    this.api.post('/teampulse/activity', { ...activityObj(stored, reading, this.isApp) }).then(
+      () => console.log('activity created'),
+      (error: unknown) => console.log('posting the login activity failed:', failureReason(error)),
+    );
+  }
+
+  getRole(): string | false {
+    return this.user.userRole();
+  }
+
+  /** The one table that the stored role and the platform choose; empty for any other role. */
+  get shownPages(): MenuEntry[] {
+    const table = menuTableFor(this.getRole(), this.isApp);
+    return table ? this[table] : [];
+  }
+
+  selectEntry(index: number): void {
+    this.selectedIndex = index;
+  }
+
+  signOut(): void {
+    this.user.logout((answer: CbData) => {
+      console.log('signed out: ', answer.success, answer.message);
+      void this.router.navigate(['/signin']);
+    });
+  }
+}

@@ -28,3 +28,16 @@ export function messagesOfProcedure(db: Db, tenantId: string, procedureId: strin
     .all(tenantId, procedureId) as { timestamp: number; record: string }[];
   return rows.map((row) => ({ ...parseRecord(row.record), timestamp: row.timestamp }));
 }
+
+/** The tenant's messages, newest first, each with its `timestamp`. */
+export function messagesOfTenant(db: Db, tenantId: string, limit: number): MessageRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT timestamp, record FROM messages
+       WHERE tenant_id = ?
+       ORDER BY timestamp DESC, rowid DESC
+       LIMIT ?`,
+    )
+    .all(tenantId, limit) as { timestamp: number; record: string }[];
+  return rows.map((row) => ({ ...parseRecord(row.record), timestamp: row.timestamp }));
+}

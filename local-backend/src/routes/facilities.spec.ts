@@ -196,12 +196,10 @@ describe('facility calls', () => {
     [
       'an update of another tenant’s facility',
       (b: TestBackend) =>
-        b
-          .as('manager@demo.test')
-          .post('/api/facility/update', {
-            facility_id: 'fac-portland-mercy',
-            facility_name: 'taken',
-          }),
+        b.as('manager@demo.test').post('/api/facility/update', {
+          facility_id: 'fac-portland-mercy',
+          facility_name: 'taken',
+        }),
     ],
     [
       'an unknown facility',

@@ -7,6 +7,9 @@ import { kioskRoutes } from './kiosks.js';
 import { pricingRoutes } from './pricing.js';
 import { procedureMessageRoutes } from './procedure-messages.js';
 import { teamRoutes } from './team.js';
+import { messageRoutes } from './messages.js';
+import { recentSearchRoutes } from './recent-search.js';
+import { pulseRoutes } from './pulse.js';
 
 /** Every area of REST calls, mounted under /api. */
 export const apiRoutes: RouteRegistrar[] = [
@@ -18,4 +21,7 @@ export const apiRoutes: RouteRegistrar[] = [
   pricingRoutes,
   procedureMessageRoutes,
   teamRoutes,
+  messageRoutes,
+  recentSearchRoutes,
+  pulseRoutes,
 ];

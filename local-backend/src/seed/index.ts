@@ -5,6 +5,7 @@ import { seedTenants } from './tenants.js';
 import { seedUsers } from './users.js';
 import { seedFacilities } from './facilities.js';
 import { seedPriceModel } from './price-model.js';
+import { seedTimeline } from './timeline.js';
 
 export type Seeder = (db: Db, config: BackendConfig, now: number) => void;
 
@@ -15,6 +16,7 @@ const seeders: Seeder[] = [
   (db, _config, now) => seedFacilities(db, now),
   (db) => seedPriceModel(db),
   (db, _config, now) => seedProcedures(db, now),
+  (db) => seedTimeline(db),
 ];
 
 /** Seeds the demo tenants (accounts, facilities, prices, procedures) into an empty store. */

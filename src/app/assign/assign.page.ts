@@ -11,6 +11,7 @@ import { RecordPosition } from '../shared/record-position';
 import { TeamUser } from '../user/team-user';
 import { AssignFacility, cardSubtitle, facilityLines, orderLines } from './assign-card';
 import { nurseFilter } from './nurse-filter';
+import { failureText } from '../work-list/failure-text';
 
 function placeholder(): ProcedureEnvelope {
   return { procedure_id: '', procedure_document: {}, procedure_timestamp: null };
@@ -72,7 +73,7 @@ export class AssignPage {
         this.disableSave = !this.chosenNurse;
         this.loadFacility(showing, envelope.procedure_document.facility_id);
       },
-      (error: unknown) => console.error('procedure load failed', error),
+      (error: unknown) => console.error('procedure load failed', failureText(error)),
     );
 
     this.api.get<{ rows?: TeamUser[] }>('/team/user').then(
@@ -80,7 +81,7 @@ export class AssignPage {
         if (showing === this.showing)
           this.allUsers = Array.isArray(answer?.rows) ? answer.rows : [];
       },
-      (error: unknown) => console.error('team users load failed', error),
+      (error: unknown) => console.error('team users load failed', failureText(error)),
     );
   }
 
@@ -89,7 +90,7 @@ export class AssignPage {
       (facility) => {
         if (showing === this.showing && facility) this.facility = facility;
       },
-      (error: unknown) => console.error('facility load failed', error),
+      (error: unknown) => console.error('facility load failed', failureText(error)),
     );
   }
 
@@ -97,7 +98,7 @@ export class AssignPage {
     const position = this.position;
     this.devicePosition.getCurrentPosition().then(
       (reading) => position.receive(reading.coords),
-      (error: unknown) => console.error('position reading failed', error),
+      (error: unknown) => console.error('position reading failed', failureText(error)),
     );
   }
 
@@ -126,7 +127,7 @@ export class AssignPage {
     this.api.post('/updateprocedureV3', this.procedure).then(
       () => void this.router.navigateByUrl('/queue'),
       (error: unknown) => {
-        console.error('assignment failed', error);
+        console.error('assignment failed', failureText(error));
         this.disableSave = false;
       },
     );
@@ -150,7 +151,7 @@ export class AssignPage {
         void this.router.navigateByUrl('/queue');
       },
       (error: unknown) => {
-        console.error('cancel failed', error);
+        console.error('cancel failed', failureText(error));
         this.disableCancel = false;
       },
     );

@@ -11,6 +11,7 @@ import { AlertBoxService } from '../platform/alert-box.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { CHOOSE_A_FACILITY, NEW_ORDER_FORM, OrderAction } from '../order-form/order-fields';
+import { failureText } from '../work-list/failure-text';
 
 @Component({
   selector: 'app-createprocedure',
@@ -57,7 +58,7 @@ export class CreateprocedurePage {
         this.new_procedure.latitude = reading.coords.latitude;
         this.new_procedure.longitude = reading.coords.longitude;
       },
-      (error: unknown) => console.error('position reading failed', error),
+      (error: unknown) => console.error('position reading failed', failureText(error)),
     );
   }
 
@@ -81,7 +82,7 @@ export class CreateprocedurePage {
           void this.router.navigate(['/assign', answer.createdprocedure]);
         },
         (error: unknown) => {
-          this.logger.error('create procedure failed', error);
+          this.logger.error('create procedure failed', failureText(error));
           this.disableSave = false;
         },
       );

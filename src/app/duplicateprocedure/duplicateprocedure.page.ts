@@ -10,6 +10,7 @@ import { CHOOSE_A_FACILITY, DUPLICATE_ORDER_FORM, OrderAction } from '../order-f
 import { AlertBoxService } from '../platform/alert-box.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { failureText } from '../work-list/failure-text';
 
 function isRecord(value: unknown): value is Procedure {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -71,7 +72,7 @@ export class DuplicateprocedurePage {
         this.new_procedure.latitude = reading.coords.latitude;
         this.new_procedure.longitude = reading.coords.longitude;
       },
-      (error: unknown) => console.error('position reading failed', error),
+      (error: unknown) => console.error('position reading failed', failureText(error)),
     );
   }
 
@@ -95,7 +96,7 @@ export class DuplicateprocedurePage {
           void this.router.navigate(['/performprocedure', answer.createdprocedure]);
         },
         (error: unknown) => {
-          this.logger.error('create procedure failed', error);
+          this.logger.error('create procedure failed', failureText(error));
           this.disableSave = false;
         },
       );

@@ -10,6 +10,7 @@ import { apiPath } from '../platform/api-path';
 import { DevicePositionService } from '../platform/device-position.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { RecordPosition } from '../shared/record-position';
+import { failureText } from '../work-list/failure-text';
 
 @Component({
   selector: 'app-editqueue',
@@ -53,7 +54,7 @@ export class EditqueuePage implements OnInit {
         this.position.attach(envelope.procedure_document);
         this.loaded = true;
       },
-      (error: unknown) => console.error('procedure load failed', error),
+      (error: unknown) => console.error('procedure load failed', failureText(error)),
     );
     this.minDate = formatDate(0);
     this.maxDate = formatDate(this.form.maxScheduledDays);
@@ -62,7 +63,7 @@ export class EditqueuePage implements OnInit {
   getGeolocation(): void {
     this.devicePosition.getCurrentPosition().then(
       (reading) => this.position.receive(reading.coords),
-      (error: unknown) => console.error('position reading failed', error),
+      (error: unknown) => console.error('position reading failed', failureText(error)),
     );
   }
 
@@ -79,7 +80,7 @@ export class EditqueuePage implements OnInit {
     this.api.post('/updateprocedureV3', this.procedure).then(
       () => void this.router.navigateByUrl('/queue'),
       (error: unknown) => {
-        this.logger.error('update procedure failed', error);
+        this.logger.error('update procedure failed', failureText(error));
         this.disableSave = false;
       },
     );

@@ -67,7 +67,12 @@ async function typeInto(searchbar: Element, text: string): Promise<void> {
   await settle();
 }
 
+const textOfField = (root: HTMLElement, key: string) =>
+  (root.querySelector(`[data-field="${key}"]`)?.textContent ?? '').replace(/\s+/g, ' ');
+
 describe('the order form', () => {
+  afterEach(() => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove()));
+
   describe('conditions of the fields', () => {
     it.each<[string, Partial<Procedure>, string, boolean]>([
       [
@@ -204,6 +209,50 @@ describe('the order form', () => {
       (root.querySelector('[data-action="message"]') as HTMLElement).click();
       (root.querySelector('[data-action="save"]') as HTMLElement).click();
       expect(host.taps).toEqual(['message', 'save']);
+    });
+  });
+
+  describe('date pickers', () => {
+    it('the scheduled date opens a picker within the limits and writes the picked text', async () => {
+      const { root, host, refresh } = await render({ doc: { urgency: 'routine' } });
+      (root.querySelector('[data-field="scheduled_date"]') as HTMLElement).click();
+      await refresh();
+      await vi.waitFor(() =>
+        expect(document.querySelector('ion-datetime[data-picker="scheduled_date"]')).not.toBeNull(),
+      );
+      const picker = document.querySelector(
+        'ion-datetime[data-picker="scheduled_date"]',
+      ) as HTMLIonDatetimeElement;
+      await picker.componentOnReady();
+      expect([picker.min, picker.max, picker.presentation]).toEqual([
+        '2024-05-06',
+        '2025-05-06',
+        'date-time',
+      ]);
+      picker.dispatchEvent(
+        new CustomEvent('ionChange', { detail: { value: '2024-06-01T09:30:00' } }),
+      );
+      await refresh();
+      expect(host.doc.scheduled_date).toBe('2024-06-01T09:30:00');
+      expect(textOfField(root, 'scheduled_date')).toContain('Jun 01, 2024 09:30');
+    });
+
+    it('the date of birth picker has only the earliest date', async () => {
+      const { root, refresh } = await render({ isApp: true, doc: { dob: '1950-03-01' } });
+      expect(textOfField(root, 'dob')).toContain('Mar 01, 1950');
+      (root.querySelector('[data-field="dob"]') as HTMLElement).click();
+      await refresh();
+      await vi.waitFor(() =>
+        expect(document.querySelector('ion-datetime[data-picker="dob"]')).not.toBeNull(),
+      );
+      const picker = document.querySelector(
+        'ion-datetime[data-picker="dob"]',
+      ) as HTMLIonDatetimeElement;
+      expect([picker.min, picker.max, picker.presentation]).toEqual([
+        '1900-01-01',
+        undefined,
+        'date',
+      ]);
     });
   });
 

@@ -7,6 +7,7 @@ import { Procedure } from '../models/procedure';
 import { QelApiService } from '../platform/qel-api.service';
 import { FacilityRow, FacilitySearch } from './facility-search';
 import { OrderAction, OrderField, OrderFormSpec, OrderSection } from './order-fields';
+import { failureText } from '../work-list/failure-text';
 
 const SECTIONS: OrderSection[] = ['Facility Info', 'Patient Info', 'Procedure Info'];
 
@@ -49,7 +50,7 @@ export class OrderFormComponent implements OnInit {
     const logger = this.logging.getLogger(this.loggerName);
     this.search = new FacilitySearch(
       (searchValue) => this.api.post('/facility/search', { searchValue }),
-      (error) => logger.error('facility search failed', error),
+      (error) => logger.error('facility search failed', failureText(error)),
     );
   }
 

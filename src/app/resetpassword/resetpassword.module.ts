@@ -3,11 +3,18 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { PasswordRuleBlockModule } from '../user/password-rule-block.component';
 import { ResetpasswordPageRoutingModule } from './resetpassword-routing.module';
 import { ResetpasswordPage } from './resetpassword.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ResetpasswordPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    PasswordRuleBlockModule,
+    ResetpasswordPageRoutingModule,
+  ],
   declarations: [ResetpasswordPage],
 })
 export class ResetpasswordPageModule {}

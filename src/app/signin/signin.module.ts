@@ -8,7 +8,13 @@ import { SigninPageRoutingModule } from './signin-routing.module';
 import { SigninPage } from './signin.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PasswordRuleBlockModule, SigninPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    PasswordRuleBlockModule,
+    SigninPageRoutingModule,
+  ],
   declarations: [SigninPage],
 })
 export class SigninPageModule {}

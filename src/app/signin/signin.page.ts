@@ -4,14 +4,9 @@ import { Router } from '@angular/router';
 import { APP_VERSION_NOTE } from '../app-menu';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { NEW_PASSWORD_CHALLENGE } from '../platform/sign-in-steps';
+import { emptySignInForm, SignInForm } from '../user/sign-in-form';
+import { signInNavigationState } from '../user/sign-in-navigation';
 import { CbData, UserService } from '../user/user.service';
-
-export interface SignInForm {
-  username: string;
-  password: string;
-  new_password: string;
-  code: string;
-}
 
 /** The sign-in screen, with its new-password mode for a first sign-in with a temporary password. */
 @Component({
@@ -21,7 +16,7 @@ export interface SignInForm {
 })
 export class SigninPage implements OnInit {
   readonly version = APP_VERSION_NOTE;
-  newuser: SignInForm = { username: '', password: '', new_password: '', code: '' };
+  newuser: SignInForm = emptySignInForm();
   showNewPasswordField = false;
   validPasswordEntered = false;
 
@@ -62,10 +57,14 @@ export class SigninPage implements OnInit {
   }
 
   navToForgot(): void {
-    void this.router.navigate(['/forgot'], { state: { data: { email: this.newuser.username } } });
+    void this.router.navigate(['/forgot'], {
+      state: signInNavigationState(this.newuser.username),
+    });
   }
 
   navToReset(): void {
-    void this.router.navigate(['/reset'], { state: { data: { email: this.newuser.username } } });
+    void this.router.navigate(['/reset'], {
+      state: signInNavigationState(this.newuser.username),
+    });
   }
 }

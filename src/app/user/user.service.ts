@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { environment } from '../../environments/environment';
@@ -14,6 +14,7 @@ import {
 } from '../platform/sign-in-client.service';
 import { NEW_PASSWORD_CHALLENGE } from '../platform/sign-in-steps';
 import { LatestConfig, TenantAuth } from './latest-config';
+import { failureReason } from './failure-reason';
 import { checkPassword } from './password-rule';
 import {
   DATABASE_USER_KEY,
@@ -49,12 +50,6 @@ function failureMessage(error: unknown): string {
   return typeof message === 'string' && message ? message : SOMETHING_WENT_WRONG_MESSAGE;
 }
 
-/** A short description of a failure for the console: its name and text, never its payload. */
-function reasonOf(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return typeof error === 'string' ? error : 'unknown error';
-}
-
 function freshCbData(): CbData {
   return { success: false, message: 'init', execute: false };
 }
@@ -70,6 +65,7 @@ export class UserService {
 
   private readonly signInClient = inject(SignInClientService);
   private readonly api = inject(QelApiService);
+  private readonly errorHandler = inject(ErrorHandler);
 
   constructor(
     protected readonly cloud: CloudClientService,
@@ -142,7 +138,7 @@ export class UserService {
     this.signInClient.currentUser().then(
       (user) => callback(user),
       (error: unknown) => {
-        console.log('no current user:', reasonOf(error));
+        console.log('no current user:', failureReason(error));
         void this.router.navigate(['/signin']);
       },
     );
@@ -161,7 +157,7 @@ export class UserService {
         callback(cbData);
       },
       (error: unknown) => {
-        console.log('log out failed:', reasonOf(error));
+        console.log('log out failed:', failureReason(error));
         this.logoutLocalStorage();
         cbData.message = failureMessage(error);
         callback(cbData);
@@ -183,7 +179,7 @@ export class UserService {
   getProfile(): void {
     this.api.get('/profile').then(
       (answer) => console.log(answer ? 'getProfile(): answered' : 'no response from /profile'),
-      (error: unknown) => console.log('getProfile() failed:', reasonOf(error)),
+      (error: unknown) => console.log('getProfile() failed:', failureReason(error)),
     );
   }
 
@@ -192,7 +188,12 @@ export class UserService {
    * new-password challenge and is empty otherwise. Two outcomes never call back: the user look-up
    * request fails, or the tenant look-up answers nothing.
    */
-  login(email: string, password: string, newPassword: string, callback: (answer: CbData) => void): void {
+  login(
+    email: string,
+    password: string,
+    newPassword: string,
+    callback: (answer: CbData) => void,
+  ): void {
     localStorage.removeItem(DATABASE_USER_KEY);
     void this.runLogin(email, password, newPassword, callback);
   }
@@ -213,7 +214,7 @@ export class UserService {
     try {
       user = await this.lookUpUser(email);
     } catch (error) {
-      console.error('failed ', reasonOf(error));
+      console.error('failed ', failureReason(error));
       return;
     }
     if (!user) {
@@ -228,7 +229,7 @@ export class UserService {
     try {
       auth = await this.lookUpTenantAuth(user.tenant_id);
     } catch (error) {
-      console.log('Error getting identity pool information: ', reasonOf(error));
+      console.log('Error getting identity pool information: ', failureReason(error));
       return answer(NO_ORGANIZATION_FOR_LOGIN_MESSAGE);
     }
     if (!auth) {
@@ -294,7 +295,7 @@ export class UserService {
       } catch (error) {
         fail(failureMessage(error));
       }
-    });
+    }, this.unanswered);
   }
 
   /** Confirms a new password with the code that the user pool sent. */
@@ -326,8 +327,11 @@ export class UserService {
       cbData.success = true;
       cbData.message = '';
       callback(cbData);
-    });
+    }, this.unanswered);
   }
+
+  /** A failed user look-up of the password requests goes to the app's error handler, unanswered. */
+  private readonly unanswered = (error: unknown): void => this.errorHandler.handleError(error);
 
   /** The user look-up; an answer that is not a record counts as none. */
   private async lookUpUser(email: string): Promise<TeamUser | null> {
@@ -346,7 +350,7 @@ export class UserService {
     try {
       auth = await this.lookUpTenantAuth(tenantId);
     } catch (error) {
-      console.log('Error getting identity pool information: ', reasonOf(error));
+      console.log('Error getting identity pool information: ', failureReason(error));
       return 'failed';
     }
     if (!auth) {

@@ -1,0 +1,399 @@
+import { TestBed } from '@angular/core/testing';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { ionicReady } from '../../testing/ionic-testing';
+import type { Procedure, ProcedureEnvelope } from '../models/procedure';
+import { AlertBoxService } from '../platform/alert-box.service';
+import { CameraService, type PhotoSource } from '../platform/camera.service';
+import { DevicePositionService } from '../platform/device-position.service';
+import { PhotoStoreService } from '../platform/photo-store.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { DocumentationFieldsComponent } from './field-renderer/documentation-fields.component';
+import { PerformprocedurePage } from './performprocedure.page';
+
+const PROCEDURE_ID = 'proc-demo-000105';
+const PICTURE = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3));
+
+/** A backend that answers the load and records every post. */
+class FakeApi {
+  envelope: ProcedureEnvelope | null = null;
+  messages: unknown[] = [];
+  posts: { path: string; body: ProcedureEnvelope }[] = [];
+  failUpdates = false;
+  private releaseLoad?: () => void;
+  private loadGate: Promise<void> = Promise.resolve();
+
+  holdLoad(): void {
+    this.loadGate = new Promise((resolve) => (this.releaseLoad = resolve));
+  }
+  release(): void {
+    this.releaseLoad?.();
+  }
+  async get(path: string): Promise<unknown> {
+    await this.loadGate;
+    expect(path).toBe(`/getprocedure/${PROCEDURE_ID}`);
+    return structuredClone(this.envelope);
+  }
+  async post(path: string, body: ProcedureEnvelope): Promise<unknown> {
+    if (path === '/messages') return structuredClone(this.messages);
+    this.posts.push({ path, body: structuredClone(body) });
+    if (this.failUpdates) throw new Error('backend down');
+    return null;
+  }
+  get updates(): ProcedureEnvelope[] {
+    return this.posts.filter((post) => post.path === '/updateprocedureV3').map((post) => post.body);
+  }
+}
+
+class FakePhotoStore {
+  uploads: { imageName: string; bytes: Uint8Array; contentType: string }[] = [];
+  reads: [string, string][] = [];
+  identityId = 'us-east-1:nurse-one';
+  failUpload = false;
+  async upload(imageName: string, bytes: Uint8Array, contentType: string): Promise<string> {
+    if (this.failUpload) throw new Error('store down');
+    this.uploads.push({ imageName, bytes, contentType });
+    return this.identityId;
+  }
+  async signedReadUrl(imageName: string, identityId: string): Promise<string> {
+    this.reads.push([imageName, identityId]);
+    return `data:image/gif;base64,R0lGODlhAQABAAAAACw=#${identityId}/${imageName}`;
+  }
+}
+
+class FakeCamera {
+  answer: Promise<string> = Promise.resolve(PICTURE);
+  sources: PhotoSource[] = [];
+  takePhoto(source: PhotoSource): Promise<string> {
+    this.sources.push(source);
+    return this.answer;
+  }
+}
+
+class FakePosition {
+  reading: Promise<{ coords: { latitude: number; longitude: number } }> = Promise.resolve({
+    coords: { latitude: 39.78, longitude: -89.65 },
+  });
+  getCurrentPosition() {
+    return this.reading;
+  }
+}
+
+function envelope(doc: Procedure): ProcedureEnvelope {
+  return { procedure_id: PROCEDURE_ID, procedure_document: doc, procedure_timestamp: 'stamp-before', timestamp: 1 };
+}
+
+const OPENED_BEFORE: Procedure = {
+  status: 'assigned',
+  procedure_start_time_automated: 'Mon Dec 28 2026 08:00:00 GMT-0600 (Central Standard Time)',
+  charges: {},
+  images: [],
+};
+
+interface Harness {
+  page: PerformprocedurePage;
+  root: HTMLElement;
+  api: FakeApi;
+  store: FakePhotoStore;
+  camera: FakeCamera;
+  position: FakePosition;
+  alerts: string[];
+  navigations: unknown[][];
+  settle(): Promise<void>;
+}
+
+async function openForm(doc: Procedure | null, setUp: (h: Omit<Harness, 'page' | 'root' | 'settle'>) => void = () => {}): Promise<Harness> {
+  const api = new FakeApi();
+  api.envelope = doc ? envelope(doc) : null;
+  const store = new FakePhotoStore();
+  const camera = new FakeCamera();
+  const position = new FakePosition();
+  const alerts: string[] = [];
+  const navigations: unknown[][] = [];
+  setUp({ api, store, camera, position, alerts, navigations });
+  await TestBed.configureTestingModule({
+    imports: [IonicModule.forRoot(), FormsModule],
+    declarations: [PerformprocedurePage, DocumentationFieldsComponent],
+    providers: [
+      { provide: QelApiService, useValue: api },
+      { provide: PhotoStoreService, useValue: store },
+      { provide: CameraService, useValue: camera },
+      { provide: DevicePositionService, useValue: position },
+      { provide: AlertBoxService, useValue: { show: (message: string) => alerts.push(message) } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: PROCEDURE_ID }) } } },
+      {
+        provide: Router,
+        useValue: {
+          navigateByUrl: (...args: unknown[]) => (navigations.push(args), Promise.resolve(true)),
+          navigate: (...args: unknown[]) => (navigations.push(args), Promise.resolve(true)),
+        },
+      },
+    ],
+  }).compileComponents();
+  const fixture = TestBed.createComponent(PerformprocedurePage);
+  const settle = async () => {
+    for (let round = 0; round < 3; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await ionicReady(fixture);
+    }
+  };
+  await settle();
+  return { page: fixture.componentInstance, root: fixture.nativeElement, api, store, camera, position, alerts, navigations, settle };
+}
+
+function row(root: HTMLElement, key: string): HTMLElement | null {
+  return root.querySelector(`[data-key="${key}"]`);
+}
+
+function buttonsNamed(root: HTMLElement, name: string): HTMLIonButtonElement[] {
+  return Array.from(root.querySelectorAll('ion-button')).filter((button) => button.textContent?.trim() === name);
+}
+
+/** Chooses an option as the select's dialog would. */
+async function choose(root: HTMLElement, key: string, value: unknown): Promise<void> {
+  const select = row(root, key)!.querySelector('ion-select')!;
+  select.value = value;
+  select.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+}
+
+/** Types into an input as the keyboard would. */
+async function type(root: HTMLElement, key: string, text: string): Promise<void> {
+  const input = row(root, key)!.querySelector('input')!;
+  input.value = text;
+  input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+}
+
+async function selectText(root: HTMLElement, key: string): Promise<string> {
+  const select = row(root, key)!.querySelector('ion-select')!;
+  await select.componentOnReady();
+  return select.shadowRoot?.querySelector('.select-text')?.textContent?.trim() ?? '';
+}
+
+describe('PerformprocedurePage loading', () => {
+  it('on the first opening fills the missing values and saves once, silently', async () => {
+    const h = await openForm({ status: 'assigned', patient_last_name: 'Doe' });
+    expect(h.api.updates).toHaveLength(1);
+    const saved = h.api.updates[0]!;
+    expect(saved.procedure_document).toMatchObject({
+      status: 'assigned',
+      charges: {},
+      images: [],
+      alertness: ['person', 'place', 'time', 'situation'],
+      ultrasound_used: 'yes',
+    });
+    expect(saved.procedure_document.procedure_start_time_automated).toMatch(/GMT[+-]\d{4}/);
+    expect(saved.procedure_timestamp).toBe('stamp-before');
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('on a later opening posts nothing and keeps stored answers as they are', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, alertness: ['none'], ultrasound_used: 'no' });
+    expect(h.api.updates).toHaveLength(0);
+    expect(h.page.doc.alertness).toEqual(['none']);
+    expect(h.page.doc.ultrasound_used).toBe('no');
+  });
+
+  it('keeps a position that arrives before the procedure and sends it with the next save', async () => {
+    const h = await openForm(OPENED_BEFORE, ({ api }) => api.holdLoad());
+    h.api.release();
+    await h.settle();
+    await h.page.saveProcedureStarted(false);
+    expect(h.api.updates.at(-1)).toMatchObject({ latitude: 39.78, longitude: -89.65 });
+  });
+
+  it('before the procedure arrives shows no type block or save buttons, and posts nothing', async () => {
+    const h = await openForm(OPENED_BEFORE, ({ api }) => api.holdLoad());
+    expect(buttonsNamed(h.root, 'Save as Draft')).toHaveLength(0);
+    await h.page.saveProcedureStarted(true);
+    await h.page.saveProcedureCompleted();
+    h.page.addMessage();
+    expect(h.api.updates).toHaveLength(0);
+    expect(h.navigations).toEqual([[['/messages/new', PROCEDURE_ID]]]);
+  });
+
+  it('lists the messages, with contact links only where set', async () => {
+    const h = await openForm(OPENED_BEFORE, ({ api }) => {
+      api.messages = [
+        { author: 'Ned', message_body: 'Line flushed', contact_person: 'Ned N', contact_phone: '+12175550122', timestamp: 1_700_000_000_000 },
+        { author: 'Nora', message_body: 'Second', contact_person: 'Nora N', contact_email: 'nurse@demo.test', timestamp: 1_700_000_060_000 },
+      ];
+    });
+    const cards = Array.from(h.root.querySelectorAll('.qel-message-card'));
+    expect(cards.map((card) => card.querySelector('p')?.textContent)).toEqual(['Line flushed', 'Second']);
+    expect(cards[0]!.querySelector('a')?.getAttribute('href')).toBe('tel:+12175550122');
+    expect(cards[1]!.querySelector('a')?.getAttribute('href')).toBe('mailto:nurse@demo.test');
+    expect(cards[0]!.textContent).toContain('Author: Ned');
+  });
+});
+
+describe('PerformprocedurePage type blocks', () => {
+  it('stores lengths as numbers and shows their sum as the total', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
+    await type(h.root, 'internal_length', '38.5');
+    await h.settle();
+    expect(h.root.querySelector('[data-key="total_length"] .qel-field-value')?.textContent?.trim()).toBe('?');
+    await type(h.root, 'external_length', '3.5');
+    await h.settle();
+    expect(h.page.doc).toMatchObject({ internal_length: 38.5, external_length: 3.5, total_length: 42 });
+    expect(h.root.querySelector('[data-key="total_length"] .qel-field-value')?.textContent?.trim()).toBe('42');
+  });
+
+  it('keeps a code the other block lacks, shows no choice there, and shows it again on switching back', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc', tip_location: 'high_svc', ekg_used: 'yes' });
+    expect(await selectText(h.root, 'tip_location')).toBe('High SVC');
+    await choose(h.root, 'procedure_type', 'mid');
+    await h.settle();
+    expect(row(h.root, 'ekg_used')).toBeNull();
+    expect(await selectText(h.root, 'tip_location')).toBe('');
+    await h.page.saveProcedureStarted(false);
+    expect(h.api.updates.at(-1)!.procedure_document).toMatchObject({ procedure_type: 'mid', tip_location: 'high_svc', ekg_used: 'yes' });
+    await choose(h.root, 'procedure_type', 'picc');
+    await h.settle();
+    expect(await selectText(h.root, 'tip_location')).toBe('High SVC');
+  });
+
+  it('shows and hides conditional rows as answers change, keeping what was typed', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'piv' });
+    expect(row(h.root, 'iv_gauge_other')).toBeNull();
+    await choose(h.root, 'iv_gauge', 'other');
+    await h.settle();
+    await type(h.root, 'iv_gauge_other', '26');
+    await choose(h.root, 'iv_gauge', '18');
+    await h.settle();
+    expect(row(h.root, 'iv_gauge_other')).toBeNull();
+    expect(h.page.doc).toMatchObject({ iv_gauge: '18', iv_gauge_other: '26' });
+  });
+
+  it('stores yes/no answers as text and charge boxes as booleans, unticking to false', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'port_access' });
+    const radioGroup = row(h.root, 'power_port')!.querySelector('ion-radio-group')!;
+    expect(row(h.root, 'power_port')!.querySelector('.qel-radio-label-small')?.textContent?.trim()).toBe('Power Port?');
+    radioGroup.value = 'no';
+    radioGroup.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'no' }, bubbles: true }));
+    const mileage = row(h.root, 'charges.mileage_charge')!.querySelector('ion-checkbox')!;
+    for (const checked of [true, false]) {
+      mileage.checked = checked;
+      mileage.dispatchEvent(new CustomEvent('ionChange', { detail: { checked }, bubbles: true }));
+      await h.settle();
+      expect(row(h.root, 'travel_miles') !== null).toBe(checked);
+    }
+    expect(h.page.doc.power_port).toBe('no');
+    expect(h.page.doc.charges).toEqual({ mileage_charge: false });
+  });
+});
+
+describe('PerformprocedurePage completion', () => {
+  it('refuses to complete without a start time and posts nothing', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
+    buttonsNamed(h.root, 'Complete')[0]!.click();
+    await h.settle();
+    expect(h.alerts).toEqual(['You must enter a Start Time to save this procedure']);
+    expect(h.api.updates).toHaveLength(0);
+  });
+
+  it('completes with the start time that "Mark IN-PROGRESS" wrote, without the signed addresses, and opens the queue', async () => {
+    const h = await openForm({
+      ...OPENED_BEFORE,
+      procedure_type: 'picc',
+      procedure_start_time_nurse: 'Mon Dec 28 2026 09:00:00 GMT-0600 (Central Standard Time)',
+      images: [{ imageName: '1.jpg', imageNote: 'site', imageType: 'pre', imageIdentityId: 'us-east-1:nurse-one' }],
+    });
+    await h.page.saveProcedureCompleted();
+    const posted = h.api.updates.at(-1)!;
+    expect(posted.procedure_document.status).toBe('complete');
+    expect(posted.procedure_timestamp).not.toBe('stamp-before');
+    expect(posted.procedure_document.images).toEqual([{ imageName: '1.jpg', imageNote: 'site', imageType: 'pre', imageIdentityId: 'us-east-1:nurse-one' }]);
+    expect(h.page.images[0]!.authorizedImage).toContain('us-east-1:nurse-one/1.jpg');
+    expect(h.navigations).toEqual([['/queue']]);
+  });
+
+  it('hands the completed document to the duplicate order', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_start_time_nurse: '2026-12-28T09:00:00-06:00', patient_last_name: 'Doe' });
+    await h.page.saveProcedureAndStartAnother();
+    const [commands, extras] = h.navigations[0] as [string[], { state: { existingProcedure: Procedure } }];
+    expect(commands).toEqual(['/duplicateprocedure']);
+    expect(extras.state.existingProcedure).toMatchObject({ status: 'complete', patient_last_name: 'Doe' });
+  });
+
+  it('after a failed completion keeps the status and time stamp it had, for the next draft', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc', procedure_start_time_nurse: '2026-12-28T09:00:00-06:00' });
+    h.api.failUpdates = true;
+    await h.page.saveProcedureCompleted();
+    expect(h.page.disableSave).toBe(false);
+    expect(h.navigations).toEqual([]);
+    h.api.failUpdates = false;
+    await h.page.saveProcedureStarted(true);
+    expect(h.api.updates.at(-1)).toMatchObject({ procedure_timestamp: 'stamp-before', procedure_document: { status: 'assigned' } });
+  });
+});
+
+describe('PerformprocedurePage photos', () => {
+  it('reads each photo under its own uploader, older entries under the last uploader, and shows the pictures', async () => {
+    const h = await openForm({
+      ...OPENED_BEFORE,
+      imagesIdentityId: 'us-east-1:nurse-two',
+      images: [
+        { imageName: '1.jpg', imageNote: 'before', imageType: 'pre', imageIdentityId: 'us-east-1:nurse-one' },
+        { imageName: '2.jpg', imageNote: '', imageType: 'post', imageIdentityId: null },
+      ],
+    });
+    expect(h.store.reads).toEqual([
+      ['1.jpg', 'us-east-1:nurse-one'],
+      ['2.jpg', 'us-east-1:nurse-two'],
+    ]);
+    const cards = Array.from(h.root.querySelectorAll('.qel-photo-card'));
+    expect(cards.map((card) => card.querySelector('ion-card-subtitle')?.textContent?.trim())).toEqual([
+      'Pre - Procedure Image',
+      'Post - Procedure Image',
+    ]);
+    expect(cards.every((card) => card.querySelector('img'))).toBe(true);
+  });
+
+  it('uploads a photo, records its uploader, saves the record at once and says so', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
+    h.page.preImageNote = 'insertion site';
+    h.page.postImageNote = 'other note';
+    await h.page.addProcedurePhoto('pre', h.page.preImageNote, 'library');
+    expect(h.camera.sources).toEqual(['library']);
+    const [upload] = h.store.uploads;
+    expect(upload!.imageName).toMatch(/^\d{13}\.jpg$/);
+    expect(upload!.contentType).toBe('image/jpeg');
+    expect([...upload!.bytes]).toEqual([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const entry = { imageName: upload!.imageName, imageNote: 'insertion site', imageType: 'pre', imageIdentityId: 'us-east-1:nurse-one' };
+    expect(h.api.updates.at(-1)!.procedure_document).toMatchObject({ images: [entry], imagesIdentityId: 'us-east-1:nurse-one' });
+    expect([h.page.preImageNote, h.page.postImageNote]).toEqual(['', '']);
+    expect(h.alerts).toEqual(['photo has uploaded']);
+    expect(h.page.disableSave).toBe(false);
+  });
+
+  it.each([
+    ['the camera is cancelled', (h: Harness) => (h.camera.answer = Promise.reject(new Error('User cancelled photos app'))), ['User cancelled photos app']],
+    ['the upload fails', (h: Harness) => (h.store.failUpload = true), []],
+  ])('records nothing when %s, and enables the buttons again', async (_case, fail, alerts) => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
+    fail(h);
+    h.page.postImageNote = 'kept';
+    await h.page.addProcedurePhoto('post', h.page.postImageNote, 'camera');
+    expect(h.page.images).toEqual([]);
+    expect(h.api.updates).toHaveLength(0);
+    expect(h.page.postImageNote).toBe('kept');
+    expect(h.alerts).toEqual(alerts);
+    expect(h.page.disableSave).toBe(false);
+  });
+
+  it('disables the photo and save buttons while a photo is taken', async () => {
+    let answer!: (base64: string) => void;
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' }, ({ camera }) => {
+      camera.answer = new Promise((resolve) => (answer = resolve));
+    });
+    const taking = h.page.addProcedurePhoto('pre', '', 'camera');
+    await h.settle();
+    for (const name of ['Take Photo', 'Open Photo Album', 'Save as Draft', 'Complete', 'Complete and Duplicate', 'Add a Message']) {
+      expect(buttonsNamed(h.root, name).every((button) => button.disabled)).toBe(true);
+    }
+    answer(PICTURE);
+    await taking;
+  });
+});
