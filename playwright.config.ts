@@ -15,6 +15,13 @@ function chromiumPath(): string {
 // One demo password per run, handed to the backend it starts; none is written in the code.
 process.env['QEL_DEMO_PASSWORD'] ||= `E2e-${randomBytes(6).toString('base64url')}a1!`;
 process.env['TZ'] = E2E.timeZone;
+// Ports of this run: set once here, inherited by the workers and the server.
+if (!process.env['QEL_E2E_PORT']) {
+  const base = 8300 + (process.pid % 300) * 2;
+  process.env['QEL_E2E_PORT'] = String(base);
+  process.env['QEL_E2E_BACKEND_PORT'] = String(base + 1);
+}
+process.env['QEL_E2E_BACKEND_PORT'] ||= String(Number(process.env['QEL_E2E_PORT']) + 1);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,6 +54,10 @@ export default defineConfig({
     timeout: 240_000,
     reuseExistingServer: false,
     stdout: 'pipe',
-    env: { QEL_DEMO_PASSWORD: process.env['QEL_DEMO_PASSWORD'] },
+    env: {
+      QEL_DEMO_PASSWORD: process.env['QEL_DEMO_PASSWORD'],
+      QEL_E2E_PORT: process.env['QEL_E2E_PORT'],
+      QEL_E2E_BACKEND_PORT: process.env['QEL_E2E_BACKEND_PORT'],
+    },
   },
 });

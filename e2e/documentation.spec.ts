@@ -23,7 +23,8 @@ async function startProcedure(page: Page, group: Group, procedure: { id: string;
   await expect(form(page).locator('[data-key="facility_name"] .qel-field-value')).not.toBeEmpty();
 }
 
-const form = (page: Page) => page.locator('app-performprocedure');
+/** The documentation form on show (pages left behind stay in the page stack, hidden). */
+const form = (page: Page) => page.locator('app-performprocedure:not(.ion-page-hidden)');
 const field = (page: Page, key: string) => form(page).locator(`[data-key="${key}"]`);
 
 /** Picks one option of a select through its choice dialog. */
@@ -135,17 +136,15 @@ test('"Complete and Duplicate" opens the duplicate order, whose save opens the n
   await signIn(page, 'nurse@demo.test');
   await startProcedure(page, 'your', IN_PROGRESS);
   await choose(page, 'procedure_type', 'Midline');
+  const facilityName = await field(page, 'facility_name').locator('.qel-field-value').innerText();
 
   await form(page).getByRole('button', { name: 'Complete and Duplicate' }).click();
   await expect(page).toHaveURL(/\/duplicateprocedure$/);
   await page.locator('app-duplicateprocedure [data-action="save"]').click();
 
   await expect(page).toHaveURL(/\/performprocedure\/(?!proc-demo-000105$)[^/]+$/);
-  await expect(field(page, 'facility_name').locator('.qel-field-value')).toHaveText(
-    'Springfield General Hospital',
-  );
+  await expect(field(page, 'facility_name').locator('.qel-field-value')).toHaveText(facilityName);
   await expect(field(page, 'patient_last_name').locator('input')).toHaveValue('Brandt');
-  await expect(field(page, 'procedure_type')).toHaveCount(1);
 });
 
 test('photos uploaded by two nurses to one procedure both load', async ({ page, browser }) => {

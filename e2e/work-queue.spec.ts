@@ -159,27 +159,29 @@ test('cancelling with the fee stores it and drops the order; "Do Not Cancel" sen
 
 test('a failed save leaves the card as loaded and the button usable again', async ({ page }) => {
   const alerts = collectAlerts(page);
+  const updates = updatesOf(page);
   await signIn(page, 'nurse@demo.test');
   const mine = await openCard(page, 'your', NORAS.ref);
-  await injectFault({ path: '/api/updateprocedureV3', status: 500, times: 1 });
+  // Every attempt fails, so the save fails whatever the client does on a failed answer.
+  await injectFault({ path: '/api/updateprocedureV3', status: 500 });
 
+  const acknowledge = mine.locator('ion-button', { hasText: 'Acknowledge Assignment' });
   const failed = page.waitForResponse((response) =>
     response.url().endsWith('/api/updateprocedureV3'),
   );
-  const acknowledge = mine.getByText('Acknowledge Assignment');
   await acknowledge.click();
   expect((await failed).status()).toBe(500);
+  await expect(acknowledge).not.toHaveAttribute('disabled', /.*/);
   await expect(mine.locator('.acknowledgement')).toHaveText('NOT ACKNOWLEDGED');
-  await expect(
-    mine.locator('ion-button', { hasText: 'Acknowledge Assignment' }),
-  ).not.toHaveAttribute('disabled', /.*/);
+  expect(updates[0].postDataJSON().procedure_document.acknowledged).toBe(true);
   expect(alerts).toEqual([]);
 
-  const saved = page.waitForResponse((response) =>
-    response.url().endsWith('/api/updateprocedureV3'),
+  await clearFaults();
+  const saved = page.waitForResponse(
+    (response) => response.url().endsWith('/api/updateprocedureV3') && response.ok(),
   );
   await acknowledge.click();
-  expect((await saved).status()).toBe(200);
+  await saved;
   await expect
     .poll(() => alerts)
     .toContain('You have let your team know you are aware of this assignment');

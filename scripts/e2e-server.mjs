@@ -8,7 +8,8 @@ import { join } from 'node:path';
 
 const appPort = process.env.QEL_E2E_PORT || '8300';
 const backendPort = process.env.QEL_E2E_BACKEND_PORT || '8301';
-const out = 'www-e2e';
+// Each run builds its own copy, so runs on other ports do not overwrite it.
+const out = `www-e2e/${appPort}`;
 
 if (!process.env.QEL_E2E_SKIP_BUILD) {
   const build = spawnSync(

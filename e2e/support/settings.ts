@@ -1,7 +1,15 @@
-/** Where the system under test runs, and the fixed time zone of every end-to-end test. */
+/**
+ * Where the system under test runs, and the fixed time zone of every end-to-end test. The
+ * Playwright configuration picks the ports once per run and hands them to its workers and to
+ * the server it starts through the environment, so several runs on one machine do not collide.
+ */
 export const E2E = {
-  appUrl: `http://127.0.0.1:${process.env['QEL_E2E_PORT'] || 8300}`,
-  backendUrl: `http://127.0.0.1:${process.env['QEL_E2E_BACKEND_PORT'] || 8301}`,
+  get appUrl(): string {
+    return `http://127.0.0.1:${process.env['QEL_E2E_PORT'] || 8300}`;
+  },
+  get backendUrl(): string {
+    return `http://127.0.0.1:${process.env['QEL_E2E_BACKEND_PORT'] || 8301}`;
+  },
   timeZone: 'America/Chicago',
 };
 
