@@ -56,7 +56,9 @@ async function attachPhoto(page: Page, alerts: string[], note: string, color: st
   await block.locator('ion-input input').fill(note);
   const chooser = page.waitForEvent('filechooser');
   await block.getByRole('button', { name: 'Open Photo Album' }).click();
-  await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, color) });
+  await (
+    await chooser
+  ).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, color) });
   await expect.poll(() => alerts.at(-1)).toBe('photo has uploaded');
 }
 
@@ -67,7 +69,9 @@ function photoCard(page: Page, note: string): Locator {
 async function expectPictureLoaded(card: Locator) {
   const picture = card.locator('img');
   await expect(picture).toBeVisible();
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(24);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(24);
 }
 
 /** Reopens the form as a nurse does: back to the queue, then "Start Procedure" again. */
@@ -123,7 +127,9 @@ test('"Complete" asks for a start time, then completes with one and opens the qu
   const picker = page.locator('ion-modal ion-datetime');
   await picker.locator('.calendar-day-today').click();
   await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(field(page, 'procedure_start_time_nurse').locator('.qel-field-value')).not.toBeEmpty();
+  await expect(
+    field(page, 'procedure_start_time_nurse').locator('.qel-field-value'),
+  ).not.toBeEmpty();
 
   await form(page).getByRole('button', { name: 'Complete', exact: true }).click();
   await expect(page).toHaveURL(/\/queue$/);

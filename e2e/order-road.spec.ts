@@ -241,7 +241,11 @@ test('the duplicate order carries the thirteen copied keys over a fresh order an
   await expect(page).toHaveURL(/\/performprocedure\/[^/]+$/);
   expect(page.url()).not.toContain(IN_PROGRESS.id);
 
-  const completed = updates.map((request) => request.postDataJSON()).pop().procedure_document;
+  const completion = updates
+    .map((request) => request.postDataJSON())
+    .filter((envelope) => envelope.procedure_id === IN_PROGRESS.id)
+    .pop();
+  const completed = completion.procedure_document;
   expect(completed.status).toBe('complete');
   const sent = creates[0].postDataJSON().procedure_document;
   const expected: Record<string, unknown> = { ...NEW_ORDER };

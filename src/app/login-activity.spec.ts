@@ -30,9 +30,22 @@ describe('activityObj', () => {
       nurse,
       at(39.8, -89.6),
       true,
-      { user_id: 'u-demo-nurse', first: 'Nora', last: 'Nightly', lat: 39.8, long: -89.6, platform: 'app' },
+      {
+        user_id: 'u-demo-nurse',
+        first: 'Nora',
+        last: 'Nightly',
+        lat: 39.8,
+        long: -89.6,
+        platform: 'app',
+      },
     ],
-    ['a reading of 0, 0 in a browser', nurse, at(0, 0), false, { lat: null, long: null, platform: 'desktop' }],
+    [
+      'a reading of 0, 0 in a browser',
+      nurse,
+      at(0, 0),
+      false,
+      { lat: null, long: null, platform: 'desktop' },
+    ],
     ['only the latitude is 0', nurse, at(0, 12.5), false, { lat: null, long: 12.5 }],
     ['a missing reading', nurse, at(undefined, null), false, { lat: null, long: null }],
     [
@@ -44,6 +57,9 @@ describe('activityObj', () => {
     ],
     ['a numeric id', { ...nurse, id: 17 }, at(1, 1), false, { user_id: 17 }],
   ])('%s', (_name, user, reading, isApp, expected) => {
-    expect(activityObj(user, reading, isApp)).toMatchObject({ ...expected, activity_name: 'login' });
+    expect(activityObj(user, reading, isApp)).toMatchObject({
+      ...expected,
+      activity_name: 'login',
+    });
   });
 });

@@ -18,7 +18,11 @@ export function insertMessage(
 }
 
 /** The messages of one procedure of the tenant, oldest first, each with its `timestamp`. */
-export function messagesOfProcedure(db: Db, tenantId: string, procedureId: string): MessageRecord[] {
+export function messagesOfProcedure(
+  db: Db,
+  tenantId: string,
+  procedureId: string,
+): MessageRecord[] {
   const rows = db
     .prepare(
       `SELECT timestamp, record FROM messages

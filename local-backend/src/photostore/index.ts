@@ -38,7 +38,12 @@ export function photoAddress(rawUrl: string): PhotoAddress {
     return { ok: false, status: 400, code: 'InvalidURI', message: 'The address is not valid' };
   }
   if (!BUCKET.test(bucket)) {
-    return { ok: false, status: 400, code: 'InvalidBucketName', message: 'The bucket name is not valid' };
+    return {
+      ok: false,
+      status: 400,
+      code: 'InvalidBucketName',
+      message: 'The bucket name is not valid',
+    };
   }
   const segments = key.split('/');
   const [area, identityId, name] = segments;
@@ -47,7 +52,12 @@ export function photoAddress(rawUrl: string): PhotoAddress {
     area === 'protected' &&
     segments.every((segment) => SEGMENT.test(segment) && segment !== '.' && segment !== '..');
   if (!valid || !identityId || !name) {
-    return { ok: false, status: 400, code: 'InvalidObjectName', message: 'The object key is not valid' };
+    return {
+      ok: false,
+      status: 400,
+      code: 'InvalidObjectName',
+      message: 'The object key is not valid',
+    };
   }
   return { ok: true, bucket, key, identityId };
 }
@@ -57,7 +67,12 @@ function escapeXml(text: string): string {
 }
 
 /** An error as the object-store client reads it. */
-function sendError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+function sendError(
+  reply: FastifyReply,
+  status: number,
+  code: string,
+  message: string,
+): FastifyReply {
   return reply
     .code(status)
     .header('content-type', 'application/xml')
@@ -71,7 +86,12 @@ function signedCaller(deps: BackendDeps, request: FastifyRequest): Caller | null
   return callerOfSignedRequest(
     deps.db,
     { method: request.method, url: request.url, headers: request.headers, body: request.rawBody },
-    { service: 's3', form: presigned ? 'query' : 'header', uriEscapePath: false, allowUnsignedPayload: true },
+    {
+      service: 's3',
+      form: presigned ? 'query' : 'header',
+      uriEscapePath: false,
+      allowUnsignedPayload: true,
+    },
     deps.now(),
   );
 }
@@ -85,14 +105,19 @@ function signedCaller(deps: BackendDeps, request: FastifyRequest): Caller | null
 export function registerPhotoStore(
   app: FastifyInstance,
   deps: BackendDeps,
-  store: ObjectStore = deps.config.dataDir === ':memory:' ? memoryObjectStore() : fileObjectStore(deps.config.dataDir),
+  store: ObjectStore = deps.config.dataDir === ':memory:'
+    ? memoryObjectStore()
+    : fileObjectStore(deps.config.dataDir),
 ): void {
   const access = (request: FastifyRequest, reply: FastifyReply) => {
     const address = photoAddress(request.url);
-    if (!address.ok) return { reply: sendError(reply, address.status, address.code, address.message) };
+    if (!address.ok)
+      return { reply: sendError(reply, address.status, address.code, address.message) };
     const caller = signedCaller(deps, request);
     if (!caller) {
-      return { reply: sendError(reply, 403, 'AccessDenied', 'Missing or invalid request signature') };
+      return {
+        reply: sendError(reply, 403, 'AccessDenied', 'Missing or invalid request signature'),
+      };
     }
     return { address, caller };
   };

@@ -36,7 +36,9 @@ export function fileObjectStore(dataDir: string): ObjectStore {
       const path = file(bucket, key);
       // Written beside and renamed, so a reader never sees half an object.
       writeFileSync(`${path}.tmp`, object.body, { mode: 0o600 });
-      writeFileSync(`${path}.json`, JSON.stringify({ contentType: object.contentType }), { mode: 0o600 });
+      writeFileSync(`${path}.json`, JSON.stringify({ contentType: object.contentType }), {
+        mode: 0o600,
+      });
       renameSync(`${path}.tmp`, path);
     },
     get(bucket, key) {
@@ -45,7 +47,8 @@ export function fileObjectStore(dataDir: string): ObjectStore {
         const meta = JSON.parse(readFileSync(`${path}.json`, 'utf8')) as { contentType?: unknown };
         return {
           body: readFileSync(path),
-          contentType: typeof meta.contentType === 'string' ? meta.contentType : 'application/octet-stream',
+          contentType:
+            typeof meta.contentType === 'string' ? meta.contentType : 'application/octet-stream',
         };
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;

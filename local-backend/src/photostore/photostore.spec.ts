@@ -21,7 +21,12 @@ interface Signer {
 }
 
 /** Issues store credentials to a seeded user as the identity pool would, and a client using them. */
-function signerFor(backend: TestBackend, endpoint: string, userId: string, tenantId: string): Signer {
+function signerFor(
+  backend: TestBackend,
+  endpoint: string,
+  userId: string,
+  tenantId: string,
+): Signer {
   const identity = identityOfUser(backend.db, userId, tenantId, 'us-east-1');
   const credentials = {
     accessKeyId: `ASIA${randomBytes(8).toString('hex').toUpperCase()}`,
@@ -86,19 +91,26 @@ describe('photo store', () => {
   });
 
   const readAddress = (reader: Signer, owner: Signer, name = '1700000000000.jpg') =>
-    getSignedUrl(reader.s3, new GetObjectCommand({ Bucket: BUCKET, Key: key(owner.identityId, name) }), {
-      expiresIn: 900,
-    });
+    getSignedUrl(
+      reader.s3,
+      new GetObjectCommand({ Bucket: BUCKET, Key: key(owner.identityId, name) }),
+      {
+        expiresIn: 900,
+      },
+    );
 
   it.each([
     ['the uploader', () => nurse],
     ['another identity of the same organisation', () => nurse2],
-  ])('lets %s read a photo by its signed address, bytes and type as uploaded', async (_who, reader) => {
-    const response = await fetch(await readAddress(reader(), nurse));
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await response.arrayBuffer())).toEqual(JPEG);
-  });
+  ])(
+    'lets %s read a photo by its signed address, bytes and type as uploaded',
+    async (_who, reader) => {
+      const response = await fetch(await readAddress(reader(), nurse));
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      expect(Buffer.from(await response.arrayBuffer())).toEqual(JPEG);
+    },
+  );
 
   it('gives another organisation 403 for the same photo, and 404 for a photo never stored', async () => {
     expect((await fetch(await readAddress(otherNurse, nurse))).status).toBe(403);
@@ -115,8 +127,18 @@ describe('photo store', () => {
 
   it.each<[string, (address: string) => string]>([
     ['without a signature', (address) => address.split('?')[0]!],
-    ['with a changed signature', (address) => address.replace(/X-Amz-Signature=([0-9a-f])/, (_m, c) => `X-Amz-Signature=${c === '0' ? '1' : '0'}`)],
-    ['for another photo than signed', (address) => address.replace('1700000000000.jpg', '1700000000001.jpg')],
+    [
+      'with a changed signature',
+      (address) =>
+        address.replace(
+          /X-Amz-Signature=([0-9a-f])/,
+          (_m, c) => `X-Amz-Signature=${c === '0' ? '1' : '0'}`,
+        ),
+    ],
+    [
+      'for another photo than signed',
+      (address) => address.replace('1700000000000.jpg', '1700000000001.jpg'),
+    ],
   ])('refuses a read %s', async (_case, change) => {
     expect((await fetch(change(await readAddress(nurse, nurse)))).status).toBe(403);
   });
@@ -144,7 +166,8 @@ describe('photo store', () => {
       headers: {
         origin: 'http://127.0.0.1:8100',
         'access-control-request-method': 'PUT',
-        'access-control-request-headers': 'authorization,content-type,x-amz-date,x-amz-security-token',
+        'access-control-request-headers':
+          'authorization,content-type,x-amz-date,x-amz-security-token',
       },
     });
     expect(response.statusCode).toBe(204);
@@ -156,8 +179,14 @@ describe('photo store', () => {
 
 describe('photoAddress', () => {
   it.each([
-    ['/s3/qel-photos/protected/us-east-1%3Aabc/17.jpg', { ok: true, bucket: 'qel-photos', identityId: 'us-east-1:abc' }],
-    ['/s3/qel-photos/protected/us-east-1%3Aabc/17.jpg?x-id=GetObject', { ok: true, identityId: 'us-east-1:abc' }],
+    [
+      '/s3/qel-photos/protected/us-east-1%3Aabc/17.jpg',
+      { ok: true, bucket: 'qel-photos', identityId: 'us-east-1:abc' },
+    ],
+    [
+      '/s3/qel-photos/protected/us-east-1%3Aabc/17.jpg?x-id=GetObject',
+      { ok: true, identityId: 'us-east-1:abc' },
+    ],
     ['/s3/qel-photos/protected/%2E%2E/17.jpg', { ok: false, status: 400 }],
     ['/s3/qel-photos/protected/abc/%2E%2E%2F17.jpg', { ok: false, status: 400 }],
     ['/s3/qel-photos/protected/abc/a%5C17.jpg', { ok: false, status: 400 }],
@@ -173,12 +202,20 @@ describe('photos kept in the data folder', () => {
   it('outlive the store that wrote them, under hashed names only', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'qel-photos-'));
     try {
-      fileObjectStore(dataDir).put(BUCKET, 'protected/id/../../escape.jpg', { body: JPEG, contentType: 'image/jpeg' });
+      fileObjectStore(dataDir).put(BUCKET, 'protected/id/../../escape.jpg', {
+        body: JPEG,
+        contentType: 'image/jpeg',
+      });
       const again = fileObjectStore(dataDir);
-      expect(again.get(BUCKET, 'protected/id/../../escape.jpg')).toEqual({ body: JPEG, contentType: 'image/jpeg' });
+      expect(again.get(BUCKET, 'protected/id/../../escape.jpg')).toEqual({
+        body: JPEG,
+        contentType: 'image/jpeg',
+      });
       expect(again.get(BUCKET, 'protected/id/other.jpg')).toBeNull();
       expect(readdirSync(dataDir)).toEqual(['photos']);
-      expect(readdirSync(join(dataDir, 'photos')).every((name) => /^[0-9a-f]{64}(\.json)?$/.test(name))).toBe(true);
+      expect(
+        readdirSync(join(dataDir, 'photos')).every((name) => /^[0-9a-f]{64}(\.json)?$/.test(name)),
+      ).toBe(true);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

@@ -30,9 +30,17 @@ describe('POST /messages with proc_id', () => {
   it("answers the procedure's messages alone, oldest first, each with the server's time", async () => {
     insertMessage(backend.db, 'tenant-demo', inProgress, message('second'), 2_000);
     insertMessage(backend.db, 'tenant-demo', inProgress, message('first'), 1_000);
-    insertMessage(backend.db, 'tenant-demo', acknowledged, { ...message('elsewhere'), procedure_id: acknowledged }, 1_500);
+    insertMessage(
+      backend.db,
+      'tenant-demo',
+      acknowledged,
+      { ...message('elsewhere'), procedure_id: acknowledged },
+      1_500,
+    );
 
-    const response = await backend.as('nurse2@demo.test').post('/api/messages', { proc_id: inProgress });
+    const response = await backend
+      .as('nurse2@demo.test')
+      .post('/api/messages', { proc_id: inProgress });
 
     expect(response.statusCode).toBe(200);
     const list = response.json() as Record<string, unknown>[];
@@ -44,7 +52,9 @@ describe('POST /messages with proc_id', () => {
   });
 
   it('answers an empty list for a procedure without messages', async () => {
-    const response = await backend.as('nurse@demo.test').post('/api/messages', { proc_id: inProgress });
+    const response = await backend
+      .as('nurse@demo.test')
+      .post('/api/messages', { proc_id: inProgress });
     expect(response.json()).toEqual([]);
   });
 
@@ -59,6 +69,8 @@ describe('POST /messages with proc_id', () => {
   });
 
   it('refuses an unsigned call', async () => {
-    expect((await backend.anonymous.post('/api/messages', { proc_id: inProgress })).statusCode).toBe(403);
+    expect(
+      (await backend.anonymous.post('/api/messages', { proc_id: inProgress })).statusCode,
+    ).toBe(403);
   });
 });

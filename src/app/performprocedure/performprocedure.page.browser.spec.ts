@@ -82,7 +82,12 @@ class FakePosition {
 }
 
 function envelope(doc: Procedure): ProcedureEnvelope {
-  return { procedure_id: PROCEDURE_ID, procedure_document: doc, procedure_timestamp: 'stamp-before', timestamp: 1 };
+  return {
+    procedure_id: PROCEDURE_ID,
+    procedure_document: doc,
+    procedure_timestamp: 'stamp-before',
+    timestamp: 1,
+  };
 }
 
 const OPENED_BEFORE: Procedure = {
@@ -104,7 +109,10 @@ interface Harness {
   settle(): Promise<void>;
 }
 
-async function openForm(doc: Procedure | null, setUp: (h: Omit<Harness, 'page' | 'root' | 'settle'>) => void = () => {}): Promise<Harness> {
+async function openForm(
+  doc: Procedure | null,
+  setUp: (h: Omit<Harness, 'page' | 'root' | 'settle'>) => void = () => {},
+): Promise<Harness> {
   const api = new FakeApi();
   api.envelope = doc ? envelope(doc) : null;
   const store = new FakePhotoStore();
@@ -122,7 +130,10 @@ async function openForm(doc: Procedure | null, setUp: (h: Omit<Harness, 'page' |
       { provide: CameraService, useValue: camera },
       { provide: DevicePositionService, useValue: position },
       { provide: AlertBoxService, useValue: { show: (message: string) => alerts.push(message) } },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: PROCEDURE_ID }) } } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ id: PROCEDURE_ID }) } },
+      },
       {
         provide: Router,
         useValue: {
@@ -140,7 +151,17 @@ async function openForm(doc: Procedure | null, setUp: (h: Omit<Harness, 'page' |
     }
   };
   await settle();
-  return { page: fixture.componentInstance, root: fixture.nativeElement, api, store, camera, position, alerts, navigations, settle };
+  return {
+    page: fixture.componentInstance,
+    root: fixture.nativeElement,
+    api,
+    store,
+    camera,
+    position,
+    alerts,
+    navigations,
+    settle,
+  };
 }
 
 function row(root: HTMLElement, key: string): HTMLElement | null {
@@ -148,7 +169,9 @@ function row(root: HTMLElement, key: string): HTMLElement | null {
 }
 
 function buttonsNamed(root: HTMLElement, name: string): HTMLIonButtonElement[] {
-  return Array.from(root.querySelectorAll('ion-button')).filter((button) => button.textContent?.trim() === name);
+  return Array.from(root.querySelectorAll('ion-button')).filter(
+    (button) => button.textContent?.trim() === name,
+  );
 }
 
 /** Chooses an option as the select's dialog would. */
@@ -216,12 +239,27 @@ describe('PerformprocedurePage loading', () => {
   it('lists the messages, with contact links only where set', async () => {
     const h = await openForm(OPENED_BEFORE, ({ api }) => {
       api.messages = [
-        { author: 'Ned', message_body: 'Line flushed', contact_person: 'Ned N', contact_phone: '+12175550122', timestamp: 1_700_000_000_000 },
-        { author: 'Nora', message_body: 'Second', contact_person: 'Nora N', contact_email: 'nurse@demo.test', timestamp: 1_700_000_060_000 },
+        {
+          author: 'Ned',
+          message_body: 'Line flushed',
+          contact_person: 'Ned N',
+          contact_phone: '+12175550122',
+          timestamp: 1_700_000_000_000,
+        },
+        {
+          author: 'Nora',
+          message_body: 'Second',
+          contact_person: 'Nora N',
+          contact_email: 'nurse@demo.test',
+          timestamp: 1_700_000_060_000,
+        },
       ];
     });
     const cards = Array.from(h.root.querySelectorAll('.qel-message-card'));
-    expect(cards.map((card) => card.querySelector('p')?.textContent)).toEqual(['Line flushed', 'Second']);
+    expect(cards.map((card) => card.querySelector('p')?.textContent)).toEqual([
+      'Line flushed',
+      'Second',
+    ]);
     expect(cards[0]!.querySelector('a')?.getAttribute('href')).toBe('tel:+12175550122');
     expect(cards[1]!.querySelector('a')?.getAttribute('href')).toBe('mailto:nurse@demo.test');
     expect(cards[0]!.textContent).toContain('Author: Ned');
@@ -233,22 +271,39 @@ describe('PerformprocedurePage type blocks', () => {
     const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
     await type(h.root, 'internal_length', '38.5');
     await h.settle();
-    expect(h.root.querySelector('[data-key="total_length"] .qel-field-value')?.textContent?.trim()).toBe('?');
+    expect(
+      h.root.querySelector('[data-key="total_length"] .qel-field-value')?.textContent?.trim(),
+    ).toBe('?');
     await type(h.root, 'external_length', '3.5');
     await h.settle();
-    expect(h.page.doc).toMatchObject({ internal_length: 38.5, external_length: 3.5, total_length: 42 });
-    expect(h.root.querySelector('[data-key="total_length"] .qel-field-value')?.textContent?.trim()).toBe('42');
+    expect(h.page.doc).toMatchObject({
+      internal_length: 38.5,
+      external_length: 3.5,
+      total_length: 42,
+    });
+    expect(
+      h.root.querySelector('[data-key="total_length"] .qel-field-value')?.textContent?.trim(),
+    ).toBe('42');
   });
 
   it('keeps a code the other block lacks, shows no choice there, and shows it again on switching back', async () => {
-    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc', tip_location: 'high_svc', ekg_used: 'yes' });
+    const h = await openForm({
+      ...OPENED_BEFORE,
+      procedure_type: 'picc',
+      tip_location: 'high_svc',
+      ekg_used: 'yes',
+    });
     expect(await selectText(h.root, 'tip_location')).toBe('High SVC');
     await choose(h.root, 'procedure_type', 'mid');
     await h.settle();
     expect(row(h.root, 'ekg_used')).toBeNull();
     expect(await selectText(h.root, 'tip_location')).toBe('');
     await h.page.saveProcedureStarted(false);
-    expect(h.api.updates.at(-1)!.procedure_document).toMatchObject({ procedure_type: 'mid', tip_location: 'high_svc', ekg_used: 'yes' });
+    expect(h.api.updates.at(-1)!.procedure_document).toMatchObject({
+      procedure_type: 'mid',
+      tip_location: 'high_svc',
+      ekg_used: 'yes',
+    });
     await choose(h.root, 'procedure_type', 'picc');
     await h.settle();
     expect(await selectText(h.root, 'tip_location')).toBe('High SVC');
@@ -269,9 +324,13 @@ describe('PerformprocedurePage type blocks', () => {
   it('stores yes/no answers as text and charge boxes as booleans, unticking to false', async () => {
     const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'port_access' });
     const radioGroup = row(h.root, 'power_port')!.querySelector('ion-radio-group')!;
-    expect(row(h.root, 'power_port')!.querySelector('.qel-radio-label-small')?.textContent?.trim()).toBe('Power Port?');
+    expect(
+      row(h.root, 'power_port')!.querySelector('.qel-radio-label-small')?.textContent?.trim(),
+    ).toBe('Power Port?');
     radioGroup.value = 'no';
-    radioGroup.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'no' }, bubbles: true }));
+    radioGroup.dispatchEvent(
+      new CustomEvent('ionChange', { detail: { value: 'no' }, bubbles: true }),
+    );
     const mileage = row(h.root, 'charges.mileage_charge')!.querySelector('ion-checkbox')!;
     for (const checked of [true, false]) {
       mileage.checked = checked;
@@ -298,34 +357,65 @@ describe('PerformprocedurePage completion', () => {
       ...OPENED_BEFORE,
       procedure_type: 'picc',
       procedure_start_time_nurse: 'Mon Dec 28 2026 09:00:00 GMT-0600 (Central Standard Time)',
-      images: [{ imageName: '1.jpg', imageNote: 'site', imageType: 'pre', imageIdentityId: 'us-east-1:nurse-one' }],
+      images: [
+        {
+          imageName: '1.jpg',
+          imageNote: 'site',
+          imageType: 'pre',
+          imageIdentityId: 'us-east-1:nurse-one',
+        },
+      ],
     });
     await h.page.saveProcedureCompleted();
     const posted = h.api.updates.at(-1)!;
     expect(posted.procedure_document.status).toBe('complete');
     expect(posted.procedure_timestamp).not.toBe('stamp-before');
-    expect(posted.procedure_document.images).toEqual([{ imageName: '1.jpg', imageNote: 'site', imageType: 'pre', imageIdentityId: 'us-east-1:nurse-one' }]);
+    expect(posted.procedure_document.images).toEqual([
+      {
+        imageName: '1.jpg',
+        imageNote: 'site',
+        imageType: 'pre',
+        imageIdentityId: 'us-east-1:nurse-one',
+      },
+    ]);
     expect(h.page.images[0]!.authorizedImage).toContain('us-east-1:nurse-one/1.jpg');
     expect(h.navigations).toEqual([['/queue']]);
   });
 
   it('hands the completed document to the duplicate order', async () => {
-    const h = await openForm({ ...OPENED_BEFORE, procedure_start_time_nurse: '2026-12-28T09:00:00-06:00', patient_last_name: 'Doe' });
+    const h = await openForm({
+      ...OPENED_BEFORE,
+      procedure_start_time_nurse: '2026-12-28T09:00:00-06:00',
+      patient_last_name: 'Doe',
+    });
     await h.page.saveProcedureAndStartAnother();
-    const [commands, extras] = h.navigations[0] as [string[], { state: { existingProcedure: Procedure } }];
+    const [commands, extras] = h.navigations[0] as [
+      string[],
+      { state: { existingProcedure: Procedure } },
+    ];
     expect(commands).toEqual(['/duplicateprocedure']);
-    expect(extras.state.existingProcedure).toMatchObject({ status: 'complete', patient_last_name: 'Doe' });
+    expect(extras.state.existingProcedure).toMatchObject({
+      status: 'complete',
+      patient_last_name: 'Doe',
+    });
   });
 
   it('after a failed completion keeps the status and time stamp it had, for the next draft', async () => {
-    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc', procedure_start_time_nurse: '2026-12-28T09:00:00-06:00' });
+    const h = await openForm({
+      ...OPENED_BEFORE,
+      procedure_type: 'picc',
+      procedure_start_time_nurse: '2026-12-28T09:00:00-06:00',
+    });
     h.api.failUpdates = true;
     await h.page.saveProcedureCompleted();
     expect(h.page.disableSave).toBe(false);
     expect(h.navigations).toEqual([]);
     h.api.failUpdates = false;
     await h.page.saveProcedureStarted(true);
-    expect(h.api.updates.at(-1)).toMatchObject({ procedure_timestamp: 'stamp-before', procedure_document: { status: 'assigned' } });
+    expect(h.api.updates.at(-1)).toMatchObject({
+      procedure_timestamp: 'stamp-before',
+      procedure_document: { status: 'assigned' },
+    });
   });
 });
 
@@ -335,7 +425,12 @@ describe('PerformprocedurePage photos', () => {
       ...OPENED_BEFORE,
       imagesIdentityId: 'us-east-1:nurse-two',
       images: [
-        { imageName: '1.jpg', imageNote: 'before', imageType: 'pre', imageIdentityId: 'us-east-1:nurse-one' },
+        {
+          imageName: '1.jpg',
+          imageNote: 'before',
+          imageType: 'pre',
+          imageIdentityId: 'us-east-1:nurse-one',
+        },
         { imageName: '2.jpg', imageNote: '', imageType: 'post', imageIdentityId: null },
       ],
     });
@@ -344,10 +439,9 @@ describe('PerformprocedurePage photos', () => {
       ['2.jpg', 'us-east-1:nurse-two'],
     ]);
     const cards = Array.from(h.root.querySelectorAll('.qel-photo-card'));
-    expect(cards.map((card) => card.querySelector('ion-card-subtitle')?.textContent?.trim())).toEqual([
-      'Pre - Procedure Image',
-      'Post - Procedure Image',
-    ]);
+    expect(
+      cards.map((card) => card.querySelector('ion-card-subtitle')?.textContent?.trim()),
+    ).toEqual(['Pre - Procedure Image', 'Post - Procedure Image']);
     expect(cards.every((card) => card.querySelector('img'))).toBe(true);
   });
 
@@ -361,15 +455,27 @@ describe('PerformprocedurePage photos', () => {
     expect(upload!.imageName).toMatch(/^\d{13}\.jpg$/);
     expect(upload!.contentType).toBe('image/jpeg');
     expect([...upload!.bytes]).toEqual([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-    const entry = { imageName: upload!.imageName, imageNote: 'insertion site', imageType: 'pre', imageIdentityId: 'us-east-1:nurse-one' };
-    expect(h.api.updates.at(-1)!.procedure_document).toMatchObject({ images: [entry], imagesIdentityId: 'us-east-1:nurse-one' });
+    const entry = {
+      imageName: upload!.imageName,
+      imageNote: 'insertion site',
+      imageType: 'pre',
+      imageIdentityId: 'us-east-1:nurse-one',
+    };
+    expect(h.api.updates.at(-1)!.procedure_document).toMatchObject({
+      images: [entry],
+      imagesIdentityId: 'us-east-1:nurse-one',
+    });
     expect([h.page.preImageNote, h.page.postImageNote]).toEqual(['', '']);
     expect(h.alerts).toEqual(['photo has uploaded']);
     expect(h.page.disableSave).toBe(false);
   });
 
   it.each([
-    ['the camera is cancelled', (h: Harness) => (h.camera.answer = Promise.reject(new Error('User cancelled photos app'))), ['User cancelled photos app']],
+    [
+      'the camera is cancelled',
+      (h: Harness) => (h.camera.answer = Promise.reject(new Error('User cancelled photos app'))),
+      ['User cancelled photos app'],
+    ],
     ['the upload fails', (h: Harness) => (h.store.failUpload = true), []],
   ])('records nothing when %s, and enables the buttons again', async (_case, fail, alerts) => {
     const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
@@ -390,7 +496,14 @@ describe('PerformprocedurePage photos', () => {
     });
     const taking = h.page.addProcedurePhoto('pre', '', 'camera');
     await h.settle();
-    for (const name of ['Take Photo', 'Open Photo Album', 'Save as Draft', 'Complete', 'Complete and Duplicate', 'Add a Message']) {
+    for (const name of [
+      'Take Photo',
+      'Open Photo Album',
+      'Save as Draft',
+      'Complete',
+      'Complete and Duplicate',
+      'Add a Message',
+    ]) {
       expect(buttonsNamed(h.root, name).every((button) => button.disabled)).toBe(true);
     }
     answer(PICTURE);

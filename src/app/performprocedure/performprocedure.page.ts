@@ -281,7 +281,10 @@ export class PerformprocedurePage implements OnInit {
 
   /** Recomputes the total after a length changed. */
   calculateTotalLength(): void {
-    this.doc.total_length = calculateTotalLength(this.doc.internal_length, this.doc.external_length);
+    this.doc.total_length = calculateTotalLength(
+      this.doc.internal_length,
+      this.doc.external_length,
+    );
   }
 
   fieldChanged(field: FieldDef): void {

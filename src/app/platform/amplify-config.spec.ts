@@ -34,7 +34,9 @@ describe('the stored configuration', () => {
       },
       Storage: { AWSS3: { bucket: 'photos-bucket', region: 'us-west-2' } },
       API: {
-        endpoints: [{ name: 'qel', endpoint: 'https://api.example.test/prod', region: 'us-east-1' }],
+        endpoints: [
+          { name: 'qel', endpoint: 'https://api.example.test/prod', region: 'us-east-1' },
+        ],
       },
     });
   });
@@ -83,7 +85,9 @@ describe('toAmplifyConfig', () => {
   it('takes the endpoint of a stored configuration over the built-in setting', () => {
     const stored: LatestConfig = {
       ...defaultLatestConfig(settings),
-      API: { endpoints: [{ name: 'qel', endpoint: 'https://old.example.test', region: 'eu-west-1' }] },
+      API: {
+        endpoints: [{ name: 'qel', endpoint: 'https://old.example.test', region: 'eu-west-1' }],
+      },
     };
     expect(toAmplifyConfig(stored, settings).API?.REST?.['qel']).toEqual({
       endpoint: 'https://old.example.test',

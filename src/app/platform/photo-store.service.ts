@@ -48,7 +48,10 @@ export class PhotoStoreService {
     ]);
     return getSignedUrl(
       client,
-      new GetObjectCommand({ Bucket: environment.photoBucket, Key: photoKey(identityId, imageName) }),
+      new GetObjectCommand({
+        Bucket: environment.photoBucket,
+        Key: photoKey(identityId, imageName),
+      }),
       { expiresIn: READ_ADDRESS_SECONDS },
     );
   }
@@ -71,7 +74,8 @@ export class PhotoStoreService {
             responseChecksumValidation: 'WHEN_REQUIRED',
             credentials: async () => {
               const session = await fetchAuthSession();
-              if (!session.credentials) throw new Error('No photo store credentials: not signed in');
+              if (!session.credentials)
+                throw new Error('No photo store credentials: not signed in');
               return session.credentials;
             },
           }),

@@ -1,4 +1,10 @@
-import { MASTER_REPORT_PREFIX, QUICKBOOKS_REPORT_PREFIX, ReportTable, toTSV, tsvFileName } from './to-tsv';
+import {
+  MASTER_REPORT_PREFIX,
+  QUICKBOOKS_REPORT_PREFIX,
+  ReportTable,
+  toTSV,
+  tsvFileName,
+} from './to-tsv';
 
 const table = (fields: string[], rows: unknown[][]): ReportTable => ({
   fields: fields.map((name) => ({ name })),
@@ -7,19 +13,41 @@ const table = (fields: string[], rows: unknown[][]): ReportTable => ({
 
 describe('toTSV', () => {
   it.each<[string, ReportTable, string]>([
-    ['the worked example', table(['A', 'B'], [['x\r\ny', 3], [null, '']]), 'A\t B\t \nx y\t 3\t \nnull\t \t \n'],
+    [
+      'the worked example',
+      table(
+        ['A', 'B'],
+        [
+          ['x\r\ny', 3],
+          [null, ''],
+        ],
+      ),
+      'A\t B\t \nx y\t 3\t \nnull\t \t \n',
+    ],
     ['no rows: the heading line alone', table(['A', 'B'], []), 'A\t B\t \n'],
     ['no fields: an empty first line', table([], [['a']]), '\na\t \n'],
-    ['rows of their own length, an empty row as an empty line', table(['A', 'B'], [['1'], [], ['1', '2', '3']]), 'A\t B\t \n1\t \n\n1\t 2\t 3\t \n'],
+    [
+      'rows of their own length, an empty row as an empty line',
+      table(['A', 'B'], [['1'], [], ['1', '2', '3']]),
+      'A\t B\t \n1\t \n\n1\t 2\t 3\t \n',
+    ],
     [
       'every cell kind',
       table(['c'], [[null, 0, false, '', 42, true, 2.5, -0.1]]),
       'c\t \nnull\t 0\t false\t \t 42\t true\t 2.5\t -0.1\t \n',
     ],
-    ['line feed then carriage return are two breaks', table([], [['a\n\rb', 'c\n\nd']]), '\na  b\t c  d\t \n'],
+    [
+      'line feed then carriage return are two breaks',
+      table([], [['a\n\rb', 'c\n\nd']]),
+      '\na  b\t c  d\t \n',
+    ],
     ['a break at the end of a text', table([], [['end\n']]), '\nend \t \n'],
     ['a tab inside a cell becomes a space', table([], [['a\tb']]), '\na b\t \n'],
-    ['a break or tab inside a heading becomes a space', table(['Line\none\tx'], []), 'Line one x\t \n'],
+    [
+      'a break or tab inside a heading becomes a space',
+      table(['Line\none\tx'], []),
+      'Line one x\t \n',
+    ],
     ['quotes and edge spaces stay', table([], [[' "q" ']]), '\n "q" \t \n'],
   ])('%s', (_name, input, expected) => {
     expect(toTSV(input)).toBe(expected);

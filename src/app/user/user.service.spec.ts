@@ -57,7 +57,11 @@ class FakeSignInClient {
   signInAnswer: Answer = SIGNED_IN;
   completionAnswer: Answer = SIGNED_IN;
   resetAnswer: Answer = {
-    CodeDeliveryDetails: { DeliveryMedium: 'EMAIL', Destination: 'n***@d***', AttributeName: 'email' },
+    CodeDeliveryDetails: {
+      DeliveryMedium: 'EMAIL',
+      Destination: 'n***@d***',
+      AttributeName: 'email',
+    },
   };
   confirmAnswer: Answer = undefined;
   signOutAnswer: Answer = undefined;
@@ -74,7 +78,9 @@ class FakeSignInClient {
 const NO_ANSWER = 'no answer' as const;
 
 /** Runs a request and gives its one answer, or NO_ANSWER once every fake has answered. */
-async function answerOf<T>(start: (callback: (value: T) => void) => void): Promise<T | typeof NO_ANSWER> {
+async function answerOf<T>(
+  start: (callback: (value: T) => void) => void,
+): Promise<T | typeof NO_ANSWER> {
   const answers: T[] = [];
   start((value) => answers.push(structuredClone(value)));
   for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -104,7 +110,9 @@ describe('UserService', () => {
     consoleLines = [];
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
-        consoleLines.push(parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '));
+        consoleLines.push(
+          parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '),
+        );
       });
     }
     api = new FakeApi();
@@ -159,7 +167,11 @@ describe('UserService', () => {
     });
 
     it.each<[string, Partial<FakeApi & FakeSignInClient>, CbData | typeof NO_ANSWER]>([
-      ['an unknown address', { userAnswer: null }, { success: false, message: 'init', execute: false }],
+      [
+        'an unknown address',
+        { userAnswer: null },
+        { success: false, message: 'init', execute: false },
+      ],
       ['the user look-up fails', { userAnswer: fails(new Error('offline')) }, NO_ANSWER],
       [
         'a user without a tenant',
@@ -174,7 +186,11 @@ describe('UserService', () => {
       ['the tenant look-up answers nothing', { tenantAnswer: null }, NO_ANSWER],
       [
         'a wrong password',
-        { signInAnswer: fails(Object.assign(new Error('Incorrect username or password.'), { token: TOKEN })) },
+        {
+          signInAnswer: fails(
+            Object.assign(new Error('Incorrect username or password.'), { token: TOKEN }),
+          ),
+        },
         { success: false, message: 'Incorrect username or password.', execute: false },
       ],
       [
@@ -212,7 +228,11 @@ describe('UserService', () => {
 
     it('signs in, stores the looked-up user and the tenant configuration', async () => {
       const service = create();
-      expect(await login(service)).toEqual({ success: true, message: 'You are logged in!', execute: false });
+      expect(await login(service)).toEqual({
+        success: true,
+        message: 'You are logged in!',
+        execute: false,
+      });
       expect(stored(DATABASE_USER_KEY)).toEqual(NURSE);
       const config = stored(LATEST_CONFIG_KEY) as LatestConfig;
       expect(config.Auth).toEqual({
@@ -230,7 +250,9 @@ describe('UserService', () => {
     it('keeps the tenant configuration stored after a failed sign-in', async () => {
       client.signInAnswer = fails(new Error('Incorrect username or password.'));
       await login(create());
-      expect((stored(LATEST_CONFIG_KEY) as LatestConfig).Auth?.userPoolId).toBe('us-east-1_QelDemo01');
+      expect((stored(LATEST_CONFIG_KEY) as LatestConfig).Auth?.userPoolId).toBe(
+        'us-east-1_QelDemo01',
+      );
     });
 
     it('uses the address as given and keeps it one path segment', async () => {
@@ -272,16 +294,27 @@ describe('UserService', () => {
           fails(new Error('Password does not conform to policy')),
           'Your current and new password must be correct and pass security standards',
         ],
-        ['a completion that asks for a second factor', challenge('SMS_MFA || SOFTWARE_TOKEN_MFA'), 'SMS_MFA || SOFTWARE_TOKEN_MFA'],
+        [
+          'a completion that asks for a second factor',
+          challenge('SMS_MFA || SOFTWARE_TOKEN_MFA'),
+          'SMS_MFA || SOFTWARE_TOKEN_MFA',
+        ],
       ])('%s stores no user', async (_name, completion, message) => {
         client.completionAnswer = completion;
-        expect(await login(create(), NEW_PASSWORD)).toEqual({ success: false, message, execute: false });
+        expect(await login(create(), NEW_PASSWORD)).toEqual({
+          success: false,
+          message,
+          execute: false,
+        });
         expect(stored(DATABASE_USER_KEY)).toBeNull();
       });
 
       it('ignores the new password when the user pool no longer demands one', async () => {
         client.signInAnswer = SIGNED_IN;
-        expect(await login(create(), NEW_PASSWORD)).toMatchObject({ success: true, execute: false });
+        expect(await login(create(), NEW_PASSWORD)).toMatchObject({
+          success: true,
+          execute: false,
+        });
         expect(client.completeNewPassword).not.toHaveBeenCalled();
       });
     });
@@ -289,20 +322,46 @@ describe('UserService', () => {
 
   describe('sendForgotPasswordEmail', () => {
     const forgot = (service: UserService) =>
-      answerOf<ForgotPasswordAnswer>((callback) => service.sendForgotPasswordEmail('nurse@demo.test', callback));
+      answerOf<ForgotPasswordAnswer>((callback) =>
+        service.sendForgotPasswordEmail('nurse@demo.test', callback),
+      );
 
-    it.each<[string, Partial<FakeApi & FakeSignInClient>, ForgotPasswordAnswer | typeof NO_ANSWER]>([
-      ['an unknown address', { userAnswer: null }, { message: 'failure to find user in database' }],
-      ['a user without a tenant', { userAnswer: { ...NURSE, tenant_id: '' } }, { message: 'You do not belong to an organization' }],
-      ['the tenant look-up fails', { tenantAnswer: fails(new Error('500')) }, { message: 'You must belong to an organization to log in' }],
-      ['the tenant look-up answers nothing', { tenantAnswer: null }, NO_ANSWER],
-      ['the user pool refuses', { resetAnswer: fails(new Error('Attempt limit exceeded')) }, { message: 'Attempt limit exceeded' }],
+    it.each<[string, Partial<FakeApi & FakeSignInClient>, ForgotPasswordAnswer | typeof NO_ANSWER]>(
       [
-        'the code is sent',
-        {},
-        { CodeDeliveryDetails: { DeliveryMedium: 'EMAIL', Destination: 'n***@d***', AttributeName: 'email' } },
+        [
+          'an unknown address',
+          { userAnswer: null },
+          { message: 'failure to find user in database' },
+        ],
+        [
+          'a user without a tenant',
+          { userAnswer: { ...NURSE, tenant_id: '' } },
+          { message: 'You do not belong to an organization' },
+        ],
+        [
+          'the tenant look-up fails',
+          { tenantAnswer: fails(new Error('500')) },
+          { message: 'You must belong to an organization to log in' },
+        ],
+        ['the tenant look-up answers nothing', { tenantAnswer: null }, NO_ANSWER],
+        [
+          'the user pool refuses',
+          { resetAnswer: fails(new Error('Attempt limit exceeded')) },
+          { message: 'Attempt limit exceeded' },
+        ],
+        [
+          'the code is sent',
+          {},
+          {
+            CodeDeliveryDetails: {
+              DeliveryMedium: 'EMAIL',
+              Destination: 'n***@d***',
+              AttributeName: 'email',
+            },
+          },
+        ],
       ],
-    ])('%s', async (_name, setup, expected) => {
+    )('%s', async (_name, setup, expected) => {
       Object.assign(api, setup);
       Object.assign(client, setup);
       expect(await forgot(create())).toEqual(expected);
@@ -319,10 +378,16 @@ describe('UserService', () => {
 
   describe('setNewPasswordWithCode', () => {
     const reset = (service: UserService) =>
-      answerOf<CbData>((callback) => service.setNewPasswordWithCode('nurse@demo.test', CODE, NEW_PASSWORD, callback));
+      answerOf<CbData>((callback) =>
+        service.setNewPasswordWithCode('nurse@demo.test', CODE, NEW_PASSWORD, callback),
+      );
 
     it.each<[string, Partial<FakeApi & FakeSignInClient>, CbData | typeof NO_ANSWER]>([
-      ['an unknown address', { userAnswer: null }, { success: false, message: 'init', execute: false }],
+      [
+        'an unknown address',
+        { userAnswer: null },
+        { success: false, message: 'init', execute: false },
+      ],
       [
         'a user without a tenant',
         { userAnswer: { ...NURSE, tenant_id: '' } },
@@ -336,8 +401,14 @@ describe('UserService', () => {
       ['the tenant look-up answers nothing', { tenantAnswer: null }, NO_ANSWER],
       [
         'a wrong code',
-        { confirmAnswer: fails(new Error('Invalid verification code provided, please try again.')) },
-        { success: false, message: 'Invalid verification code provided, please try again.', execute: false },
+        {
+          confirmAnswer: fails(new Error('Invalid verification code provided, please try again.')),
+        },
+        {
+          success: false,
+          message: 'Invalid verification code provided, please try again.',
+          execute: false,
+        },
       ],
       ['the new password is set', {}, { success: true, message: '', execute: false }],
     ])('%s', async (_name, setup, expected) => {
@@ -348,8 +419,14 @@ describe('UserService', () => {
 
     it('passes the code and the new password to the user pool as given', async () => {
       await reset(create());
-      expect(client.confirmPasswordReset).toHaveBeenCalledWith('nurse@demo.test', CODE, NEW_PASSWORD);
-      expect((stored(LATEST_CONFIG_KEY) as LatestConfig).Auth?.userPoolId).toBe('us-east-1_QelDemo01');
+      expect(client.confirmPasswordReset).toHaveBeenCalledWith(
+        'nurse@demo.test',
+        CODE,
+        NEW_PASSWORD,
+      );
+      expect((stored(LATEST_CONFIG_KEY) as LatestConfig).Auth?.userPoolId).toBe(
+        'us-east-1_QelDemo01',
+      );
     });
   });
 
@@ -376,40 +453,63 @@ describe('UserService', () => {
 
     it.each<[string, Answer, Partial<CbData>]>([
       ['a global sign-out', undefined, { success: true, execute: true }],
-      ['a failed global sign-out', fails(new Error('Network error')), { success: false, message: 'Network error' }],
-    ])('%s forgets the user on this device and keeps the tenant settings', async (_name, outcome, expected) => {
-      client.signOutAnswer = outcome;
-      const service = create();
-      expect(await answerOf<CbData>((callback) => service.logout(callback))).toMatchObject(expected);
-      expect(localStorage.getItem(DATABASE_USER_KEY)).toBeNull();
-      expect(localStorage.getItem(LATEST_CONFIG_KEY)).toBeNull();
-      expect(localStorage.getItem(TENANT_CONFIGS_KEY)).not.toBeNull();
-      expect(service.userRole()).toBe(false);
-      expect(service.userDB()).toBeNull();
-      expect(service.isAuthenticated()).toBe(false);
-    });
+      [
+        'a failed global sign-out',
+        fails(new Error('Network error')),
+        { success: false, message: 'Network error' },
+      ],
+    ])(
+      '%s forgets the user on this device and keeps the tenant settings',
+      async (_name, outcome, expected) => {
+        client.signOutAnswer = outcome;
+        const service = create();
+        expect(await answerOf<CbData>((callback) => service.logout(callback))).toMatchObject(
+          expected,
+        );
+        expect(localStorage.getItem(DATABASE_USER_KEY)).toBeNull();
+        expect(localStorage.getItem(LATEST_CONFIG_KEY)).toBeNull();
+        expect(localStorage.getItem(TENANT_CONFIGS_KEY)).not.toBeNull();
+        expect(service.userRole()).toBe(false);
+        expect(service.userDB()).toBeNull();
+        expect(service.isAuthenticated()).toBe(false);
+      },
+    );
   });
 
   it('writes no password, code, token or user record to the console through the flows', async () => {
     const service = create();
     client.signInAnswer = challenge('NEW_PASSWORD_REQUIRED');
     await answerOf<CbData>((callback) => service.login('nurse@demo.test', PASSWORD, '', callback));
-    await answerOf<CbData>((callback) => service.login('nurse@demo.test', PASSWORD, NEW_PASSWORD, callback));
-    client.signInAnswer = fails(Object.assign(new Error('Incorrect username or password.'), { token: TOKEN }));
+    await answerOf<CbData>((callback) =>
+      service.login('nurse@demo.test', PASSWORD, NEW_PASSWORD, callback),
+    );
+    client.signInAnswer = fails(
+      Object.assign(new Error('Incorrect username or password.'), { token: TOKEN }),
+    );
     await answerOf<CbData>((callback) => service.login('nurse@demo.test', PASSWORD, '', callback));
     api.userAnswer = fails(Object.assign(new Error('offline'), { response: { body: NURSE } }));
     await answerOf<CbData>((callback) => service.login('nurse@demo.test', PASSWORD, '', callback));
     api.userAnswer = NURSE;
     await answerOf((callback) => service.sendForgotPasswordEmail('nurse@demo.test', callback));
     client.confirmAnswer = fails(Object.assign(new Error('Invalid code'), { code: CODE }));
-    await answerOf((callback) => service.setNewPasswordWithCode('nurse@demo.test', CODE, NEW_PASSWORD, callback));
+    await answerOf((callback) =>
+      service.setNewPasswordWithCode('nurse@demo.test', CODE, NEW_PASSWORD, callback),
+    );
     client.currentUserAnswer = fails(Object.assign(new Error('expired'), { accessToken: TOKEN }));
     await answerOf((callback) => service.isUserLoggedIn(callback));
     await answerOf((callback) => service.logout(callback));
 
     expect(consoleLines.length).toBeGreaterThan(0);
     const written = consoleLines.join('\n');
-    for (const secret of [PASSWORD, NEW_PASSWORD, CODE, TOKEN, NURSE.phone!, NURSE.first_name!, NURSE.last_name!]) {
+    for (const secret of [
+      PASSWORD,
+      NEW_PASSWORD,
+      CODE,
+      TOKEN,
+      NURSE.phone!,
+      NURSE.first_name!,
+      NURSE.last_name!,
+    ]) {
       expect(written).not.toContain(secret);
     }
   });

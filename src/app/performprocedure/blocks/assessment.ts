@@ -3,7 +3,12 @@ import type { FieldDef } from './field-def';
 
 /** Shown while `procedure_type` is "assessment": a line placed earlier is examined. */
 export const ASSESSMENT_BLOCK: readonly FieldDef[] = [
-  { key: 'existing_vad_assessed', label: 'Type of VAD being assessed', control: 'select', options: 'vadTypes' },
+  {
+    key: 'existing_vad_assessed',
+    label: 'Type of VAD being assessed',
+    control: 'select',
+    options: 'vadTypes',
+  },
   {
     key: 'existing_vad_assessed_other',
     label: 'VAD - Other',
@@ -30,7 +35,12 @@ export const ASSESSMENT_BLOCK: readonly FieldDef[] = [
     control: 'select',
     options: 'initialPlacementReasons',
   },
-  { key: 'external_length', label: 'External Length(cm)', control: 'number', recomputesTotal: true },
+  {
+    key: 'external_length',
+    label: 'External Length(cm)',
+    control: 'number',
+    recomputesTotal: true,
+  },
   {
     key: 'dressing_date',
     label: 'Date of Dressing',
@@ -45,11 +55,27 @@ export const ASSESSMENT_BLOCK: readonly FieldDef[] = [
     control: 'checkbox',
     when: all(filled('dressing_date'), notTicked('no_dressing_date')),
   },
-  { key: 'tubing_date', label: 'Date of Tubing', control: 'date', display: 'date', when: notTicked('no_tubing_date') },
+  {
+    key: 'tubing_date',
+    label: 'Date of Tubing',
+    control: 'date',
+    display: 'date',
+    when: notTicked('no_tubing_date'),
+  },
   { key: 'no_tubing_date', label: 'Tubing date NOT present?', control: 'checkbox' },
   { key: 'no_applicable_tubing', label: 'No Applicable Tubing', control: 'checkbox' },
-  { key: 'dressing_assessment', label: 'Dressing Assessment', control: 'select', options: 'dressingAssessments' },
-  { key: 'site_assessment', label: 'Site Assessment', control: 'multiselect', options: 'siteAssessments' },
+  {
+    key: 'dressing_assessment',
+    label: 'Dressing Assessment',
+    control: 'select',
+    options: 'dressingAssessments',
+  },
+  {
+    key: 'site_assessment',
+    label: 'Site Assessment',
+    control: 'multiselect',
+    options: 'siteAssessments',
+  },
   {
     key: 'site_assessment_other',
     label: 'Site Assessment - Other',
@@ -70,9 +96,19 @@ export const ASSESSMENT_BLOCK: readonly FieldDef[] = [
   },
   { key: 'tip_location', label: 'Final Tip Location', control: 'select', options: 'tipLocations' },
   { key: 'line_migrated', label: 'Has the line migrated?:', control: 'radio', options: 'yesNo' },
-  { key: 'appropriate_placement', label: 'Appropriate Insertion Site?:', control: 'radio', options: 'yesNo' },
+  {
+    key: 'appropriate_placement',
+    label: 'Appropriate Insertion Site?:',
+    control: 'radio',
+    options: 'yesNo',
+  },
   { key: 'vein_placement', label: 'VAD Location', control: 'select', options: 'vadLocations' },
-  { key: 'vein_placement_side', label: 'Vein Placement - Side', control: 'select', options: 'sides' },
+  {
+    key: 'vein_placement_side',
+    label: 'Vein Placement - Side',
+    control: 'select',
+    options: 'sides',
+  },
   {
     key: 'vein_placement_position',
     label: 'Vein Placement - Position',
@@ -123,6 +159,11 @@ export const ASSESSMENT_BLOCK: readonly FieldDef[] = [
     control: 'text',
     when: is('intervention_type', 'other'),
   },
-  { key: 'line_still_necessary', label: 'Is line still necessary?', control: 'radio', options: 'yesNo' },
+  {
+    key: 'line_still_necessary',
+    label: 'Is line still necessary?',
+    control: 'radio',
+    options: 'yesNo',
+  },
   { key: 'compliant', label: 'Is this line compliant?', control: 'radio', options: 'yesNo' },
 ];

@@ -121,10 +121,13 @@ const CONTROLS_OF: Record<ValueType, FieldControl[]> = {
   total: ['readonly'],
 };
 
-const keyOf = (field: FieldDef) => (field.control === 'charge' ? `charges.${field.charge}` : field.key);
+const keyOf = (field: FieldDef) =>
+  field.control === 'charge' ? `charges.${field.charge}` : field.key;
 const keysOf = (fields: readonly FieldDef[]) => fields.map(keyOf);
-const visibleKeys = (fields: readonly FieldDef[], doc: Procedure) => keysOf(visibleFields(fields, doc));
-const labels = (fields: readonly FieldDef[], doc: Procedure) => visibleFields(fields, doc).map((f) => f.label);
+const visibleKeys = (fields: readonly FieldDef[], doc: Procedure) =>
+  keysOf(visibleFields(fields, doc));
+const labels = (fields: readonly FieldDef[], doc: Procedure) =>
+  visibleFields(fields, doc).map((f) => f.label);
 const codes = (fields: readonly FieldDef[], key: string) => {
   const field = fields.find((f) => keyOf(f) === key);
   return field && 'options' in field ? optionsOf(field.options).map((option) => option.code) : [];
@@ -152,30 +155,45 @@ const FRESH_ORDER: Procedure = {
 };
 
 describe('block descriptions against the procedure record', () => {
-  it.each(Object.entries(TYPE_BLOCKS))('the %s block asks exactly the keys the record gives it', (type, block) => {
-    const expected = Object.entries(RECORD_KEYS)
-      .filter(([, [, blocks]]) => blocks.includes(type))
-      .map(([key]) => key)
-      .sort();
-    expect([...keysOf(block)].sort()).toEqual(expected);
-  });
+  it.each(Object.entries(TYPE_BLOCKS))(
+    'the %s block asks exactly the keys the record gives it',
+    (type, block) => {
+      const expected = Object.entries(RECORD_KEYS)
+        .filter(([, [, blocks]]) => blocks.includes(type))
+        .map(([key]) => key)
+        .sort();
+      expect([...keysOf(block)].sort()).toEqual(expected);
+    },
+  );
 
-  it.each(Object.entries(TYPE_BLOCKS))('the %s block binds each key once, with a control of its value type', (_type, block) => {
-    expect(new Set(keysOf(block)).size).toBe(block.length);
-    for (const field of block) {
-      const [valueType] = RECORD_KEYS[keyOf(field)]!;
-      expect({ key: keyOf(field), control: field.control }).toEqual({
-        key: keyOf(field),
-        control: expect.toBeOneOf(CONTROLS_OF[valueType]),
-      });
-    }
-  });
+  it.each(Object.entries(TYPE_BLOCKS))(
+    'the %s block binds each key once, with a control of its value type',
+    (_type, block) => {
+      expect(new Set(keysOf(block)).size).toBe(block.length);
+      for (const field of block) {
+        const [valueType] = RECORD_KEYS[keyOf(field)]!;
+        expect({ key: keyOf(field), control: field.control }).toEqual({
+          key: keyOf(field),
+          control: expect.toBeOneOf(CONTROLS_OF[valueType]),
+        });
+      }
+    },
+  );
 
   it('only the lengths recompute the total', () => {
     for (const block of Object.values(TYPE_BLOCKS)) {
-      const recomputing = block.filter((f) => 'recomputesTotal' in f && f.recomputesTotal).map(keyOf);
-      expect(recomputing.every((key) => key === 'internal_length' || key === 'external_length')).toBe(true);
-      expect(recomputing).toEqual(keysOf(block).filter((key) => key.endsWith('_length') && key !== 'total_length' && key !== 'removed_line_length'));
+      const recomputing = block
+        .filter((f) => 'recomputesTotal' in f && f.recomputesTotal)
+        .map(keyOf);
+      expect(
+        recomputing.every((key) => key === 'internal_length' || key === 'external_length'),
+      ).toBe(true);
+      expect(recomputing).toEqual(
+        keysOf(block).filter(
+          (key) =>
+            key.endsWith('_length') && key !== 'total_length' && key !== 'removed_line_length',
+        ),
+      );
     }
   });
 
@@ -194,19 +212,69 @@ describe('block descriptions against the procedure record', () => {
 
 describe('where the PICC and midline blocks differ', () => {
   it.each([
-    ['catheter_size', ['1', '1.9', '2', '2.6', '3', '4', '4.5', '5', '5.5', '6', '18', '20'], ['1', '1.9', '2', '2.6', '3', '4', '5', '6', '18', '20']],
-    ['vein_placement', ['basilic', 'brachial', 'cephalic'], ['basilic', 'brachial', 'cephalic', 'antecubital', 'forearm']],
-    ['tip_location', ['high_svc', 'mid_svc', 'low_svc', 'ra_junction', 'midline', 'peripheral'], ['axilla_region', 'mid_axillary_line']],
-    ['tip_location_verification', ['blood_return', 'ultrasound', 'xray', 'three_cg', 'ekg', 'pending', 'other'], ['blood_return', 'ultrasound', 'xray', 'three_cg', 'pending', 'other']],
+    [
+      'catheter_size',
+      ['1', '1.9', '2', '2.6', '3', '4', '4.5', '5', '5.5', '6', '18', '20'],
+      ['1', '1.9', '2', '2.6', '3', '4', '5', '6', '18', '20'],
+    ],
+    [
+      'vein_placement',
+      ['basilic', 'brachial', 'cephalic'],
+      ['basilic', 'brachial', 'cephalic', 'antecubital', 'forearm'],
+    ],
+    [
+      'tip_location',
+      ['high_svc', 'mid_svc', 'low_svc', 'ra_junction', 'midline', 'peripheral'],
+      ['axilla_region', 'mid_axillary_line'],
+    ],
+    [
+      'tip_location_verification',
+      ['blood_return', 'ultrasound', 'xray', 'three_cg', 'ekg', 'pending', 'other'],
+      ['blood_return', 'ultrasound', 'xray', 'three_cg', 'pending', 'other'],
+    ],
     [
       'initial_securement_device',
-      ['adhezion', 'griplock', 'securacath', 'secureportiv', 'statlock', 'sutures', 'securement_dressing', 'other'],
-      ['adhezion', 'griplock', 'securacath', '3msecurement', 'secureportiv', 'statlock', 'sutures', 'securement_dressing', 'other'],
+      [
+        'adhezion',
+        'griplock',
+        'securacath',
+        'secureportiv',
+        'statlock',
+        'sutures',
+        'securement_dressing',
+        'other',
+      ],
+      [
+        'adhezion',
+        'griplock',
+        'securacath',
+        '3msecurement',
+        'secureportiv',
+        'statlock',
+        'sutures',
+        'securement_dressing',
+        'other',
+      ],
     ],
     [
       'dressing_type',
-      ['antimicrobial_disc', 'chg_dressing', 'hemostatic_dressing', 'silver_impregnated_disc', 'gauze', 'tegaderm', 'other'],
-      ['antimicrobial_disc', 'chg_dressing', 'hemostatic_dressing', 'silver_impregnated_disc', 'gauze', 'other'],
+      [
+        'antimicrobial_disc',
+        'chg_dressing',
+        'hemostatic_dressing',
+        'silver_impregnated_disc',
+        'gauze',
+        'tegaderm',
+        'other',
+      ],
+      [
+        'antimicrobial_disc',
+        'chg_dressing',
+        'hemostatic_dressing',
+        'silver_impregnated_disc',
+        'gauze',
+        'other',
+      ],
     ],
   ])('%s offers its own list in each', (key, picc, midline) => {
     expect(codes(PICC_BLOCK, key)).toEqual(picc);
@@ -216,13 +284,19 @@ describe('where the PICC and midline blocks differ', () => {
   it('asks "Used EKG Guidance?" in the PICC block alone, otherwise row for row alike', () => {
     expect(PICC_BLOCK).toHaveLength(44);
     expect(MIDLINE_BLOCK).toHaveLength(43);
-    expect(labels(PICC_BLOCK, {}).filter((label) => label !== 'Used EKG Guidance?')).toEqual(labels(MIDLINE_BLOCK, {}));
+    expect(labels(PICC_BLOCK, {}).filter((label) => label !== 'Used EKG Guidance?')).toEqual(
+      labels(MIDLINE_BLOCK, {}),
+    );
   });
 
   it('keeps option codes that look like numbers as text', () => {
     expect(codes(PICC_BLOCK, 'catheter_size')).toContain('1.9');
     expect(codes(PORT_ACCESS_BLOCK, 'needle_size')).toEqual(['.5', '.75', '1', '1.25', '1.5']);
-    expect([...codes(PICC_BLOCK, 'lumens'), ...codes(PIV_BLOCK, 'iv_gauge')].every((code) => typeof code === 'string')).toBe(true);
+    expect(
+      [...codes(PICC_BLOCK, 'lumens'), ...codes(PIV_BLOCK, 'iv_gauge')].every(
+        (code) => typeof code === 'string',
+      ),
+    ).toBe(true);
   });
 });
 
@@ -235,32 +309,166 @@ const shownConditional = (block: readonly FieldDef[], doc: Procedure) =>
 describe('conditional rows', () => {
   it.each<[string, readonly FieldDef[], Procedure, string[]]>([
     ['PICC, fresh order', PICC_BLOCK, FRESH_ORDER, []],
-    ['PICC, contraindications ticked with "other"', PICC_BLOCK, { has_contraindications: true, contraindications: ['none', 'other'] }, ['contraindications', 'contraindications_other']],
-    ['PICC, contraindications unticked, list kept', PICC_BLOCK, { has_contraindications: false, contraindications: ['other'] }, []],
-    ['PICC, ticked without "other"', PICC_BLOCK, { has_contraindications: true, contraindications: ['pacemaker'] }, ['contraindications']],
-    ['PICC, three "other" choices', PICC_BLOCK, { primary_reason: 'other', secondary_reason: ['none', 'other'], catheter_brand: 'other' }, ['primary_reason_other', 'secondary_reason_other', 'catheter_brand_other']],
-    ['PICC, x-ray and gauze', PICC_BLOCK, { tip_location_verification: 'xray', dressing_type: 'gauze' }, ['xrays', 'gauze_notified']],
-    ['PICC, method, device and dressing "other"', PICC_BLOCK, { tip_location_verification: 'other', initial_securement_device: 'other', dressing_type: 'other' }, ['tip_location_verification_other', 'securement_device_other', 'dressing_type_other']],
-    ['midline, same conditions', MIDLINE_BLOCK, { has_contraindications: true, contraindications: ['other'], dressing_type: 'gauze' }, ['contraindications', 'contraindications_other', 'gauze_notified']],
-    ['PIV, every "other"', PIV_BLOCK, { primary_reason: 'other', iv_gauge: 'other', catheter_brand: 'other', initial_securement_device: 'other' }, ['primary_reason_other', 'iv_gauge_other', 'catheter_brand_other', 'securement_device_other']],
+    [
+      'PICC, contraindications ticked with "other"',
+      PICC_BLOCK,
+      { has_contraindications: true, contraindications: ['none', 'other'] },
+      ['contraindications', 'contraindications_other'],
+    ],
+    [
+      'PICC, contraindications unticked, list kept',
+      PICC_BLOCK,
+      { has_contraindications: false, contraindications: ['other'] },
+      [],
+    ],
+    [
+      'PICC, ticked without "other"',
+      PICC_BLOCK,
+      { has_contraindications: true, contraindications: ['pacemaker'] },
+      ['contraindications'],
+    ],
+    [
+      'PICC, three "other" choices',
+      PICC_BLOCK,
+      { primary_reason: 'other', secondary_reason: ['none', 'other'], catheter_brand: 'other' },
+      ['primary_reason_other', 'secondary_reason_other', 'catheter_brand_other'],
+    ],
+    [
+      'PICC, x-ray and gauze',
+      PICC_BLOCK,
+      { tip_location_verification: 'xray', dressing_type: 'gauze' },
+      ['xrays', 'gauze_notified'],
+    ],
+    [
+      'PICC, method, device and dressing "other"',
+      PICC_BLOCK,
+      {
+        tip_location_verification: 'other',
+        initial_securement_device: 'other',
+        dressing_type: 'other',
+      },
+      ['tip_location_verification_other', 'securement_device_other', 'dressing_type_other'],
+    ],
+    [
+      'midline, same conditions',
+      MIDLINE_BLOCK,
+      { has_contraindications: true, contraindications: ['other'], dressing_type: 'gauze' },
+      ['contraindications', 'contraindications_other', 'gauze_notified'],
+    ],
+    [
+      'PIV, every "other"',
+      PIV_BLOCK,
+      {
+        primary_reason: 'other',
+        iv_gauge: 'other',
+        catheter_brand: 'other',
+        initial_securement_device: 'other',
+      },
+      ['primary_reason_other', 'iv_gauge_other', 'catheter_brand_other', 'securement_device_other'],
+    ],
     ['assessment, fresh', ASSESSMENT_BLOCK, FRESH_ORDER, ['dressing_date', 'tubing_date']],
-    ['assessment, port: placement method', ASSESSMENT_BLOCK, { existing_vad_assessed: 'port' }, ['placement_method', 'dressing_date', 'tubing_date']],
-    ['assessment, method "other" kept after the VAD type became picc', ASSESSMENT_BLOCK, { existing_vad_assessed: 'picc', placement_method: 'other' }, ['placement_method_other', 'dressing_date', 'tubing_date']],
-    ['assessment, VAD "other"', ASSESSMENT_BLOCK, { existing_vad_assessed: 'other', no_dressing_date: true, no_tubing_date: true }, ['existing_vad_assessed_other']],
-    ['assessment, dressing date picked', ASSESSMENT_BLOCK, { dressing_date: '2026-03-01T10:00:00-06:00', no_tubing_date: false }, ['dressing_date', 'dressing_date_protocol', 'tubing_date']],
-    ['assessment, dressing date NOT present hides both', ASSESSMENT_BLOCK, { dressing_date: '2026-03-01T10:00:00-06:00', no_dressing_date: true }, ['tubing_date']],
-    ['assessment, site "other" in the list', ASSESSMENT_BLOCK, { site_assessment: ['redness', 'other'] }, ['dressing_date', 'tubing_date', 'site_assessment_other']],
-    ['assessment, site "other" not held as a list', ASSESSMENT_BLOCK, { site_assessment: 'other' as unknown as string[] }, ['dressing_date', 'tubing_date']],
-    ['assessment, phlebitis yes', ASSESSMENT_BLOCK, { phlebitis_exists: 'yes' }, ['dressing_date', 'tubing_date', 'phlebitis_signs']],
-    ['assessment, phlebitis no, stored "other" still shows its text', ASSESSMENT_BLOCK, { phlebitis_exists: 'no', phlebitis_signs: ['other'] }, ['dressing_date', 'tubing_date', 'phlebitis_signs_other']],
-    ['assessment, cap not present', ASSESSMENT_BLOCK, { cap_present: 'no' }, ['dressing_date', 'tubing_date', 'cap_added']],
-    ['assessment, occluded held as the boolean true', ASSESSMENT_BLOCK, { line_occluded: true as unknown as string }, ['dressing_date', 'tubing_date', 'intervention_type']],
-    ['assessment, not occluded, intervention "other" kept', ASSESSMENT_BLOCK, { line_occluded: 'no', intervention_type: 'other' }, ['dressing_date', 'tubing_date', 'intervention_type_other']],
-    ['central line, x-ray', CVC_PLACEMENT_BLOCK, { tip_location_verification: 'xray' }, ['xrays', 'xray_result']],
-    ['central line, method "other"', CVC_PLACEMENT_BLOCK, { tip_location_verification: 'other' }, ['tip_location_verification_other']],
-    ['central line, gauze asks at the end', CVC_PLACEMENT_BLOCK, { dressing_type: 'gauze', catheter_brand: 'other' }, ['catheter_brand_other', 'gauze_notified']],
-    ['port access, dressing "other"', PORT_ACCESS_BLOCK, { dressing_type: 'other' }, ['dressing_type_other']],
-    ['charges, miles while ticked', CHARGES_SECTION, { charges: { mileage_charge: true, hourly_charge: false }, additional_hours: 3 }, ['travel_miles']],
+    [
+      'assessment, port: placement method',
+      ASSESSMENT_BLOCK,
+      { existing_vad_assessed: 'port' },
+      ['placement_method', 'dressing_date', 'tubing_date'],
+    ],
+    [
+      'assessment, method "other" kept after the VAD type became picc',
+      ASSESSMENT_BLOCK,
+      { existing_vad_assessed: 'picc', placement_method: 'other' },
+      ['placement_method_other', 'dressing_date', 'tubing_date'],
+    ],
+    [
+      'assessment, VAD "other"',
+      ASSESSMENT_BLOCK,
+      { existing_vad_assessed: 'other', no_dressing_date: true, no_tubing_date: true },
+      ['existing_vad_assessed_other'],
+    ],
+    [
+      'assessment, dressing date picked',
+      ASSESSMENT_BLOCK,
+      { dressing_date: '2026-03-01T10:00:00-06:00', no_tubing_date: false },
+      ['dressing_date', 'dressing_date_protocol', 'tubing_date'],
+    ],
+    [
+      'assessment, dressing date NOT present hides both',
+      ASSESSMENT_BLOCK,
+      { dressing_date: '2026-03-01T10:00:00-06:00', no_dressing_date: true },
+      ['tubing_date'],
+    ],
+    [
+      'assessment, site "other" in the list',
+      ASSESSMENT_BLOCK,
+      { site_assessment: ['redness', 'other'] },
+      ['dressing_date', 'tubing_date', 'site_assessment_other'],
+    ],
+    [
+      'assessment, site "other" not held as a list',
+      ASSESSMENT_BLOCK,
+      { site_assessment: 'other' as unknown as string[] },
+      ['dressing_date', 'tubing_date'],
+    ],
+    [
+      'assessment, phlebitis yes',
+      ASSESSMENT_BLOCK,
+      { phlebitis_exists: 'yes' },
+      ['dressing_date', 'tubing_date', 'phlebitis_signs'],
+    ],
+    [
+      'assessment, phlebitis no, stored "other" still shows its text',
+      ASSESSMENT_BLOCK,
+      { phlebitis_exists: 'no', phlebitis_signs: ['other'] },
+      ['dressing_date', 'tubing_date', 'phlebitis_signs_other'],
+    ],
+    [
+      'assessment, cap not present',
+      ASSESSMENT_BLOCK,
+      { cap_present: 'no' },
+      ['dressing_date', 'tubing_date', 'cap_added'],
+    ],
+    [
+      'assessment, occluded held as the boolean true',
+      ASSESSMENT_BLOCK,
+      { line_occluded: true as unknown as string },
+      ['dressing_date', 'tubing_date', 'intervention_type'],
+    ],
+    [
+      'assessment, not occluded, intervention "other" kept',
+      ASSESSMENT_BLOCK,
+      { line_occluded: 'no', intervention_type: 'other' },
+      ['dressing_date', 'tubing_date', 'intervention_type_other'],
+    ],
+    [
+      'central line, x-ray',
+      CVC_PLACEMENT_BLOCK,
+      { tip_location_verification: 'xray' },
+      ['xrays', 'xray_result'],
+    ],
+    [
+      'central line, method "other"',
+      CVC_PLACEMENT_BLOCK,
+      { tip_location_verification: 'other' },
+      ['tip_location_verification_other'],
+    ],
+    [
+      'central line, gauze asks at the end',
+      CVC_PLACEMENT_BLOCK,
+      { dressing_type: 'gauze', catheter_brand: 'other' },
+      ['catheter_brand_other', 'gauze_notified'],
+    ],
+    [
+      'port access, dressing "other"',
+      PORT_ACCESS_BLOCK,
+      { dressing_type: 'other' },
+      ['dressing_type_other'],
+    ],
+    [
+      'charges, miles while ticked',
+      CHARGES_SECTION,
+      { charges: { mileage_charge: true, hourly_charge: false }, additional_hours: 3 },
+      ['travel_miles'],
+    ],
     ['patient, isolation ticked', PATIENT_SECTION, { has_isolation: true }, ['isolation_reason']],
   ])('%s', (_case, block, doc, expected) => {
     expect(shownConditional(block, doc)).toEqual(expected);
@@ -293,16 +501,27 @@ describe('conditional rows', () => {
   it('places "Catheter Brand - Other" between the "Catheter Type:" pair and the lot number', () => {
     const shown = labels(PICC_BLOCK, { catheter_brand: 'other' });
     const at = shown.indexOf('Catheter Brand - Other');
-    expect(shown.slice(at - 1, at + 2)).toEqual(['Catheter Type:', 'Catheter Brand - Other', 'Product Lot / Manufacturing #']);
+    expect(shown.slice(at - 1, at + 2)).toEqual([
+      'Catheter Type:',
+      'Catheter Brand - Other',
+      'Product Lot / Manufacturing #',
+    ]);
   });
 
   it('places "Placement Method - Other" below "Tunneled?" while the method row hides', () => {
-    const shown = labels(ASSESSMENT_BLOCK, { existing_vad_assessed: 'picc', placement_method: 'other' });
+    const shown = labels(ASSESSMENT_BLOCK, {
+      existing_vad_assessed: 'picc',
+      placement_method: 'other',
+    });
     expect(shown.slice(1, 3)).toEqual(['Tunneled?', 'Placement Method - Other']);
   });
 
   it('never changes the document it reads', () => {
-    const doc: Procedure = { has_contraindications: false, contraindications: ['other'], contraindications_other: 'latex' };
+    const doc: Procedure = {
+      has_contraindications: false,
+      contraindications: ['other'],
+      contraindications_other: 'latex',
+    };
     const before = structuredClone(doc);
     for (const block of Object.values(TYPE_BLOCKS)) visibleFields(block, doc);
     expect(doc).toEqual(before);

@@ -21,7 +21,12 @@ export const PATIENT_SECTION: readonly FieldDef[] = [
     options: 'behaviorStatus',
   },
   { key: 'has_isolation', label: 'Isolation?', control: 'checkbox' },
-  { key: 'isolation_reason', label: 'Isolation Reason', control: 'text', when: ticked('has_isolation') },
+  {
+    key: 'isolation_reason',
+    label: 'Isolation Reason',
+    control: 'text',
+    when: ticked('has_isolation'),
+  },
 ];
 
 export const FACILITY_SECTION: readonly FieldDef[] = [
@@ -33,7 +38,12 @@ export const FACILITY_SECTION: readonly FieldDef[] = [
 
 /** The order as it was queued, read only. */
 export const QUEUE_SECTION: readonly FieldDef[] = [
-  { key: 'requested_procedure_type', label: 'Requested Procedure', control: 'readonly', format: 'code' },
+  {
+    key: 'requested_procedure_type',
+    label: 'Requested Procedure',
+    control: 'readonly',
+    format: 'code',
+  },
   { key: 'urgency', label: 'Urgency', control: 'readonly', format: 'code' },
   {
     key: 'scheduled_date',
@@ -58,17 +68,33 @@ export const QUEUE_SECTION: readonly FieldDef[] = [
 
 /** The head of "Procedure Info": the visit start and the type that chooses the block. */
 export const PROCEDURE_HEAD: readonly FieldDef[] = [
-  { key: 'procedure_start_time_nurse', label: 'Visit Start Time', control: 'date', display: 'dateTime', min: 'oldDate' },
+  {
+    key: 'procedure_start_time_nurse',
+    label: 'Visit Start Time',
+    control: 'date',
+    display: 'dateTime',
+    min: 'oldDate',
+  },
   { key: 'procedure_type', label: 'Procedure Type', control: 'select', options: 'procedureTypes' },
 ];
 
 /** Shown for every type, after the type block. */
 export const VISIT_TAIL: readonly FieldDef[] = [
   { key: 'procedure_time', label: 'Total Visit Time (minutes)', control: 'number' },
-  { key: 'procedure_end_time_nurse', label: 'Visit End Time', control: 'date', display: 'dateTime', min: 'oldDate' },
+  {
+    key: 'procedure_end_time_nurse',
+    label: 'Visit End Time',
+    control: 'date',
+    display: 'dateTime',
+    min: 'oldDate',
+  },
 ];
 
-const charge = (code: ChargeCode, label: string): FieldDef => ({ control: 'charge', charge: code, label });
+const charge = (code: ChargeCode, label: string): FieldDef => ({
+  control: 'charge',
+  charge: code,
+  label,
+});
 
 /** "Additional Charges", in screen order. */
 export const CHARGES_SECTION: readonly FieldDef[] = [
@@ -87,9 +113,19 @@ export const CHARGES_SECTION: readonly FieldDef[] = [
   charge('delay_charge', 'Delay of Procedure'),
   charge('afterhours_charge', 'After Hours'),
   charge('mileage_charge', 'Extended Mileage'),
-  { key: 'travel_miles', label: 'Number of Miles: ', control: 'number', when: charged('mileage_charge') },
+  {
+    key: 'travel_miles',
+    label: 'Number of Miles: ',
+    control: 'number',
+    when: charged('mileage_charge'),
+  },
   charge('hourly_charge', 'Additional Hourly Charges'),
-  { key: 'additional_hours', label: 'Number of Hours: ', control: 'number', when: charged('hourly_charge') },
+  {
+    key: 'additional_hours',
+    label: 'Number of Hours: ',
+    control: 'number',
+    when: charged('hourly_charge'),
+  },
   charge('triage_charge', 'Triage'),
   charge('holiday_charge', 'Holiday Charge'),
 ];

@@ -15,9 +15,17 @@ export type Condition =
   | { op: 'all'; of: readonly Condition[] };
 
 /** The key holds one of these values (exact equality: the code "yes" is not the boolean true). */
-export const is = (key: ProcedureKey, ...values: Scalar[]): Condition => ({ op: 'is', key, values });
+export const is = (key: ProcedureKey, ...values: Scalar[]): Condition => ({
+  op: 'is',
+  key,
+  values,
+});
 /** The key holds a list that contains the code; false while it holds no list. */
-export const listHas = (key: ProcedureKey, code: string): Condition => ({ op: 'listHas', key, code });
+export const listHas = (key: ProcedureKey, code: string): Condition => ({
+  op: 'listHas',
+  key,
+  code,
+});
 /** The check box under the key is ticked. */
 export const ticked = (key: ProcedureKey): Condition => ({ op: 'ticked', key });
 /** The check box under the key is not ticked: false or never touched. */

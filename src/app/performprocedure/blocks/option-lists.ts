@@ -22,7 +22,11 @@ const CATHETER_SIZES_MIDLINE = [
   o('20', '20 Gauge'),
 ];
 
-const VEIN_PLACEMENTS = [o('basilic', 'Basilic'), o('brachial', 'Brachial'), o('cephalic', 'Cephalic')];
+const VEIN_PLACEMENTS = [
+  o('basilic', 'Basilic'),
+  o('brachial', 'Brachial'),
+  o('cephalic', 'Cephalic'),
+];
 
 const PIV_VEIN_PLACEMENTS = [
   ...VEIN_PLACEMENTS,
@@ -130,7 +134,11 @@ export const OPTION_LISTS = {
   ],
   placementReasons: PLACEMENT_REASONS,
   secondaryReasons: [o('none', 'None'), ...PLACEMENT_REASONS],
-  pivPlacementReasons: [o('ivabx', 'IV ABX'), o('pressor', 'Pressor'), ...PLACEMENT_REASONS.filter((r) => r.code !== 'therapy')],
+  pivPlacementReasons: [
+    o('ivabx', 'IV ABX'),
+    o('pressor', 'Pressor'),
+    ...PLACEMENT_REASONS.filter((r) => r.code !== 'therapy'),
+  ],
   catheterBrands: [
     o('accessscientific', 'Access Scientific'),
     o('angiodynamics', 'AngioDynamics'),
@@ -148,7 +156,11 @@ export const OPTION_LISTS = {
   catheterSizesMidline: CATHETER_SIZES_MIDLINE,
   lumens: same('1', '2', '3'),
   veinPlacements: VEIN_PLACEMENTS,
-  veinPlacementsMidline: [...VEIN_PLACEMENTS, o('antecubital', 'Antecubital'), o('forearm', 'Forearm')],
+  veinPlacementsMidline: [
+    ...VEIN_PLACEMENTS,
+    o('antecubital', 'Antecubital'),
+    o('forearm', 'Forearm'),
+  ],
   pivVeinPlacements: PIV_VEIN_PLACEMENTS,
   vadLocations: [
     o('axillary', 'Axillary'),
@@ -179,11 +191,18 @@ export const OPTION_LISTS = {
     o('midline', 'MidLine'),
     o('peripheral', 'Peripheral'),
   ],
-  tipLocationsMidline: [o('axilla_region', 'Axilla Region'), o('mid_axillary_line', 'Mid Axillary Line')],
+  tipLocationsMidline: [
+    o('axilla_region', 'Axilla Region'),
+    o('mid_axillary_line', 'Mid Axillary Line'),
+  ],
   verificationMethods: before(VERIFICATION_METHODS_MIDLINE, 'pending', o('ekg', 'EKG')),
   verificationMethodsMidline: VERIFICATION_METHODS_MIDLINE,
   securementDevices: SECUREMENT_DEVICES,
-  securementDevicesMidline: before(SECUREMENT_DEVICES, 'secureportiv', o('3msecurement', '3M Securement')),
+  securementDevicesMidline: before(
+    SECUREMENT_DEVICES,
+    'secureportiv',
+    o('3msecurement', '3M Securement'),
+  ),
   dressingTypes: DRESSING_TYPES,
   dressingTypesPicc: before(DRESSING_TYPES, 'other', o('tegaderm', 'Tegaderm')),
   ivGauges: [...same('16', '18', '20', '22', '24'), o('other', 'Other')],
@@ -249,7 +268,10 @@ export const OPTION_LISTS = {
     o('cathflow', 'CathFlow'),
     o('other', 'Other'),
   ],
-  portLocations: [o('left_upper_chest', 'Left Upper Chest'), o('right_upper_chest', 'Right Upper Chest')],
+  portLocations: [
+    o('left_upper_chest', 'Left Upper Chest'),
+    o('right_upper_chest', 'Right Upper Chest'),
+  ],
   needleSizes: [
     o('.5', '.5 inches'),
     o('.75', '.75 inches'),
@@ -262,6 +284,8 @@ export const OPTION_LISTS = {
 export type OptionListName = keyof typeof OPTION_LISTS;
 
 /** The options of a field: its own list, or a shared list by name. */
-export function optionsOf(options: OptionListName | readonly FieldOption[]): readonly FieldOption[] {
+export function optionsOf(
+  options: OptionListName | readonly FieldOption[],
+): readonly FieldOption[] {
   return typeof options === 'string' ? OPTION_LISTS[options] : options;
 }

@@ -15,7 +15,12 @@ interface LineVariant {
 /** The PICC and midline blocks ask the same questions; a few lists and one question differ. */
 function lineBlock(variant: LineVariant): FieldDef[] {
   return [
-    { key: 'therapy_duration', label: 'Intended Duration of Therapy', control: 'select', options: 'therapyDuration' },
+    {
+      key: 'therapy_duration',
+      label: 'Intended Duration of Therapy',
+      control: 'select',
+      options: 'therapyDuration',
+    },
     { key: 'shea_idsa_checklist', label: 'SHEA/IDSA Checklist?', control: 'checkbox' },
     { key: 'consent_obtained', label: 'Consent Obtained?', control: 'checkbox' },
     { key: 'timeout_performed', label: 'Timeout Performed?', control: 'checkbox' },
@@ -33,7 +38,12 @@ function lineBlock(variant: LineVariant): FieldDef[] {
       control: 'text',
       when: all(ticked('has_contraindications'), listHas('contraindications', 'other')),
     },
-    { key: 'primary_reason', label: 'Primary Placement Reason', control: 'select', options: 'placementReasons' },
+    {
+      key: 'primary_reason',
+      label: 'Primary Placement Reason',
+      control: 'select',
+      options: 'placementReasons',
+    },
     {
       key: 'primary_reason_other',
       label: 'Primary Placement Reason - Other',
@@ -52,7 +62,12 @@ function lineBlock(variant: LineVariant): FieldDef[] {
       control: 'text',
       when: listHas('secondary_reason', 'other'),
     },
-    { key: 'catheter_brand', label: 'Catheter Brand', control: 'select', options: 'catheterBrands' },
+    {
+      key: 'catheter_brand',
+      label: 'Catheter Brand',
+      control: 'select',
+      options: 'catheterBrands',
+    },
     { key: 'valved', label: 'Catheter Type:', control: 'radio', options: 'catheterTypes' },
     {
       key: 'catheter_brand_other',
@@ -69,13 +84,33 @@ function lineBlock(variant: LineVariant): FieldDef[] {
       min: 'minDate',
       max: 'maxDate',
     },
-    { key: 'catheter_size', label: 'Catheter Size', control: 'select', options: variant.catheterSizes },
+    {
+      key: 'catheter_size',
+      label: 'Catheter Size',
+      control: 'select',
+      options: variant.catheterSizes,
+    },
     { key: 'lumens', label: '# of Lumens', control: 'select', options: 'lumens' },
     { key: 'vein_diameter', label: 'Vein Diameter (mm)', control: 'number' },
     { key: 'arm_circumference', label: 'Arm Circumference (cm)', control: 'number' },
-    { key: 'vein_placement', label: 'Vein Placement - Choice', control: 'select', options: variant.veinPlacements },
-    { key: 'vein_placement_side', label: 'Vein Placement - Side', control: 'select', options: 'sides' },
-    { key: 'vein_placement_position', label: 'Vein Placement - Position', control: 'select', options: 'positions' },
+    {
+      key: 'vein_placement',
+      label: 'Vein Placement - Choice',
+      control: 'select',
+      options: variant.veinPlacements,
+    },
+    {
+      key: 'vein_placement_side',
+      label: 'Vein Placement - Side',
+      control: 'select',
+      options: 'sides',
+    },
+    {
+      key: 'vein_placement_position',
+      label: 'Vein Placement - Position',
+      control: 'select',
+      options: 'positions',
+    },
     { key: 'attempts', label: 'Venipuncture Attempts', control: 'number' },
     { key: 'access', label: 'Access?', control: 'radio', options: 'yesNo' },
     { key: 'success', label: 'Thread Success?', control: 'radio', options: 'yesNo' },
@@ -86,9 +121,24 @@ function lineBlock(variant: LineVariant): FieldDef[] {
       options: 'advancementDifficulty',
     },
     { key: 'total_length', label: 'Total Length (cm)', control: 'readonly' },
-    { key: 'internal_length', label: 'Internal Length (cm)', control: 'number', recomputesTotal: true },
-    { key: 'external_length', label: 'External Length(cm)', control: 'number', recomputesTotal: true },
-    { key: 'tip_location', label: 'Final Tip Location', control: 'select', options: variant.tipLocations },
+    {
+      key: 'internal_length',
+      label: 'Internal Length (cm)',
+      control: 'number',
+      recomputesTotal: true,
+    },
+    {
+      key: 'external_length',
+      label: 'External Length(cm)',
+      control: 'number',
+      recomputesTotal: true,
+    },
+    {
+      key: 'tip_location',
+      label: 'Final Tip Location',
+      control: 'select',
+      options: variant.tipLocations,
+    },
     {
       key: 'tip_location_verification',
       label: 'Placement Verification Method',
@@ -101,7 +151,12 @@ function lineBlock(variant: LineVariant): FieldDef[] {
       control: 'text',
       when: is('tip_location_verification', 'other'),
     },
-    { key: 'xrays', label: '# of X-Rays', control: 'number', when: is('tip_location_verification', 'xray') },
+    {
+      key: 'xrays',
+      label: '# of X-Rays',
+      control: 'number',
+      when: is('tip_location_verification', 'xray'),
+    },
     { key: 'tip_location_notes', label: 'Tip Location Notes', control: 'textarea' },
     {
       key: 'initial_securement_device',
@@ -115,7 +170,12 @@ function lineBlock(variant: LineVariant): FieldDef[] {
       control: 'text',
       when: is('initial_securement_device', 'other'),
     },
-    { key: 'dressing_type', label: 'Dressing Type Used', control: 'select', options: variant.dressingTypes },
+    {
+      key: 'dressing_type',
+      label: 'Dressing Type Used',
+      control: 'select',
+      options: variant.dressingTypes,
+    },
     {
       key: 'dressing_type_other',
       label: 'Dressing Type Used - Other',
@@ -129,9 +189,21 @@ function lineBlock(variant: LineVariant): FieldDef[] {
       options: 'yesNo',
       when: is('dressing_type', 'gauze'),
     },
-    { key: 'ultrasound_used', label: 'Used Ultrasound Guidance?', control: 'radio', options: 'yesNo' },
+    {
+      key: 'ultrasound_used',
+      label: 'Used Ultrasound Guidance?',
+      control: 'radio',
+      options: 'yesNo',
+    },
     ...(variant.asksEkg
-      ? [{ key: 'ekg_used', label: 'Used EKG Guidance?', control: 'radio', options: 'yesNo' } as const]
+      ? [
+          {
+            key: 'ekg_used',
+            label: 'Used EKG Guidance?',
+            control: 'radio',
+            options: 'yesNo',
+          } as const,
+        ]
       : []),
     { key: 'draws_blood', label: 'Draws Blood?', control: 'radio', options: 'yesNo' },
     { key: 'flushes_easily', label: 'Flushes Easily?', control: 'radio', options: 'yesNo' },

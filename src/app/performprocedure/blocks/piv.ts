@@ -3,8 +3,18 @@ import type { FieldDef } from './field-def';
 
 /** Shown while `procedure_type` is "piv". */
 export const PIV_BLOCK: readonly FieldDef[] = [
-  { key: 'therapy_duration', label: 'Intended Duration of Therapy', control: 'select', options: 'therapyDuration' },
-  { key: 'primary_reason', label: 'Primary Placement Reason', control: 'select', options: 'pivPlacementReasons' },
+  {
+    key: 'therapy_duration',
+    label: 'Intended Duration of Therapy',
+    control: 'select',
+    options: 'therapyDuration',
+  },
+  {
+    key: 'primary_reason',
+    label: 'Primary Placement Reason',
+    control: 'select',
+    options: 'pivPlacementReasons',
+  },
   {
     key: 'primary_reason_other',
     label: 'Primary Placement Reason - Other',
@@ -12,11 +22,31 @@ export const PIV_BLOCK: readonly FieldDef[] = [
     when: is('primary_reason', 'other'),
   },
   { key: 'iv_gauge', label: 'IV Gauge', control: 'select', options: 'ivGauges' },
-  { key: 'iv_gauge_other', label: 'IV Gauge - Other', control: 'text', when: is('iv_gauge', 'other') },
+  {
+    key: 'iv_gauge_other',
+    label: 'IV Gauge - Other',
+    control: 'text',
+    when: is('iv_gauge', 'other'),
+  },
   { key: 'attempts', label: 'Venipuncture Attempts', control: 'number' },
-  { key: 'vein_placement', label: 'Vein Placement', control: 'select', options: 'pivVeinPlacements' },
-  { key: 'vein_placement_side', label: 'Vein Placement - Side', control: 'select', options: 'sides' },
-  { key: 'vein_placement_position', label: 'Vein Placement - Position', control: 'select', options: 'positions' },
+  {
+    key: 'vein_placement',
+    label: 'Vein Placement',
+    control: 'select',
+    options: 'pivVeinPlacements',
+  },
+  {
+    key: 'vein_placement_side',
+    label: 'Vein Placement - Side',
+    control: 'select',
+    options: 'sides',
+  },
+  {
+    key: 'vein_placement_position',
+    label: 'Vein Placement - Position',
+    control: 'select',
+    options: 'positions',
+  },
   { key: 'catheter_brand', label: 'Catheter Brand', control: 'select', options: 'catheterBrands' },
   {
     key: 'catheter_brand_other',
@@ -36,7 +66,12 @@ export const PIV_BLOCK: readonly FieldDef[] = [
     control: 'text',
     when: is('initial_securement_device', 'other'),
   },
-  { key: 'ultrasound_used', label: 'Used Ultrasound Guidance?', control: 'radio', options: 'yesNo' },
+  {
+    key: 'ultrasound_used',
+    label: 'Used Ultrasound Guidance?',
+    control: 'radio',
+    options: 'yesNo',
+  },
   { key: 'draws_blood', label: 'Draws Blood?', control: 'radio', options: 'yesNo' },
   { key: 'flushes_easily', label: 'Flushes Easily?', control: 'radio', options: 'yesNo' },
 ];

@@ -7,10 +7,20 @@ export const PORT_ACCESS_BLOCK: readonly FieldDef[] = [
   { key: 'power_port', label: 'Power Port?', control: 'radio', options: 'yesNo' },
   { key: 'attempts', label: 'Port Access Attempts', control: 'number' },
   { key: 'needle_size', label: 'Needle Size (in)', control: 'select', options: 'needleSizes' },
-  { key: 'power_injectable_needle', label: 'Power Injectable Needle?', control: 'radio', options: 'yesNo' },
+  {
+    key: 'power_injectable_needle',
+    label: 'Power Injectable Needle?',
+    control: 'radio',
+    options: 'yesNo',
+  },
   { key: 'draws_blood', label: 'Draws Blood?', control: 'radio', options: 'yesNo' },
   { key: 'flushes_easily', label: 'Flushes Easily?', control: 'radio', options: 'yesNo' },
-  { key: 'dressing_type', label: 'Dressing Type Used', control: 'select', options: 'dressingTypes' },
+  {
+    key: 'dressing_type',
+    label: 'Dressing Type Used',
+    control: 'select',
+    options: 'dressingTypes',
+  },
   {
     key: 'dressing_type_other',
     label: 'Dressing Type Used - Other',

@@ -4,7 +4,13 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { readClientTime, usDateText } from '../../models/client-time';
 import type { ChargeCode, Procedure } from '../../models/procedure';
 import { TranslationsProvider } from '../../translation/translations.provider';
-import type { ChargeField, DateBounds, FieldDef, FieldOption, KeyedField } from '../blocks/field-def';
+import type {
+  ChargeField,
+  DateBounds,
+  FieldDef,
+  FieldOption,
+  KeyedField,
+} from '../blocks/field-def';
 import { optionsOf } from '../blocks/option-lists';
 import { visibleFields } from '../blocks/visible-fields';
 

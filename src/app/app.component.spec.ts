@@ -1,0 +1,124 @@
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+
+import { AppComponent } from './app.component';
+import { LoggingService } from './logging/logging.service';
+import { DeviceFrameService } from './platform/device-frame.service';
+import { DevicePositionService } from './platform/device-position.service';
+import { QelApiService } from './platform/qel-api.service';
+import { FakePosition, settle } from './shared/page-fakes.testing';
+import { TeamUser } from './user/team-user';
+import { UserService } from './user/user.service';
+
+const NURSE: TeamUser = {
+  id: 'u-demo-nurse',
+  user_name: 'n@d.test',
+  first_name: 'Nora',
+  last_name: 'Nightly',
+  role: 'nurse',
+};
+
+describe('AppComponent start-up', () => {
+  let position: FakePosition;
+  let post: ReturnType<typeof vi.fn>;
+  let storedUser: TeamUser | null;
+  let navigate: ReturnType<typeof vi.fn>;
+  let currentUser: ((user: unknown) => void) | null;
+  let debugLines: string[];
+
+  function start(platforms: string[]): AppComponent {
+    const platform = {
+      ready: () => Promise.resolve('dom'),
+      is: (name: string) => platforms.includes(name),
+    };
+    const user = {
+      ping: vi.fn(),
+      userDB: () => storedUser,
+      userRole: () => storedUser?.role ?? false,
+      isUserLoggedIn: (callback: (user: unknown) => void) => (currentUser = callback),
+      logout: vi.fn(),
+    };
+    const frame = {
+      styleStatusBarDefault: vi.fn(async () => undefined),
+      hideSplashScreen: vi.fn(async () => undefined),
+    };
+    return new AppComponent(
+      platform as unknown as Platform,
+      position as unknown as DevicePositionService,
+      frame as unknown as DeviceFrameService,
+      user as unknown as UserService,
+      { navigate } as unknown as Router,
+      new LoggingService(),
+      { post } as unknown as QelApiService,
+    );
+  }
+
+  beforeEach(() => {
+    debugLines = [];
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
+    position = new FakePosition();
+    post = vi.fn(async () => ({ activity_id: 'a-1' }));
+    navigate = vi.fn(async () => true);
+    storedUser = NURSE;
+    currentUser = null;
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('marks the constructor and opens the queue for a live user', () => {
+    start(['desktop']);
+    expect(debugLines.some((line) => line.includes('qel.korvi.AppComponent - > ctor'))).toBe(true);
+    expect(debugLines.some((line) => line.includes('qel.korvi.AppComponent - < ctor'))).toBe(true);
+    currentUser!({ username: 'n@d.test' });
+    expect(navigate).toHaveBeenCalledWith(['/queue']);
+  });
+
+  it('posts one login activity from a phone browser as "desktop", with null for a zero reading', async () => {
+    const app = start(['mobile', 'mobileweb']);
+    await settle();
+    expect(app.isApp).toBe(false);
+    position.answer(0, 0);
+    await settle();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledWith('/teampulse/activity', {
+      user_id: 'u-demo-nurse',
+      first: 'Nora',
+      last: 'Nightly',
+      lat: null,
+      long: null,
+      platform: 'desktop',
+      activity_name: 'login',
+    });
+  });
+
+  it('takes the user stored when the reading arrives, and posts nothing without one', async () => {
+    storedUser = null;
+    start(['hybrid', 'ios']);
+    await settle();
+    position.answer(39.8, -89.6);
+    await settle();
+    expect(post).not.toHaveBeenCalled();
+
+    start(['hybrid', 'ios']);
+    await settle();
+    storedUser = NURSE;
+    position.answer(39.8, -89.6);
+    await settle();
+    expect(post).toHaveBeenCalledWith(
+      '/teampulse/activity',
+      expect.objectContaining({ user_id: 'u-demo-nurse', lat: 39.8, platform: 'app' }),
+    );
+  });
+
+  it.each([
+    ['manager', 12],
+    ['director', 12],
+    ['nurse', 7],
+    ['kiosk', 4],
+    ['auditor', 0],
+  ])('shows the %s %i entries', (role, count) => {
+    storedUser = { ...NURSE, role };
+    expect(start(['desktop']).shownPages).toHaveLength(count);
+  });
+});
