@@ -57,6 +57,18 @@ const initialFiles = [
   ),
 ];
 
+// The host page names only some of them: every chunk that those import statically is loaded
+// before the first screen too, so follow the static imports (not `import()` calls).
+const STATIC_IMPORT = /(?:^|[;\s}])import\s*(?:[\w$*{},\s]+from\s*)?["']\.\/([^"']+\.js)["']/g;
+for (let index = 0; index < initialFiles.length; index++) {
+  const file = initialFiles[index];
+  if (!file.endsWith('.js')) continue;
+  const code = readFileSync(join(browserDir, file), 'utf8');
+  for (const match of code.matchAll(STATIC_IMPORT)) {
+    if (!initialFiles.includes(match[1])) initialFiles.push(match[1]);
+  }
+}
+
 // Names of lazy chunks come from the build's own statistics, when present: the source module
 // that a chunk starts at (a page module, or a library loaded on demand).
 const entryOf = new Map();

@@ -38,6 +38,7 @@ export class CreatefacilityPage {
   }
 
   saveFacility(): Promise<void> {
+    if (this.disableSave) return Promise.resolve();
     this.disableSave = true;
     return this.api.post<string>('/createfacility', this.new_facility).then(
       (id) => {

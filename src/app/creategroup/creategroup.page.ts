@@ -26,6 +26,7 @@ export class CreategroupPage {
   }
 
   saveGroup(): Promise<void> {
+    if (this.disableSave) return Promise.resolve();
     this.disableSave = true;
     return this.api.post<number | string>('/facility/group', this.new_group).then(
       (id) => {

@@ -107,6 +107,7 @@ export class EditfacilityPage {
   }
 
   saveFacility(): Promise<void> {
+    if (this.disableSave || !this.loaded) return Promise.resolve();
     this.disableSave = true;
     this.facility.product_prices = this.productPrices;
     return this.api.post('/facility/update', this.facility).then(
@@ -121,6 +122,7 @@ export class EditfacilityPage {
   }
 
   createKiosk(): Promise<void> {
+    if (this.disableKiosk || !this.loaded || !this.kioskLookedUp) return Promise.resolve();
     this.disableKiosk = true;
     return this.api.post<string>('/kiosk', this.facility).then(
       (id) => {

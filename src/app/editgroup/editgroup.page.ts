@@ -86,6 +86,7 @@ export class EditgroupPage {
   }
 
   saveGroup(): Promise<void> {
+    if (this.disableSave || !this.loaded) return Promise.resolve();
     this.disableSave = true;
     this.group.product_prices = this.productPrices;
     return this.api.post('/facility/group', this.group).then(
@@ -100,6 +101,7 @@ export class EditgroupPage {
   }
 
   createKiosk(): Promise<void> {
+    if (this.disableKiosk || !this.loaded || !this.kioskLookedUp) return Promise.resolve();
     this.disableKiosk = true;
     return this.api.post<string>('/kiosk', this.group).then(
       (id) => {

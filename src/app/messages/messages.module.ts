@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { MessageCardModule } from './message-card.module';
 import { MessagesPageRoutingModule } from './messages-routing.module';
 import { MessagesPage } from './messages.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, MessagesPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, MessageCardModule, MessagesPageRoutingModule],
   declarations: [MessagesPage],
 })
 export class MessagesPageModule {}

@@ -1,8 +1,58 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
 
+import { LoggingService } from '../logging/logging.service';
+import { getLastOfProcedure } from '../models/procedure-ref';
+import { QelApiService } from '../platform/qel-api.service';
+import { TenantService } from '../tenant.service';
+import { UserService } from '../user/user.service';
+import { failureText } from '../work-list/failure-text';
+import { StoredMessage } from './new-message';
+
+/** The tenant's messages, in the backend's order, each leading to its procedure and a reply. */
 @Component({
   selector: 'app-messages',
   templateUrl: './messages.page.html',
   standalone: false,
 })
-export class MessagesPage {}
+export class MessagesPage {
+  messages: StoredMessage[] = [];
+
+  private readonly api = inject(QelApiService);
+  private readonly router = inject(Router);
+  private readonly tenant = inject(TenantService);
+  private readonly user = inject(UserService);
+  private readonly logger = inject(LoggingService).getLogger('qel.korvi.messages.page');
+
+  /** Counts the loads started, so that only the answer of the latest one is shown. */
+  private loadsStarted = 0;
+
+  ionViewWillEnter(): void {
+    this.tenant.fetchTenantConfigs();
+    this.user.isUserLoggedIn(() => void this.callSearch());
+  }
+
+  async callSearch(): Promise<void> {
+    const load = ++this.loadsStarted;
+    try {
+      const answer = await this.api.get<StoredMessage[] | null>('/messages');
+      if (load !== this.loadsStarted) return;
+      this.messages = Array.isArray(answer) ? answer : [];
+      console.log('messages loaded:', this.messages.length);
+    } catch (error) {
+      this.logger.error('loading the messages failed', failureText(error));
+    }
+  }
+
+  goToViewProcedure(message: StoredMessage): void {
+    void this.router.navigate(['/viewprocedure', message.procedure_id]);
+  }
+
+  reply(procedureId: StoredMessage['procedure_id']): void {
+    void this.router.navigate(['/messages/new', procedureId]);
+  }
+
+  getLastOfProcedure(message: StoredMessage): string {
+    return getLastOfProcedure(message.procedure_id).slice(1);
+  }
+}

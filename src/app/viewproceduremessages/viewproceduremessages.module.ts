@@ -3,11 +3,18 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { MessageCardModule } from '../messages/message-card.module';
 import { ViewproceduremessagesPageRoutingModule } from './viewproceduremessages-routing.module';
 import { ViewproceduremessagesPage } from './viewproceduremessages.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ViewproceduremessagesPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    MessageCardModule,
+    ViewproceduremessagesPageRoutingModule,
+  ],
   declarations: [ViewproceduremessagesPage],
 })
 export class ViewproceduremessagesPageModule {}

@@ -124,8 +124,6 @@ const CONTROLS_OF: Record<ValueType, FieldControl[]> = {
 const keyOf = (field: FieldDef) =>
   field.control === 'charge' ? `charges.${field.charge}` : field.key;
 const keysOf = (fields: readonly FieldDef[]) => fields.map(keyOf);
-const visibleKeys = (fields: readonly FieldDef[], doc: Procedure) =>
-  keysOf(visibleFields(fields, doc));
 const labels = (fields: readonly FieldDef[], doc: Procedure) =>
   visibleFields(fields, doc).map((f) => f.label);
 const codes = (fields: readonly FieldDef[], key: string) => {
