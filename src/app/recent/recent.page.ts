@@ -6,19 +6,7 @@ import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { UserService } from '../user/user.service';
-import { recentRowLines, ResultLine } from './result-rows';
-
-export const NO_RESULTS_MESSAGE = 'No results found for ';
-
-interface ListAnswer {
-  rows?: unknown;
-}
-
-/** The rows of a list answer; an answer without a list of rows is a failure. */
-export function rowsOf(answer: ListAnswer | null): ProcedureEnvelope[] {
-  if (!Array.isArray(answer?.rows)) throw new Error('the list answer holds no rows');
-  return answer.rows as ProcedureEnvelope[];
-}
+import { ListAnswer, NO_RESULTS_MESSAGE, recentRowLines, ResultLine, rowsOf } from './result-rows';
 
 /** The tenant's recent procedures, loaded once when the page is created. */
 @Component({

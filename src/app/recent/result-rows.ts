@@ -1,6 +1,19 @@
 import { usDateText } from '../models/client-time';
 import { hasValue, ProcedureEnvelope } from '../models/procedure';
 
+/** The alert of an empty answer; the search list adds the text searched for. */
+export const NO_RESULTS_MESSAGE = 'No results found for ';
+
+export interface ListAnswer {
+  rows?: unknown;
+}
+
+/** The rows of a list answer; an answer without a list of rows is a failure. */
+export function rowsOf(answer: ListAnswer | null): ProcedureEnvelope[] {
+  if (!Array.isArray(answer?.rows)) throw new Error('the list answer holds no rows');
+  return answer.rows as ProcedureEnvelope[];
+}
+
 /** One line of a result row; lead lines are set in the larger type. */
 export interface ResultLine {
   text: string;

@@ -4,8 +4,13 @@ import { Router } from '@angular/router';
 import { ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
-import { NO_RESULTS_MESSAGE, rowsOf } from '../recent/recent.page';
-import { ResultLine, searchRowLines } from '../recent/result-rows';
+import {
+  ListAnswer,
+  NO_RESULTS_MESSAGE,
+  ResultLine,
+  rowsOf,
+  searchRowLines,
+} from '../recent/result-rows';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { UserService } from '../user/user.service';
 
@@ -39,7 +44,7 @@ export class SearchPage implements OnInit {
     let rows: ProcedureEnvelope[];
     try {
       rows = rowsOf(
-        await this.api.post<{ rows?: unknown } | null>('/teamprocedure/search', {
+        await this.api.post<ListAnswer | null>('/teamprocedure/search', {
           search_substring: this.searchTerm,
         }),
       );
