@@ -15,6 +15,8 @@ const card = (page: Page, group: Group, ref: string) =>
 
 /** Opens a card's details by tapping its header. */
 async function openCard(page: Page, group: Group, ref: string) {
+  // Every answered load closes all cards: let the loads under way answer first.
+  await page.waitForLoadState('networkidle');
   const target = card(page, group, ref);
   await target.locator('.card-header').click();
   await expect(target.locator('ion-card-content')).toBeVisible();

@@ -2,9 +2,16 @@ import { ComponentFixture } from '@angular/core/testing';
 
 import { ionicReady } from './ionic-testing';
 
-/** The native input of the form field bound to `field` ("username", "password", …). */
-export function fieldInput(root: HTMLElement, field: string): HTMLInputElement | null {
-  return root.querySelector<HTMLInputElement>(`ion-input[data-field="${field}"] input`);
+/** The form field bound to `field` ("username", "password", …). */
+function field(root: HTMLElement, name: string): HTMLIonInputElement {
+  const input = root.querySelector<HTMLIonInputElement>(`ion-input[data-field="${name}"]`);
+  if (!input) throw new Error(`no field ${name}`);
+  return input;
+}
+
+/** The text that a form field shows. */
+export async function fieldValue(root: HTMLElement, name: string): Promise<string> {
+  return (await field(root, name).getInputElement()).value;
 }
 
 /** Types into a form field as the keyboard would, and lets the screen redraw. */

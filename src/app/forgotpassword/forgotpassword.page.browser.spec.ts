@@ -5,7 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import {
   buttonLabelled,
-  fieldInput,
+  fieldValue,
   fieldLabels,
   typeInto,
 } from '../../testing/sign-in-screens.testing';
@@ -49,13 +49,13 @@ describe('ForgotpasswordPage', () => {
     expect(textOf(root, 'ion-list-header.qel-header')).toBe('Forgot Password:');
     expect(fieldLabels(root)).toEqual(['Email']);
     expect(textOf(root, 'ion-footer ion-title')).toBe('v 0.0.50');
-    expect(fieldInput(root, 'username')!.value).toBe('');
+    expect(await fieldValue(root, 'username')).toBe('');
     expect(button().disabled).toBe(true);
   });
 
   it('takes the handed-over e-mail and enables the button from five characters', async () => {
     const { fixture, root, button } = await setUp({ data: { email: 'Nurse@Demo.test' } });
-    expect(fieldInput(root, 'username')!.value).toBe('Nurse@Demo.test');
+    expect(await fieldValue(root, 'username')).toBe('Nurse@Demo.test');
     expect(button().disabled).toBe(false);
     await typeInto(fixture, 'username', 'a@b.');
     expect(button().disabled).toBe(true);

@@ -5,7 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import {
   buttonLabelled,
-  fieldInput,
+  fieldValue,
   fieldLabels,
   typeInto,
 } from '../../testing/sign-in-screens.testing';
@@ -71,7 +71,7 @@ describe('ResetpasswordPage', () => {
       'contain a special character',
     ]);
     expect(textOf(root, 'ion-footer ion-title')).toBe('v 0.0.50');
-    expect(fieldInput(root, 'username')!.value).toBe('');
+    expect(await fieldValue(root, 'username')).toBe('');
     expect(button().disabled).toBe(true);
   });
 
@@ -99,7 +99,7 @@ describe('ResetpasswordPage', () => {
 
   it('sends the e-mail lower-cased, the code trimmed and the password as typed', async () => {
     const { fixture, root, button } = await setUp({ data: { email: 'Nurse@Demo.test' } });
-    expect(fieldInput(root, 'username')!.value).toBe('Nurse@Demo.test');
+    expect(await fieldValue(root, 'username')).toBe('Nurse@Demo.test');
     await fill(fixture, { new_password: ' Fresh-Start9! ', code: ' 123456 ' });
     button().click();
     expect(setNewPasswordWithCode).toHaveBeenCalledWith(

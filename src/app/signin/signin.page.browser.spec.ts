@@ -5,7 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import {
   buttonLabelled,
-  fieldInput,
+  fieldValue,
   fieldLabels,
   typeInto,
 } from '../../testing/sign-in-screens.testing';
@@ -120,7 +120,7 @@ describe('SigninPage', () => {
     await answer(fixture, { message: 'NEW_PASSWORD_REQUIRED' });
     expect(alertBox.show).not.toHaveBeenCalled();
     expect(fieldLabels(root)).toEqual(['Email', 'Temp Password', 'New Password']);
-    expect(fieldInput(root, 'password')!.value).toBe('TempPass1!');
+    expect(await fieldValue(root, 'password')).toBe('TempPass1!');
     expect(root.querySelector('app-password-rule-block')?.textContent).toContain(
       'New Passwords must:',
     );

@@ -1,0 +1,47 @@
+import { usDateText } from '../models/client-time';
+import type { Procedure } from '../models/procedure';
+import type { ViewRow, ViewValue } from './view-rows';
+
+/** The display text of a stored code, as the label table gives it. */
+export type Translate = (value: unknown) => string | number;
+
+/**
+ * A stored value as text: a number in decimal, a boolean as "true" or "false", a list as its
+ * elements joined by commas; nothing for a missing value or null.
+ */
+export function rawText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (Array.isArray(value)) return value.map((element) => rawText(element)).join(',');
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A stored value through the label table; a number shows as its decimal text. */
+export function translatedText(value: unknown, translate: Translate): string {
+  return String(translate(value));
+}
+
+/** One value of a row, in its form. */
+export function valueText(doc: Procedure, value: ViewValue, translate: Translate): string {
+  const stored = doc[value.key];
+  switch (value.form) {
+    case 'raw':
+      return rawText(stored);
+    case 'text':
+      return translatedText(stored, translate);
+    case 'date':
+      return usDateText(stored, 'mediumDate');
+    case 'dateTime':
+      return usDateText(stored, 'medium');
+  }
+}
+
+/**
+ * The text of a row: its values joined by single blanks (missing ones left out), then the unit,
+ * which shows even when every value is missing.
+ */
+export function rowText(row: ViewRow, doc: Procedure, translate: Translate): string {
+  const parts = row.values.map((value) => valueText(doc, value, translate)).filter(Boolean);
+  if (row.unit) parts.push(row.unit);
+  return parts.join(' ');
+}
