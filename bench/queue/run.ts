@@ -214,7 +214,11 @@ async function main(): Promise<void> {
     execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const context = await browser.newContext({
+      baseURL: APP_URL,
+      viewport: { width: 1280, height: 900 },
+    });
+    const page = await context.newPage();
     await signIn(page, 'manager@demo.test');
 
     const queueRuns: QueueRun[] = [];

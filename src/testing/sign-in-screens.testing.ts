@@ -3,25 +3,26 @@ import { ComponentFixture } from '@angular/core/testing';
 import { ionicReady } from './ionic-testing';
 
 /** The form field bound to `field` ("username", "password", …). */
-function field(root: HTMLElement, name: string): HTMLIonInputElement {
+async function field(root: HTMLElement, name: string): Promise<HTMLIonInputElement> {
   const input = root.querySelector<HTMLIonInputElement>(`ion-input[data-field="${name}"]`);
   if (!input) throw new Error(`no field ${name}`);
+  await customElements.whenDefined('ion-input');
+  await input.componentOnReady();
   return input;
 }
 
 /** The text that a form field shows. */
 export async function fieldValue(root: HTMLElement, name: string): Promise<string> {
-  return (await field(root, name).getInputElement()).value;
+  return (await (await field(root, name)).getInputElement()).value;
 }
 
 /** Types into a form field as the keyboard would, and lets the screen redraw. */
 export async function typeInto<T>(
   fixture: ComponentFixture<T>,
-  field: string,
+  name: string,
   text: string,
 ): Promise<void> {
-  const input = fieldInput(fixture.nativeElement as HTMLElement, field);
-  if (!input) throw new Error(`no field ${field}`);
+  const input = await (await field(fixture.nativeElement as HTMLElement, name)).getInputElement();
   input.value = text;
   input.dispatchEvent(new InputEvent('input', { bubbles: true }));
   await ionicReady(fixture);

@@ -45,7 +45,8 @@ function acknowledgement(value: unknown): TimelineEntry['acknowledged'] {
  */
 export function procedureEvent(envelope: StoredEnvelope, now: number): TimelineEntry {
   const doc: JsonRecord = envelope.procedure_document ?? {};
-  const savedPosition = degrees(envelope['latitude']) !== null && degrees(envelope['longitude']) !== null;
+  const savedPosition =
+    degrees(envelope['latitude']) !== null && degrees(envelope['longitude']) !== null;
   const source: JsonRecord = savedPosition ? envelope : doc;
   return {
     activity_name: 'procedure',
@@ -99,7 +100,11 @@ function loginEntry(record: Partial<LoginActivityRecord>, timestamp: number): Ti
 }
 
 /** The tenant's newest timeline events, procedure writes and logins, newest first. */
-export function timelineOfTenant(db: Db, tenantId: string, limit = TIMELINE_LIMIT): TimelineEntry[] {
+export function timelineOfTenant(
+  db: Db,
+  tenantId: string,
+  limit = TIMELINE_LIMIT,
+): TimelineEntry[] {
   const rows = db
     .prepare(
       `SELECT activity_name, timestamp, record FROM activity

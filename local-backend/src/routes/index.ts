@@ -10,6 +10,8 @@ import { teamRoutes } from './team.js';
 import { messageRoutes } from './messages.js';
 import { recentSearchRoutes } from './recent-search.js';
 import { pulseRoutes } from './pulse.js';
+import { billingRoutes } from './billing.js';
+import { reportRoutes } from './reports.js';
 
 /** Every area of REST calls, mounted under /api. */
 export const apiRoutes: RouteRegistrar[] = [
@@ -24,4 +26,6 @@ export const apiRoutes: RouteRegistrar[] = [
   messageRoutes,
   recentSearchRoutes,
   pulseRoutes,
+  billingRoutes,
+  reportRoutes,
 ];

@@ -77,8 +77,17 @@ describe('pulse timeline', () => {
         longitude: -89.65,
         platform: null,
       },
-      expect.objectContaining({ acknowledged: 'false', procedure_start_time_nurse: null, timestamp: NOW + 2000 }),
-      expect.objectContaining({ status: 'queue', acknowledged: null, nurse_id: null, timestamp: NOW + 1000 }),
+      expect.objectContaining({
+        acknowledged: 'false',
+        procedure_start_time_nurse: null,
+        timestamp: NOW + 2000,
+      }),
+      expect.objectContaining({
+        status: 'queue',
+        acknowledged: null,
+        nurse_id: null,
+        timestamp: NOW + 1000,
+      }),
     ]);
   });
 
@@ -95,7 +104,9 @@ describe('pulse timeline', () => {
 
   it("places an event at the documentation form's saved position before the order's", async () => {
     clock += 1000;
-    const envelope = (await backend.as('nurse@demo.test').get(`/api/getprocedure/${SEED.inProgress}`)).json();
+    const envelope = (
+      await backend.as('nurse@demo.test').get(`/api/getprocedure/${SEED.inProgress}`)
+    ).json();
     await backend
       .as('nurse@demo.test')
       .post('/api/updateprocedureV3', { ...envelope, latitude: 40.1, longitude: -88.2 });

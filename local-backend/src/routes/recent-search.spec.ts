@@ -41,7 +41,9 @@ describe('recent and search lists', () => {
     });
 
     clock += 1000;
-    const envelope = (await backend.as('nurse@demo.test').get(`/api/getprocedure/${SEED.cancelledNoCharge}`)).json();
+    const envelope = (
+      await backend.as('nurse@demo.test').get(`/api/getprocedure/${SEED.cancelledNoCharge}`)
+    ).json();
     await backend.as('nurse@demo.test').post('/api/updateprocedureV3', envelope);
     const after = idsOf(await backend.as('nurse@demo.test').get('/api/teamprocedure/recent'));
     expect(after[0]).toBe(SEED.cancelledNoCharge);
@@ -57,9 +59,17 @@ describe('recent and search lists', () => {
     ['a last name, any case', 'OSEI', [SEED.queuedScheduled]],
     ['a first name fragment', 'argar', [SEED.queuedScheduled]],
     ['first and last name together', 'margaret osei', [SEED.queuedScheduled]],
-    ['a facility', 'heart institute', [SEED.queuedScheduled, SEED.inProgressScheduled, SEED.cancelledWithCharge]],
+    [
+      'a facility',
+      'heart institute',
+      [SEED.queuedScheduled, SEED.inProgressScheduled, SEED.cancelledWithCharge],
+    ],
     ['a nurse', 'nightly', [SEED.assignedNotAcknowledged, SEED.inProgress, SEED.completePicc]],
-    ['a quote inside a facility name', "children's", [SEED.acknowledged, SEED.unassignedAgain, SEED.cancelledNoCharge]],
+    [
+      'a quote inside a facility name',
+      "children's",
+      [SEED.acknowledged, SEED.unassignedAgain, SEED.cancelledNoCharge],
+    ],
     ['the end of an id', '000105', [SEED.inProgress]],
     ["a patient of another tenant's", 'Other Patient', []],
     ['a text nobody holds', 'zzz', []],

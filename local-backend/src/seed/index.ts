@@ -6,6 +6,7 @@ import { seedUsers } from './users.js';
 import { seedFacilities } from './facilities.js';
 import { seedPriceModel } from './price-model.js';
 import { seedTimeline } from './timeline.js';
+import { seedBillItems } from './bill-items.js';
 
 export type Seeder = (db: Db, config: BackendConfig, now: number) => void;
 
@@ -17,6 +18,7 @@ const seeders: Seeder[] = [
   (db) => seedPriceModel(db),
   (db, _config, now) => seedProcedures(db, now),
   (db) => seedTimeline(db),
+  (db, _config, now) => seedBillItems(db, now),
 ];
 
 /** Seeds the demo tenants (accounts, facilities, prices, procedures) into an empty store. */

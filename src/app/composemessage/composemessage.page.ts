@@ -64,6 +64,7 @@ export class ComposemessagePage {
   }
 
   async saveMessage(): Promise<void> {
+    if (this.disableSave) return;
     const body = this.new_message.message_body;
     if (body === null || body === undefined || body === '') {
       this.alertBox.show(NO_CONTENT_MESSAGE);

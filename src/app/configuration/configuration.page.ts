@@ -3,20 +3,7 @@ import { Component } from '@angular/core';
 import { QelApiService } from '../platform/qel-api.service';
 import { PriceOption, ProductPrice } from '../product/price-line';
 import { mergeWithPriceModel } from '../product/price-model-load';
-import { TenantService } from '../tenant.service';
-
-/** The tenant settings that this screen shows. */
-interface ShownTenantConfigs {
-  pdf_company_logo?: string;
-  pdf_company_name?: string;
-  pdf_company_website?: string;
-  pdf_company_email?: string;
-  pdf_company_phone?: string;
-  pdf_company_fax?: string;
-  pdf_company_address?: string;
-  billing_tiers?: Record<string, { start?: unknown } | undefined>;
-  logistics_manager_phones?: string[];
-}
+import { TenantConfigs, TenantService } from '../tenant.service';
 
 @Component({
   selector: 'app-configuration',
@@ -24,7 +11,7 @@ interface ShownTenantConfigs {
   standalone: false,
 })
 export class ConfigurationPage {
-  tenantConfigs: ShownTenantConfigs | null;
+  tenantConfigs: TenantConfigs | null;
   productPrices: (ProductPrice | PriceOption)[] = [];
   readonly tiers = ['1', '2', '3'];
 
@@ -32,7 +19,7 @@ export class ConfigurationPage {
     private readonly api: QelApiService,
     tenant: TenantService,
   ) {
-    this.tenantConfigs = tenant.getTenantConfigs() as ShownTenantConfigs | null;
+    this.tenantConfigs = tenant.getTenantConfigs();
     this.loadPricing();
   }
 

@@ -31,7 +31,9 @@ describe('subStates', () => {
   });
 
   it('colours each text by its meaning', () => {
-    expect(subStates({ status: 'assigned', acknowledged: 'false', procedure_start_time_nurse: STARTED })).toEqual([
+    expect(
+      subStates({ status: 'assigned', acknowledged: 'false', procedure_start_time_nurse: STARTED }),
+    ).toEqual([
       { text: 'PENDING ACKNOWLEDGEMENT', color: 'danger' },
       { text: 'IN PROGRESS', color: 'success' },
     ]);

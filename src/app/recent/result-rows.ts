@@ -23,7 +23,8 @@ export interface ResultLine {
 /** The display text of a stored code (`translate` of the label table). */
 export type Labeller = (code: unknown) => string | number;
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 const medium = (value: unknown): string => usDateText(value, 'medium');
 const label = (humanText: Labeller, code: unknown): string => text(humanText(code));
 

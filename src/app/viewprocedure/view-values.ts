@@ -1,6 +1,16 @@
 import { usDateText } from '../models/client-time';
 import type { Procedure } from '../models/procedure';
-import type { ViewRow, ViewValue } from './view-rows';
+import {
+  FACILITY_ROWS,
+  PATIENT_ROWS,
+  PROCEDURE_HEAD_ROWS,
+  PROCEDURE_TAIL_ROWS,
+  QUEUE_ROWS,
+  typeRowsOf,
+  type ViewRow,
+  type ViewValue,
+  visibleRows,
+} from './view-rows';
 
 /** The display text of a stored code, as the label table gives it. */
 export type Translate = (value: unknown) => string | number;
@@ -44,4 +54,41 @@ export function rowText(row: ViewRow, doc: Procedure, translate: Translate): str
   const parts = row.values.map((value) => valueText(doc, value, translate)).filter(Boolean);
   if (row.unit) parts.push(row.unit);
   return parts.join(' ');
+}
+
+/** A row as the screen shows it. */
+export interface ShownRow {
+  label: string;
+  text: string;
+  multiline: boolean;
+}
+
+export interface ShownSection {
+  title: string;
+  rows: ShownRow[];
+}
+
+function shown(rows: readonly ViewRow[], doc: Procedure, translate: Translate): ShownRow[] {
+  return visibleRows(rows, doc).map((row) => ({
+    label: row.label,
+    text: rowText(row, doc, translate),
+    multiline: row.multiline === true,
+  }));
+}
+
+/** The field list of the view, section by section, for one document. */
+export function viewSections(doc: Procedure, translate: Translate): ShownSection[] {
+  return [
+    { title: 'Patient Info', rows: shown(PATIENT_ROWS, doc, translate) },
+    { title: 'Facility Info', rows: shown(FACILITY_ROWS, doc, translate) },
+    { title: 'Queue Info', rows: shown(QUEUE_ROWS, doc, translate) },
+    {
+      title: 'Procedure Info',
+      rows: shown(
+        [...PROCEDURE_HEAD_ROWS, ...typeRowsOf(doc.procedure_type), ...PROCEDURE_TAIL_ROWS],
+        doc,
+        translate,
+      ),
+    },
+  ];
 }

@@ -1,8 +1,207 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, ErrorHandler, inject, Input, OnInit } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
 
+import { Logger, LoggingService } from '../logging/logging.service';
+import type { StoredMessage } from '../messages/new-message';
+import type { Procedure, ProcedureEnvelope, ProcedureImage } from '../models/procedure';
+import { photoIdentityOf } from '../performprocedure/photo-entries';
+import { apiPath } from '../platform/api-path';
+import { PhotoStoreService } from '../platform/photo-store.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { type TenantConfigs, TenantService } from '../tenant.service';
+import { TranslationsProvider } from '../translation/translations.provider';
+import { getBase64Image, readPictures } from './pdf/photo-data';
+import { ReportDeliveryService } from './pdf/report-delivery.service';
+import { reportDocument, reportFileName } from './pdf/report-document';
+import { type ShownSection, viewSections } from './view-values';
+
+/** The result with which the modal closes; the opener ignores it. */
+export const DISMISSED = { dismissed: true } as const;
+
+/** The placeholder shown until the procedure has arrived. */
+function placeholder(): ProcedureEnvelope {
+  return { procedure_id: '', procedure_document: { images: [] }, procedure_timestamp: null };
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Photo captions by type; a photo of type "other" has none. */
+const CAPTIONS: Readonly<Record<string, string>> = {
+  pre: 'Pre-Procedure Image',
+  post: 'Post-Procedure Image',
+};
+
+/**
+ * The read-only view of one procedure, by its route or as the billing screen's modal (opened with
+ * `modal_procedure_id`). It loads once, when it is created, and makes no write call.
+ */
 @Component({
   selector: 'app-viewprocedure',
   templateUrl: './viewprocedure.page.html',
   standalone: false,
 })
-export class ViewprocedurePage {}
+export class ViewprocedurePage implements OnInit {
+  /** Set only by the opener of the modal; a non-empty value puts the screen in modal mode. */
+  @Input() modal_procedure_id: string | undefined;
+
+  procedure_id = '';
+  procedure: ProcedureEnvelope = placeholder();
+  pd: Procedure = this.procedure.procedure_document;
+  messages: StoredMessage[] | undefined;
+  downloadPDFButtonDisabled = false;
+  tenantConfigs: TenantConfigs | null = null;
+  /** Whether the procedure has arrived; the buttons that act on it wait for it. */
+  loaded = false;
+  sections: ShownSection[] = [];
+
+  private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+  private readonly api = inject(QelApiService);
+  private readonly photoStore = inject(PhotoStoreService);
+  private readonly translations = inject(TranslationsProvider);
+  private readonly reports = inject(ReportDeliveryService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  // Creating the view creates the tenant settings service, which starts their fetch.
+  private readonly tenant = inject(TenantService);
+  private readonly logger: Logger = inject(LoggingService).getLogger(
+    'qel.korvi.viewprocedure.page',
+  );
+
+  get inModal(): boolean {
+    return Boolean(this.modal_procedure_id);
+  }
+
+  get images(): ProcedureImage[] {
+    return Array.isArray(this.pd.images) ? this.pd.images : [];
+  }
+
+  ngOnInit(): void {
+    this.sections = viewSections(this.pd, this.humanText);
+    this.procedure_id = this.inModal
+      ? (this.modal_procedure_id ?? '')
+      : (this.route?.snapshot.paramMap.get('id') ?? '');
+    this.api
+      .get<ProcedureEnvelope | null>(apiPath`/getprocedure/${this.procedure_id}`)
+      .then((answer) => this.procedureLoaded(answer))
+      .catch((error: unknown) =>
+        this.logger.error('loading the procedure failed:', failureText(error)),
+      );
+    this.api
+      .post<StoredMessage[] | null>('/messages', { proc_id: this.procedure_id })
+      .then((answer) => (this.messages = Array.isArray(answer) ? answer : []))
+      .catch((error: unknown) =>
+        this.logger.error('loading the messages failed:', failureText(error)),
+      );
+  }
+
+  private procedureLoaded(answer: ProcedureEnvelope | null): void {
+    const doc = answer?.procedure_document;
+    if (!answer || !doc || typeof doc !== 'object') {
+      this.logger.error('the procedure answer holds no document');
+      return;
+    }
+    this.procedure = answer;
+    if (Array.isArray(doc.images)) this.getProcedurePhotos(doc);
+    else doc.images = [];
+    this.pd = doc;
+    this.sections = viewSections(doc, this.humanText);
+    this.loaded = true;
+  }
+
+  /** Asks for the signed read address of every photo; each answer shows its own picture. */
+  getProcedurePhotos(doc: Procedure = this.pd): void {
+    (doc.images ?? []).forEach((image, position) => {
+      const identityId = photoIdentityOf(image, doc);
+      if (!identityId) {
+        this.logger.error(`photo ${position} has no uploader identity`);
+        return;
+      }
+      this.photoStore
+        .signedReadUrl(image.imageName, identityId)
+        .then((address) => (image.authorizedImage = address))
+        .catch((error: unknown) =>
+          this.logger.error(`photo ${position} cannot be read:`, failureText(error)),
+        );
+    });
+  }
+
+  readonly humanText = (value: unknown): string | number => this.translations.translate(value);
+
+  caption(image: ProcedureImage): string {
+    return CAPTIONS[image.imageType] ?? '';
+  }
+
+  async goToPerformProcedurePage(): Promise<void> {
+    if (!this.loaded) return;
+    if (this.inModal) await this.modals.dismiss(DISMISSED);
+    await this.router.navigate(['/performprocedure', this.procedure.procedure_id]);
+  }
+
+  goToDuplicateProcedurePage(): void {
+    if (!this.loaded) return;
+    const existingProcedure = structuredClone(this.procedure.procedure_document);
+    for (const image of existingProcedure.images ?? []) delete image.authorizedImage;
+    void this.router.navigate(['/duplicateprocedure'], { state: { existingProcedure } });
+  }
+
+  addMessage(): void {
+    void this.router.navigate(['/messages/new', this.procedure_id]);
+  }
+
+  closeModal(): void {
+    void this.modals.dismiss(DISMISSED);
+  }
+
+  /** The report with the photos as the screen shows them. */
+  downloadPDF(): void {
+    void this.makeReport(true);
+  }
+
+  /** The report without photos. */
+  downloadPDF_no_image(): void {
+    void this.makeReport(false);
+  }
+
+  getBase64Image(picture: HTMLImageElement): string {
+    return getBase64Image(picture);
+  }
+
+  /**
+   * Builds and delivers one report. Both report buttons stay disabled after it, until the screen
+   * is opened again; a failed report goes to the app's error handler and enables them again.
+   */
+  private async makeReport(withPhotos: boolean): Promise<void> {
+    if (this.downloadPDFButtonDisabled || !this.loaded) return;
+    this.downloadPDFButtonDisabled = true;
+    try {
+      this.tenantConfigs = this.tenant.getTenantConfigs();
+      const photos = withPhotos
+        ? await readPictures(this.pictures(), (picture) => this.getBase64Image(picture))
+        : null;
+      const description = reportDocument({
+        procedureId: this.procedure.procedure_id,
+        doc: this.pd,
+        tenant: this.tenantConfigs,
+        photos,
+        translate: this.humanText,
+      });
+      await this.reports.deliver(description, reportFileName(this.procedure.procedure_id));
+    } catch (error) {
+      this.downloadPDFButtonDisabled = false;
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  /** Picture k of the screen for photo k; null where the photo shows no picture. */
+  private pictures(): (HTMLImageElement | null)[] {
+    const root = this.host.nativeElement;
+    return this.images.map((_image, position) =>
+      root.querySelector<HTMLImageElement>(`[data-photo-index="${position}"] img`),
+    );
+  }
+}

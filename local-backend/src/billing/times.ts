@@ -1,0 +1,94 @@
+/**
+ * Reading the time forms the app writes into procedures: ISO 8601 text, the browser's long
+ * local date text ("Tue Mar 05 2024 14:03:09 GMT-0500 (Eastern Standard Time)") and epoch
+ * milliseconds as a number or a text of digits. Nothing here throws.
+ */
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+const LONG_DATE_TEXT =
+  /^[A-Za-z]{3},? ([A-Za-z]{3}) (\d{1,2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT([+-])(\d{2}):?(\d{2})(?: \(.*\))?$/;
+const ISO_8601 =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/** A moment, and the wall-clock time of day its text was written in when the text says so. */
+export interface ReadTime {
+  at: Date;
+  /** Minutes after midnight as written (long date text, ISO text with an offset or none). */
+  writtenMinutes: number | null;
+}
+
+function valid(date: Date): Date | null {
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+export function readTimeText(value: unknown): ReadTime | null {
+  if (typeof value === 'number') {
+    const at = Number.isFinite(value) ? valid(new Date(value)) : null;
+    return at ? { at, writtenMinutes: null } : null;
+  }
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!text) return null;
+  if (/^\d+$/.test(text)) return readTimeText(Number(text));
+
+  const iso = ISO_8601.exec(text);
+  if (iso) {
+    const [, , , , hh, mm, , zone] = iso;
+    const at = valid(
+      new Date(hh === undefined ? `${text}T00:00:00` : text.replace(' ', 'T').toUpperCase()),
+    );
+    if (!at) return null;
+    const written = hh === undefined ? 0 : zone?.toUpperCase() === 'Z' ? null : +hh * 60 + +mm;
+    return { at, writtenMinutes: written };
+  }
+
+  const long = LONG_DATE_TEXT.exec(text);
+  if (long) {
+    const [, mon, day, year, hh, mm, ss, sign, offH, offM] = long;
+    const month = MONTHS.indexOf(mon.toLowerCase());
+    if (month < 0) return null;
+    const offset = (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM));
+    const at = valid(new Date(Date.UTC(+year, month, +day, +hh, +mm, +ss) - offset * 60_000));
+    return at ? { at, writtenMinutes: +hh * 60 + +mm } : null;
+  }
+  return null;
+}
+
+/** The moment a client time names, or null. */
+export function readTime(value: unknown): Date | null {
+  return readTimeText(value)?.at ?? null;
+}
+
+/** Local wall-clock parts of a moment in a time zone (the backend's own when none is given). */
+export function zonedParts(
+  at: Date,
+  timeZone?: string,
+): { year: number; month: number; day: number; minutes: number } {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    hourCycle: 'h23',
+  }).formatToParts(at);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return {
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    minutes: (part('hour') % 24) * 60 + part('minute'),
+  };
+}
+
+/**
+ * The time of day of a client time in minutes after midnight: as the nurse's device wrote it
+ * when the text carries a local time, otherwise in the given (or the backend's) time zone.
+ */
+export function timeOfDayMinutes(value: unknown, timeZone?: string): number | null {
+  const read = readTimeText(value);
+  if (!read) return null;
+  return read.writtenMinutes ?? zonedParts(read.at, timeZone).minutes;
+}

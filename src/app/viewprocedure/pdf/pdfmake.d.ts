@@ -1,0 +1,10 @@
+// The PDF builder ships no type declarations; its surface is typed where it is used.
+declare module 'pdfmake/build/pdfmake' {
+  const pdfMake: unknown;
+  export default pdfMake;
+}
+
+declare module 'pdfmake/build/standard-fonts/Helvetica' {
+  const fontContainer: unknown;
+  export default fontContainer;
+}
