@@ -164,8 +164,8 @@ test('a failed save leaves the card as loaded and the button usable again', asyn
   const updates = updatesOf(page);
   await signIn(page, 'nurse@demo.test');
   const mine = await openCard(page, 'your', NORAS.ref);
-  // Every attempt fails, so the save fails whatever the client does on a failed answer.
-  await injectFault({ path: '/api/updateprocedureV3', status: 500 });
+  // Only the first request fails: the client must not post it again behind the user's back.
+  await injectFault({ path: '/api/updateprocedureV3', status: 500, times: 1 });
 
   const acknowledge = mine.locator('ion-button', { hasText: 'Acknowledge Assignment' });
   const failed = page.waitForResponse((response) =>
@@ -177,6 +177,8 @@ test('a failed save leaves the card as loaded and the button usable again', asyn
   await expect(mine.locator('.acknowledgement')).toHaveText('NOT ACKNOWLEDGED');
   expect(updates[0].postDataJSON().procedure_document.acknowledged).toBe(true);
   expect(alerts).toEqual([]);
+  await page.waitForTimeout(1500);
+  expect(updates).toHaveLength(1);
 
   await clearFaults();
   const saved = page.waitForResponse(

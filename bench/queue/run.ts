@@ -1,9 +1,9 @@
 // How long the work queue takes to draw 1,000 open procedures, beside a plain page that draws
 // the same rows as bare elements. `npx tsx bench/queue/run.ts` (builds the app first unless
-// QEL_BENCH_SKIP_BUILD names an already built app folder).
+// QEL_BENCH_SKIP_BUILD names an app folder already built for the backend on port 8401).
 import { spawnSync, execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -35,9 +35,9 @@ const NURSES = [
 ] as const;
 const FACILITIES = ['Springfield General Hospital', 'Springfield Heart Center'];
 
-function buildApp(): string {
+function buildApp(): { appDir: string; scratch: string | null } {
   const prebuilt = process.env['QEL_BENCH_SKIP_BUILD'];
-  if (prebuilt) return resolve(prebuilt);
+  if (prebuilt) return { appDir: resolve(prebuilt), scratch: null };
   const out = mkdtempSync(join(tmpdir(), 'qel-bench-app-'));
   const build = spawnSync(
     'node',
@@ -45,7 +45,7 @@ function buildApp(): string {
     { cwd: root, stdio: 'inherit' },
   );
   if (build.status !== 0) throw new Error('the app build failed');
-  return join(out, 'browser');
+  return { appDir: join(out, 'browser'), scratch: out };
 }
 
 /** 1,000 open procedures: a third queued, the rest assigned across the team, some scheduled. */
@@ -207,7 +207,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 async function main(): Promise<void> {
   const password = `Bench-${randomBytes(6).toString('base64url')}a1!`;
   process.env['QEL_DEMO_PASSWORD'] = password;
-  const appDir = buildApp();
+  const { appDir, scratch } = buildApp();
   const system = await startSystem(appDir, password);
   const executablePath =
     process.env['CHROME_BIN'] ||
@@ -253,6 +253,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await system.stop();
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
   }
 }
 

@@ -3,6 +3,9 @@ import { get, post, put } from 'aws-amplify/api';
 
 type Json = Record<string, unknown> | unknown[];
 
+/** A failed request reaches its caller at once: nothing is retried, so no order is posted twice. */
+const NO_RETRY = { retryStrategy: { strategy: 'no-retry' as const } };
+
 interface RestOperation {
   response: Promise<{ body: { text(): Promise<string> } }>;
 }
@@ -16,18 +19,18 @@ export class QelApiService {
   static readonly apiName = 'qel';
 
   get<T = unknown>(path: string): Promise<T> {
-    return this.send<T>(get({ apiName: QelApiService.apiName, path }));
+    return this.send<T>(get({ apiName: QelApiService.apiName, path, options: NO_RETRY }));
   }
 
   post<T = unknown>(path: string, body: Json = {}): Promise<T> {
     return this.send<T>(
-      post({ apiName: QelApiService.apiName, path, options: { body: body as never } }),
+      post({ apiName: QelApiService.apiName, path, options: { body: body as never, ...NO_RETRY } }),
     );
   }
 
   put<T = unknown>(path: string, body: Json = {}): Promise<T> {
     return this.send<T>(
-      put({ apiName: QelApiService.apiName, path, options: { body: body as never } }),
+      put({ apiName: QelApiService.apiName, path, options: { body: body as never, ...NO_RETRY } }),
     );
   }
 

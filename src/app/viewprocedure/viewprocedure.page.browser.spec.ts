@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 
 import { ionicReady } from '../../testing/ionic-testing';
-import { MessageCardModule } from '../messages/message-card.module';
+import { MessageCardComponent } from '../messages/message-card.component';
 import type { Procedure, ProcedureEnvelope } from '../models/procedure';
 import { PhotoStoreService } from '../platform/photo-store.service';
 import { QelApiService } from '../platform/qel-api.service';
@@ -117,8 +117,8 @@ async function openView({ modalId, setUp, tenant = { pdf_company_name: 'Demo' } 
   const steps: unknown[][] = [];
   const errors: unknown[] = [];
   await TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), MessageCardModule],
-    declarations: [ViewprocedurePage],
+    imports: [IonicModule.forRoot()],
+    declarations: [ViewprocedurePage, MessageCardComponent],
     providers: [
       { provide: QelApiService, useValue: api },
       { provide: PhotoStoreService, useValue: store },

@@ -71,13 +71,16 @@ describe('PdfBuilderService', () => {
     expect(text).not.toContain('Roboto');
   });
 
-  it('refuses to fetch anything a description points at', async () => {
-    const builder = TestBed.inject(PdfBuilderService);
-    const description: ReportDocument = {
-      content: [{ image: 'http://127.0.0.1:9/logo.png', width: 150 }],
-      styles: {},
-      defaultStyle: { font: 'Helvetica' },
-    };
-    await expect((await builder.create(description)).getBlob()).rejects.toThrow(/denied/i);
-  });
+  it.each(['http://127.0.0.1:9/logo.png', '/etc/passwd', 'Helvetica.afm'])(
+    'refuses to read the image %j that a description points at',
+    async (source) => {
+      const builder = TestBed.inject(PdfBuilderService);
+      const description: ReportDocument = {
+        content: [{ image: source, width: 150 }],
+        styles: {},
+        defaultStyle: { font: 'Helvetica' },
+      };
+      await expect((await builder.create(description)).getBlob()).rejects.toThrow(/denied/i);
+    },
+  );
 });

@@ -26,10 +26,14 @@ function defaultOf<T>(module: unknown): T {
 
 const denyAll = () => false;
 
+/** The only "files" a document may name: the faces of the standard font, built into the builder. */
+const FONT_FACES = new Set(['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique']);
+const fontFacesOnly = (path: string) => FONT_FACES.has(path);
+
 /**
  * The PDF builder with its standard Helvetica font. It is loaded on the first report only, so
  * the app's start does not carry it. A document may fetch nothing: every image it draws is
- * embedded as a data address, and URL and local file access are refused.
+ * embedded as a data address; URLs are refused, and so is every local file but the font's faces.
  */
 @Injectable({ providedIn: 'root' })
 export class PdfBuilderService {
@@ -49,8 +53,9 @@ export class PdfBuilderService {
         const pdfMake = defaultOf<PdfMake>(builderModule);
         pdfMake.addFontContainer(defaultOf(fontModule));
         pdfMake.setUrlAccessPolicy(denyAll);
-        if (typeof pdfMake.setLocalAccessPolicy === 'function') pdfMake.setLocalAccessPolicy(denyAll);
-        else pdfMake.localAccessPolicy = denyAll;
+        if (typeof pdfMake.setLocalAccessPolicy === 'function')
+          pdfMake.setLocalAccessPolicy(fontFacesOnly);
+        else pdfMake.localAccessPolicy = fontFacesOnly;
         return pdfMake;
       })
       .catch((error: unknown) => {
