@@ -11,7 +11,7 @@ import { RecordPosition } from '../shared/record-position';
 import { TeamUser } from '../user/team-user';
 import { AssignFacility, cardSubtitle, facilityLines, orderLines } from './assign-card';
 import { nurseFilter } from './nurse-filter';
-import { failureText } from '../work-list/failure-text';
+import { failureText } from '../shared/failure-text';
 
 function placeholder(): ProcedureEnvelope {
   return { procedure_id: '', procedure_document: {}, procedure_timestamp: null };

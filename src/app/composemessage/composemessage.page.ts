@@ -8,7 +8,7 @@ import { AlertBoxService } from '../platform/alert-box.service';
 import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
 import { UserService } from '../user/user.service';
-import { failureText } from '../work-list/failure-text';
+import { failureText } from '../shared/failure-text';
 
 export const NO_CONTENT_MESSAGE = 'Your message has no content';
 

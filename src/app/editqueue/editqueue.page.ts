@@ -1,47 +1,35 @@
-import { Component, OnInit } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Component, inject, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 
-import { LoggingService } from '../logging/logging.service';
-import { formatDate } from '../models/date-limit';
-import { ProcedureEnvelope } from '../models/procedure';
+import { Procedure, ProcedureEnvelope } from '../models/procedure';
 import { editQueueEntry } from '../models/transitions';
 import { OrderAction, QUEUE_EDIT_FORM } from '../order-form/order-fields';
+import { OrderPage } from '../order-form/order-page';
 import { apiPath } from '../platform/api-path';
-import { DevicePositionService } from '../platform/device-position.service';
-import { QelApiService } from '../platform/qel-api.service';
-import { RecordPosition } from '../shared/record-position';
-import { failureText } from '../work-list/failure-text';
+import { failureText } from '../shared/failure-text';
 
+/** "Edit Procedure": the queue entry of the route, saved whole; the queue opens next. */
 @Component({
   selector: 'app-editqueue',
-  templateUrl: './editqueue.page.html',
+  templateUrl: '../order-form/order-page.html',
   standalone: false,
 })
-export class EditqueuePage implements OnInit {
+export class EditqueuePage extends OrderPage implements OnInit {
   readonly form = QUEUE_EDIT_FORM;
+  readonly title = 'Edit Procedure';
+  readonly loggerName = 'qel.korvi.editqueue.page';
   procedure_id = '';
   procedure: ProcedureEnvelope = {
     procedure_id: '',
     procedure_document: { facility_name: '' },
     procedure_timestamp: null,
   };
-  /** The procedure has loaded; until then there is nothing to save. */
-  loaded = false;
-  minDate = '2020-01-01';
-  maxDate = '2030-01-01';
-  readonly minBirthDate = '1900-01-01';
-  disableSave = false;
-  private readonly position = new RecordPosition();
-  private readonly logger;
+  /** Until the procedure has loaded there is nothing to save. */
+  override loaded = false;
+  private readonly route = inject(ActivatedRoute);
 
-  constructor(
-    private readonly api: QelApiService,
-    private readonly route: ActivatedRoute,
-    private readonly router: Router,
-    private readonly devicePosition: DevicePositionService,
-    logging: LoggingService,
-  ) {
-    this.logger = logging.getLogger('qel.korvi.editqueue.page');
+  get document(): Procedure {
+    return this.procedure.procedure_document;
   }
 
   ngOnInit(): void {
@@ -56,34 +44,21 @@ export class EditqueuePage implements OnInit {
       },
       (error: unknown) => console.error('procedure load failed', failureText(error)),
     );
-    this.minDate = formatDate(0);
-    this.maxDate = formatDate(this.form.maxScheduledDays);
+    this.setDateLimits();
   }
 
-  getGeolocation(): void {
-    this.devicePosition.getCurrentPosition().then(
-      (reading) => this.position.receive(reading.coords),
-      (error: unknown) => console.error('position reading failed', failureText(error)),
-    );
-  }
-
-  onFormButton(action: OrderAction): void {
-    if (action === 'save') this.saveProcedure();
-    else this.addMessage();
+  override onFormButton(action: OrderAction): void {
+    if (action === 'message') this.addMessage();
+    else super.onFormButton(action);
   }
 
   saveProcedure(): void {
     if (!this.loaded || this.disableSave) return;
-    this.disableSave = true;
     this.procedure = editQueueEntry(this.procedure, new Date());
     this.position.attach(this.procedure.procedure_document);
-    this.api.post('/updateprocedureV3', this.procedure).then(
-      () => void this.router.navigateByUrl('/queue'),
-      (error: unknown) => {
-        this.logger.error('update procedure failed', failureText(error));
-        this.disableSave = false;
-      },
-    );
+    this.postSave('/updateprocedureV3', this.procedure, 'update procedure failed', () => {
+      void this.router.navigateByUrl('/queue');
+    });
   }
 
   addMessage(): void {

@@ -6,7 +6,7 @@ import { getLastOfProcedure } from '../models/procedure-ref';
 import { QelApiService } from '../platform/qel-api.service';
 import { TenantService } from '../tenant.service';
 import { UserService } from '../user/user.service';
-import { failureText } from '../work-list/failure-text';
+import { failureText } from '../shared/failure-text';
 import { StoredMessage } from './new-message';
 
 /** The tenant's messages, in the backend's order, each leading to its procedure and a reply. */

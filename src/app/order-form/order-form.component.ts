@@ -7,7 +7,7 @@ import { Procedure } from '../models/procedure';
 import { QelApiService } from '../platform/qel-api.service';
 import { FacilityRow, FacilitySearch } from './facility-search';
 import { OrderAction, OrderField, OrderFormSpec, OrderSection } from './order-fields';
-import { failureText } from '../work-list/failure-text';
+import { failureText } from '../shared/failure-text';
 
 const SECTIONS: OrderSection[] = ['Facility Info', 'Patient Info', 'Procedure Info'];
 

@@ -489,6 +489,31 @@ describe('PerformprocedurePage photos', () => {
     expect(h.page.disableSave).toBe(false);
   });
 
+  it.each([
+    ['pre', 'Take Photo', 'camera'],
+    ['post', 'Open Photo Album', 'library'],
+  ] as const)(
+    'a %s photo takes the note typed in its own block and the source of its button',
+    async (block, buttonName, source) => {
+      const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
+      const notes = h.root.querySelectorAll<HTMLInputElement>('[data-photo-block] ion-item input');
+      const typed = { pre: 'insertion site', post: 'dressing applied' };
+      for (const [index, name] of (['pre', 'post'] as const).entries()) {
+        notes[index]!.value = typed[name];
+        notes[index]!.dispatchEvent(new InputEvent('input', { bubbles: true }));
+      }
+      await h.settle();
+      expect([h.page.preImageNote, h.page.postImageNote]).toEqual([typed.pre, typed.post]);
+      const blockRoot = h.root.querySelector<HTMLElement>(`[data-photo-block="${block}"]`)!;
+      buttonsNamed(blockRoot, buttonName)[0]!.click();
+      await h.settle();
+      expect(h.camera.sources).toEqual([source]);
+      expect(h.page.images).toEqual([
+        expect.objectContaining({ imageType: block, imageNote: typed[block] }),
+      ]);
+    },
+  );
+
   it('disables the photo and save buttons while a photo is taken', async () => {
     let answer!: (base64: string) => void;
     const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' }, ({ camera }) => {

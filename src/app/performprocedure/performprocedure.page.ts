@@ -18,6 +18,7 @@ import { CameraService, type PhotoSource } from '../platform/camera.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { PhotoStoreService } from '../platform/photo-store.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { failureMessage, failureText } from '../shared/failure-text';
 import { TranslationsProvider } from '../translation/translations.provider';
 import {
   blockOf,
@@ -42,11 +43,13 @@ function emptyEnvelope(): ProcedureEnvelope {
   return { procedure_id: '', procedure_document: {}, procedure_timestamp: null };
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
-}
+/** The two photo buttons beside each photo note, in their order on the form. */
+const PHOTO_SOURCES: readonly { source: PhotoSource; label: string }[] = [
+  { source: 'camera', label: 'Take Photo' },
+  { source: 'library', label: 'Open Photo Album' },
+];
+
+type NotedImageType = 'pre' | 'post';
 
 /** The documentation form: one procedure, its type block, photos, charges and completion. */
 @Component({
@@ -62,6 +65,7 @@ export class PerformprocedurePage implements OnInit {
   readonly visitTail = VISIT_TAIL;
   readonly chargesSection = CHARGES_SECTION;
   readonly notesSection = NOTES_SECTION;
+  readonly photoSources = PHOTO_SOURCES;
 
   procedure_id = '';
   procedure: ProcedureEnvelope = emptyEnvelope();
@@ -123,11 +127,11 @@ export class PerformprocedurePage implements OnInit {
     this.api
       .get<ProcedureEnvelope>(apiPath`/getprocedure/${this.procedure_id}`)
       .then((envelope) => this.procedureLoaded(envelope))
-      .catch((error) => this.logger.error('loading the procedure failed:', errorText(error)));
+      .catch((error) => this.logger.error('loading the procedure failed:', failureText(error)));
     this.api
       .post<ProcedureMessage[]>('/messages', { proc_id: this.procedure_id })
       .then((messages) => (this.messages = Array.isArray(messages) ? messages : []))
-      .catch((error) => this.logger.error('loading the messages failed:', errorText(error)));
+      .catch((error) => this.logger.error('loading the messages failed:', failureText(error)));
     this.minDate = formatDate(0);
     this.oldDate = formatDate(-30);
   }
@@ -152,7 +156,7 @@ export class PerformprocedurePage implements OnInit {
         this.position = { latitude: reading.coords.latitude, longitude: reading.coords.longitude };
         if (this.loaded) this.applyPosition(this.position);
       })
-      .catch((error) => this.logger.warn('no device position:', errorText(error)));
+      .catch((error) => this.logger.warn('no device position:', failureText(error)));
   }
 
   private applyPosition(position: PositionReading): void {
@@ -172,8 +176,18 @@ export class PerformprocedurePage implements OnInit {
       this.photoStore
         .signedReadUrl(image.imageName, identityId)
         .then((address) => (image.authorizedImage = address))
-        .catch((error) => this.logger.error(`photo ${index} cannot be read:`, errorText(error)));
+        .catch((error) => this.logger.error(`photo ${index} cannot be read:`, failureText(error)));
     });
+  }
+
+  /** The note typed beside the photo buttons of `type`. */
+  imageNote(type: NotedImageType): string {
+    return type === 'pre' ? this.preImageNote : this.postImageNote;
+  }
+
+  setImageNote(type: NotedImageType, note: string): void {
+    if (type === 'pre') this.preImageNote = note;
+    else this.postImageNote = note;
   }
 
   createFileName(): string {
@@ -194,7 +208,7 @@ export class PerformprocedurePage implements OnInit {
       base64 = await this.camera.takePhoto(source);
     } catch (error) {
       this.disableSave = false;
-      this.alertBox.show(errorText(error));
+      this.alertBox.show(failureMessage(error));
       return;
     }
     const imageName = this.createFileName();
@@ -202,7 +216,7 @@ export class PerformprocedurePage implements OnInit {
     try {
       identityId = await this.photoStore.upload(imageName, decodeBase64(base64), 'image/jpeg');
     } catch (error) {
-      this.logger.error('the photo upload failed:', errorText(error));
+      this.logger.error('the photo upload failed:', failureText(error));
       this.disableSave = false;
       return;
     }
@@ -226,7 +240,7 @@ export class PerformprocedurePage implements OnInit {
     try {
       await this.api.post('/updateprocedureV3', saveDraft(this.procedure));
     } catch (error) {
-      this.logger.error('the draft save failed:', errorText(error));
+      this.logger.error('the draft save failed:', failureText(error));
       return;
     }
     if (showToast) await this.presentToast();
@@ -259,7 +273,7 @@ export class PerformprocedurePage implements OnInit {
     try {
       await this.api.post('/updateprocedureV3', result.envelope);
     } catch (error) {
-      this.logger.error('the completion failed:', errorText(error));
+      this.logger.error('the completion failed:', failureText(error));
       this.disableSave = false;
       return;
     }

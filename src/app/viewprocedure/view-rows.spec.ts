@@ -119,16 +119,28 @@ describe('view type rows', () => {
 
   describe('values', () => {
     it.each<[string, Procedure, string]>([
-      ['Patient Name', { patient_first_name: 'Grace', patient_last_name: 'Abernathy' }, 'Grace Abernathy'],
+      [
+        'Patient Name',
+        { patient_first_name: 'Grace', patient_last_name: 'Abernathy' },
+        'Grace Abernathy',
+      ],
       ['Alert and Oriented', { alertness: ['person', 'time'] }, 'Person, Time'],
       ['Patient Status', { behavior_status: ['cooperative', 'confused'] }, 'cooperative,confused'],
       ['DOB', { dob: '1955-11-21' }, 'Nov 21, 1955'],
-      ['Call Time', { case_created_time: Date.UTC(2024, 2, 5, 19, 3, 9) }, 'Mar 5, 2024, 2:03:09 PM'],
+      [
+        'Call Time',
+        { case_created_time: Date.UTC(2024, 2, 5, 19, 3, 9) },
+        'Mar 5, 2024, 2:03:09 PM',
+      ],
       ['Call Time', {}, ''],
       ['Total Procedure Time', {}, 'min'],
       ['Total Procedure Time', { procedure_time: 0 }, '0 min'],
       ['Procedure Type', { procedure_type: 'declot' }, 'De-clot'],
-      ['Existing VAD Type', { existing_vad_type: 'other', existing_vad_type_other: 'Hickman' }, 'Other Hickman'],
+      [
+        'Existing VAD Type',
+        { existing_vad_type: 'other', existing_vad_type_other: 'Hickman' },
+        'Other Hickman',
+      ],
       ['Queue Notes', { queue_notes: 'none' }, 'none'],
     ])('shows %s of %j as %j', (label, doc, expected) => {
       expect(text(doc, label)).toBe(expected);
@@ -143,7 +155,11 @@ describe('view type rows', () => {
       ['Tip Location', { tip_location: 'mid_svc' }, 'Mid SVC'],
       [
         'Placement Reason',
-        { primary_reason: 'other', primary_reason_other: 'Port failed', secondary_reason: ['ivabx', 'tpn'] },
+        {
+          primary_reason: 'other',
+          primary_reason_other: 'Port failed',
+          secondary_reason: ['ivabx', 'tpn'],
+        },
         'Other Port failed IV ABX, TPN',
       ],
       ['Catheter Brand', { catheter_brand: 'bard' }, 'Bard'],
@@ -162,7 +178,12 @@ describe('view type rows', () => {
       ['assessment', 'Placement Reason', { initial_placement_reason: 'hydration' }, 'Hydration'],
       ['assessment', 'Site Assessment', { site_assessment: ['redness', 'warm'] }, 'Redness, Warm'],
       ['assessment', 'Dressing Date', { dressing_date: '2024-03-01' }, 'Mar 1, 2024'],
-      ['cvc_placement', 'X-Ray Result', { tip_location_verification: 'xray', xray_result: 'Tip at cavo-atrial junction' }, 'Tip at cavo-atrial junction'],
+      [
+        'cvc_placement',
+        'X-Ray Result',
+        { tip_location_verification: 'xray', xray_result: 'Tip at cavo-atrial junction' },
+        'Tip at cavo-atrial junction',
+      ],
     ])('shows the %s row %s of %j as %j', (type, label, keys, expected) => {
       expect(text({ procedure_type: type, ...keys }, label)).toBe(expected);
     });
@@ -173,7 +194,12 @@ describe('view type rows', () => {
         .flatMap((candidate) => candidate.rows)
         .filter((row) => row.multiline)
         .map((row) => row.label);
-      expect(multiline).toEqual(['Queue Notes', 'X-Ray Result', 'Tip Location Notes', 'Procedure Notes']);
+      expect(multiline).toEqual([
+        'Queue Notes',
+        'X-Ray Result',
+        'Tip Location Notes',
+        'Procedure Notes',
+      ]);
     });
   });
 });

@@ -8,7 +8,13 @@ import { ViewprocedurePageRoutingModule } from './viewprocedure-routing.module';
 import { ViewprocedurePage } from './viewprocedure.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, MessageCardModule, ViewprocedurePageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    MessageCardModule,
+    ViewprocedurePageRoutingModule,
+  ],
   declarations: [ViewprocedurePage],
 })
 export class ViewprocedurePageModule {}

@@ -158,7 +158,18 @@ async function openView({ modalId, setUp, tenant = { pdf_company_name: 'Demo' } 
     await Promise.all(pictures().map((img) => img.decode().catch(() => undefined)));
     await settle();
   };
-  return { page: fixture.componentInstance, root, api, store, delivery, steps, errors, settle, pictures, picturesLoaded };
+  return {
+    page: fixture.componentInstance,
+    root,
+    api,
+    store,
+    delivery,
+    steps,
+    errors,
+    settle,
+    pictures,
+    picturesLoaded,
+  };
 }
 
 function buttonTexts(root: HTMLElement): string[] {
@@ -194,10 +205,12 @@ describe('ViewprocedurePage by its route', () => {
     expect(h.root.querySelector('ion-menu-button')).not.toBeNull();
 
     const cards = Array.from(h.root.querySelectorAll('.qel-photo-card'));
-    expect(cards.map((card) => card.querySelector('ion-card-subtitle')?.textContent?.trim() ?? ''))
-      .toEqual(['Pre-Procedure Image', 'Post-Procedure Image', '']);
-    expect(cards.map((card) => card.querySelector('ion-card-content')?.textContent?.trim()))
-      .toEqual(['Before', 'After', 'Site']);
+    expect(
+      cards.map((card) => card.querySelector('ion-card-subtitle')?.textContent?.trim() ?? ''),
+    ).toEqual(['Pre-Procedure Image', 'Post-Procedure Image', '']);
+    expect(
+      cards.map((card) => card.querySelector('ion-card-content')?.textContent?.trim()),
+    ).toEqual(['Before', 'After', 'Site']);
     expect(h.pictures().every((img) => img.crossOrigin === 'anonymous')).toBe(true);
     expect(h.root.querySelector('app-message-card')?.textContent).toContain('Line placed');
 
@@ -220,7 +233,9 @@ describe('ViewprocedurePage by its route', () => {
   });
 
   it('shows the other photos when one address cannot be had', async () => {
-    const h = await openView({ setUp: ({ store }) => (store.addresses['2.jpg'] = new Error('denied')) });
+    const h = await openView({
+      setUp: ({ store }) => (store.addresses['2.jpg'] = new Error('denied')),
+    });
     const cards = Array.from(h.root.querySelectorAll('.qel-photo-card'));
     expect(cards.map((card) => card.querySelector('img') !== null)).toEqual([true, false, true]);
   });
@@ -255,11 +270,17 @@ describe('ViewprocedurePage by its route', () => {
     h.page.addMessage();
     await h.settle();
     expect(h.steps[0]).toEqual(['navigate', ['/performprocedure', ROUTE_ID]]);
-    const [, path, extras] = h.steps[1] as [string, string[], { state: { existingProcedure: Procedure } }];
+    const [, path, extras] = h.steps[1] as [
+      string,
+      string[],
+      { state: { existingProcedure: Procedure } },
+    ];
     expect(path).toEqual(['/duplicateprocedure']);
     expect(extras.state.existingProcedure.patient_last_name).toBe('Abernathy');
     // The signed addresses belong to this screen only.
-    expect(extras.state.existingProcedure.images?.some((image) => 'authorizedImage' in image)).toBe(false);
+    expect(extras.state.existingProcedure.images?.some((image) => 'authorizedImage' in image)).toBe(
+      false,
+    );
     expect(h.page.pd.images?.every((image) => image.authorizedImage)).toBe(true);
     expect(h.steps[2]).toEqual(['navigate', ['/messages/new', ROUTE_ID]]);
   });
@@ -307,7 +328,8 @@ describe('ViewprocedurePage reports', () => {
     expect(fileName).toBe(`QEL-${ROUTE_ID}.pdf`);
     const photos = description.content.filter((item) => 'fit' in item);
     expect(photos).toHaveLength(2);
-    for (const photo of photos) expect((photo as { image: string }).image).toMatch(/^data:image\/png;base64,/);
+    for (const photo of photos)
+      expect((photo as { image: string }).image).toMatch(/^data:image\/png;base64,/);
     expect(description.content[1]).toEqual({ text: 'Demo Procedure Report', style: 'header' });
 
     expect(button(h.root, 'Download PDF Report').disabled).toBe(true);

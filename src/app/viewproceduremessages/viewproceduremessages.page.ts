@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { StoredMessage } from '../messages/new-message';
 import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
-import { failureText } from '../work-list/failure-text';
+import { failureText } from '../shared/failure-text';
 
 /** The result with which the messages window closes. */
 export const DISMISSED = { dismissed: true } as const;

@@ -59,6 +59,11 @@ export class DocumentationFieldsComponent {
     return visibleFields(this.fields, this.doc);
   }
 
+  /** The control drawn for the field: a single and a multiple choice share one select. */
+  controlShape(field: FieldDef): Exclude<FieldDef['control'], 'multiselect'> {
+    return field.control === 'multiselect' ? 'select' : field.control;
+  }
+
   rowId(field: FieldDef): string {
     return field.control === 'charge' ? `charges.${field.charge}` : field.key;
   }

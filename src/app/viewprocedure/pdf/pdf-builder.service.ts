@@ -27,7 +27,12 @@ function defaultOf<T>(module: unknown): T {
 const denyAll = () => false;
 
 /** The only "files" a document may name: the faces of the standard font, built into the builder. */
-const FONT_FACES = new Set(['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique']);
+const FONT_FACES = new Set([
+  'Helvetica',
+  'Helvetica-Bold',
+  'Helvetica-Oblique',
+  'Helvetica-BoldOblique',
+]);
 const fontFacesOnly = (path: string) => FONT_FACES.has(path);
 
 /**

@@ -121,7 +121,10 @@ export type ReportContent =
 
 export interface ReportDocument {
   content: ReportContent[];
-  styles: Record<string, { fontSize?: number; bold?: boolean; margin: [number, number, number, number] }>;
+  styles: Record<
+    string,
+    { fontSize?: number; bold?: boolean; margin: [number, number, number, number] }
+  >;
   defaultStyle: { font: string };
 }
 

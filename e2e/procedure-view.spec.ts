@@ -1,0 +1,192 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { resetBackend } from './support/backend';
+import { collectAlerts } from './support/dialogs';
+import { signIn } from './support/session';
+
+// Seeded for nurse@demo.test (Nora Nightly): a completed PICC at Springfield General.
+const COMPLETE_PICC = { id: 'proc-demo-000107', patient: 'Grace Abernathy' };
+const COMPANY = 'Demo Vascular Access';
+// A text that only the PDF builder's code holds.
+const BUILDER_MARK = 'resource access policy';
+
+/** The page on show: pages left behind stay in the page stack, hidden. */
+const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+const view = (page: Page) => shown(page, 'app-viewprocedure');
+
+/** Opens the procedure view of a patient from the recent list, as a fresh page. */
+async function openFromRecent(page: Page, patient: string) {
+  await page.locator('ion-menu ion-item', { hasText: 'Recent' }).first().click();
+  const recent = shown(page, 'app-recent');
+  await recent.locator('app-result-row', { hasText: `Patient: ${patient}` }).click();
+  await expect(page).toHaveURL(new RegExp(`/viewprocedure/${COMPLETE_PICC.id}$`));
+  await expect(row(page, 'Patient Name')).toHaveText(patient);
+}
+
+const row = (page: Page, label: string) =>
+  view(page).locator(`[data-label="${label}"] .qel-view-value`);
+
+/** A small real JPEG, drawn by the browser. */
+async function jpeg(page: Page, color: string): Promise<Buffer> {
+  const dataUrl = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 24;
+    canvas.height = 16;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 24, 16);
+    return canvas.toDataURL('image/jpeg');
+  }, color);
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+/** Attaches a picture on the documentation form through the upper photo block's album button. */
+async function attachPhoto(page: Page, alerts: string[], note: string, color: string) {
+  const block = shown(page, 'app-performprocedure').locator('[data-photo-block="pre"]');
+  await block.locator('ion-input input').fill(note);
+  const chooser = page.waitForEvent('filechooser');
+  await block.getByRole('button', { name: 'Open Photo Album' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'site.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await jpeg(page, color),
+  });
+}
+
+const uploads = (alerts: string[]) =>
+  alerts.filter((alert) => alert === 'photo has uploaded').length;
+
+async function expectPictureLoaded(card: Locator) {
+  const picture = card.locator('img');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(24);
+}
+
+/** Taps a report button and answers the saved file's name, text and number of pictures. */
+async function downloadReport(page: Page, button: string) {
+  const download = page.waitForEvent('download');
+  await view(page).getByRole('button', { name: button }).click();
+  const file = await download;
+  const path = join(mkdtempSync(join(tmpdir(), 'qel-report-')), file.suggestedFilename());
+  await file.saveAs(path);
+  const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
+  const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .slice(2);
+  return { name: file.suggestedFilename(), text, pictures: images.length };
+}
+
+/** The addresses of the scripts the page has loaded so far. */
+function loadedScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  );
+}
+
+async function scriptsHolding(page: Page, addresses: string[], text: string): Promise<string[]> {
+  const holding: string[] = [];
+  for (const address of addresses) {
+    const body = await (await page.request.get(address)).text();
+    if (body.includes(text)) holding.push(address);
+  }
+  return holding;
+}
+
+test.use({
+  geolocation: { latitude: 39.7817, longitude: -89.6501 },
+  permissions: ['geolocation'],
+});
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('the view of a completed PICC shows its rows and photos, and its report holds them', async ({
+  page,
+}) => {
+  const alerts = collectAlerts(page);
+  await signIn(page, 'nurse@demo.test');
+  await openFromRecent(page, COMPLETE_PICC.patient);
+
+  await expect(view(page).locator('ion-title')).toHaveText('View Procedure');
+  await expect(row(page, 'Facility Name')).toHaveText('Springfield General');
+  await expect(row(page, 'Procedure Type')).toHaveText('PICC');
+  await expect(row(page, 'Vein Choice')).toHaveText('Basilic');
+  await expect(row(page, 'Catheter Brand')).toHaveText('Bard');
+  await expect(row(page, 'Total Length')).toHaveText('42 cm');
+  await expect(row(page, 'Total Procedure Time')).toHaveText('55 min');
+  await expect(row(page, 'Used Ultrasound')).toHaveText('Yes');
+  await expect(view(page).locator('.qel-photo-card')).toHaveCount(0);
+
+  // The nurse adds two photos on the documentation form, then opens the view again.
+  await view(page).getByRole('button', { name: 'Edit Procedure' }).click();
+  await expect(page).toHaveURL(new RegExp(`/performprocedure/${COMPLETE_PICC.id}$`));
+  await attachPhoto(page, alerts, 'Right basilic site', '#c03030');
+  await expect.poll(() => uploads(alerts)).toBe(1);
+  await attachPhoto(page, alerts, 'Dressing applied', '#20a040');
+  await expect.poll(() => uploads(alerts)).toBe(2);
+
+  await openFromRecent(page, COMPLETE_PICC.patient);
+  const cards = view(page).locator('.qel-photo-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toContainText('Pre-Procedure Image');
+  await expect(cards.nth(0)).toContainText('Right basilic site');
+  await expect(cards.nth(1)).toContainText('Dressing applied');
+  await expectPictureLoaded(cards.nth(0));
+  await expectPictureLoaded(cards.nth(1));
+
+  const beforeReport = await loadedScripts(page);
+  expect(await scriptsHolding(page, beforeReport, BUILDER_MARK)).toEqual([]);
+
+  const report = await downloadReport(page, 'Download PDF Report');
+  expect(report.name).toBe(`QEL-${COMPLETE_PICC.id}.pdf`);
+  expect(report.text).toContain(`${COMPANY} Procedure Report`);
+  expect(report.text).toContain(`Procedure # ${COMPLETE_PICC.id}`);
+  expect(report.text).toContain(COMPLETE_PICC.patient);
+  expect(report.text).toMatch(/Nurse Name\s+Nora Nightly/);
+  expect(report.text).toMatch(/Total Length\s+42 cm/);
+  // The company logo and the two photos.
+  expect(report.pictures).toBe(3);
+
+  const afterReport = (await loadedScripts(page)).filter((name) => !beforeReport.includes(name));
+  expect(await scriptsHolding(page, afterReport, BUILDER_MARK)).not.toEqual([]);
+
+  await expect(view(page).getByRole('button', { name: 'Download PDF Report' })).toBeDisabled();
+  await expect(view(page).getByRole('button', { name: 'PDF Report - No Images' })).toBeDisabled();
+});
+
+test('the report without photos holds the same text and only the logo', async ({ page }) => {
+  await signIn(page, 'manager@demo.test');
+  await openFromRecent(page, COMPLETE_PICC.patient);
+  const report = await downloadReport(page, 'PDF Report - No Images');
+  expect(report.name).toBe(`QEL-${COMPLETE_PICC.id}.pdf`);
+  expect(report.text).toContain(`${COMPANY} Procedure Report`);
+  expect(report.text).toContain(COMPLETE_PICC.patient);
+  expect(report.pictures).toBe(1);
+});
+
+test('"Duplicate Procedure" and "Add a Message" lead on with the procedure', async ({ page }) => {
+  await signIn(page, 'nurse@demo.test');
+  await openFromRecent(page, COMPLETE_PICC.patient);
+  await view(page).getByRole('button', { name: 'Add a Message' }).click();
+  await expect(page).toHaveURL(new RegExp(`/messages/new/${COMPLETE_PICC.id}$`));
+
+  await openFromRecent(page, COMPLETE_PICC.patient);
+  await view(page).getByRole('button', { name: 'Duplicate Procedure' }).click();
+  await expect(page).toHaveURL(/\/duplicateprocedure$/);
+  await expect(
+    shown(page, 'app-duplicateprocedure').locator('[data-field="patient_last_name"] input'),
+  ).toHaveValue('Abernathy');
+});

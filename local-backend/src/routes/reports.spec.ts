@@ -1,0 +1,179 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { testBackend, type TestBackend } from '../../test/support.js';
+import { SEED_PROCEDURE_IDS as SEED } from '../seed/procedures.js';
+
+const NOW = Date.UTC(2024, 4, 6, 15, 0, 0);
+const HOUR = 3_600_000;
+
+describe('report calls', () => {
+  let backend: TestBackend;
+  let previousZone: string | undefined;
+  beforeAll(() => {
+    previousZone = process.env['TZ'];
+    process.env['TZ'] = 'America/Chicago';
+  });
+  afterAll(() => {
+    if (previousZone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = previousZone;
+  });
+  beforeEach(async () => {
+    backend = await testBackend({ now: () => NOW });
+  });
+  afterEach(() => backend.close());
+
+  const manager = () => backend.as('manager@demo.test');
+
+  it('answers every procedure of the tenant for the counts', async () => {
+    const rows = (await manager().get('/api/procedure/report')).json().rows;
+    expect(rows.map((row: { procedure_id: string }) => row.procedure_id).sort()).toEqual(
+      Object.values(SEED)
+        .filter((id) => id.startsWith('proc-demo'))
+        .sort(),
+    );
+    expect(rows[0]).toMatchObject({ timestamp: expect.any(Number), procedure_document: {} });
+  });
+
+  describe('the accounting export', () => {
+    async function billInProgressPicc() {
+      const nurse = backend.as('nurse@demo.test');
+      const envelope = (await nurse.get(`/api/getprocedure/${SEED.inProgress}`)).json();
+      await nurse.post('/api/updateprocedureV3', {
+        ...envelope,
+        procedure_document: {
+          ...envelope.procedure_document,
+          status: 'complete',
+          procedure_type: 'picc',
+          // 23:30 in Chicago is already the next day in UTC.
+          procedure_start_time_nurse: '2024-05-06T23:30:00-05:00',
+          ultrasound_used: 'yes',
+          charges: { mileage_charge: true, ppe_charge: true },
+          travel_miles: 12,
+        },
+      });
+      const items = (await manager().get(`/api/teambilling/bill/${SEED.inProgress}`)).json();
+      const id = (name: string) =>
+        items.find((item: { charge_name: string }) => item.charge_name === name).item_id;
+      await manager().put(`/api/teambilling/bill/${id('PICC-T3')}/accept`);
+      await manager().post('/api/teambilling/invoice', { facility_id: 'fac-springfield-general' });
+      await manager().put(`/api/teambilling/bill/update/${id('PICC-US')}`, { charge_amount: 80 });
+      await manager().put(`/api/teambilling/bill/${id('PICC-US')}/accept`);
+      await manager().put(`/api/teambilling/bill/${id('mileage_charge')}/accept`);
+      // The PPE item stays new and is left out.
+    }
+
+    const ask = (start: string, end: string) =>
+      manager().post('/api/teambilling/quickbooks', {
+        start,
+        end,
+        invoiceDate: '5/10/2024',
+        dueDate: '6/9/2024',
+      });
+
+    it('lists the approved and invoiced items of the service days', async () => {
+      await billInProgressPicc();
+      const table = (await ask('2024-5-6', '2024-5-6')).json();
+      expect(table.fields.map((field: { name: string }) => field.name)).toEqual([
+        'InvoiceNo',
+        'Customer',
+        'InvoiceDate',
+        'DueDate',
+        'ServiceDate',
+        'Item(Product/Service)',
+        'ItemDescription',
+        'ItemQuantity',
+        'ItemRate',
+        'ItemAmount',
+      ]);
+      const ref = '#000105';
+      expect(table.rows).toEqual([
+        [
+          '1001',
+          'Springfield General',
+          '5/10/2024',
+          '6/9/2024',
+          '5/6/2024',
+          'PICC Services Extreme Hours',
+          `PICC Services Extreme Hours ${ref}`,
+          1,
+          500,
+          500,
+        ],
+        [
+          '',
+          'Springfield General',
+          '5/10/2024',
+          '6/9/2024',
+          '5/6/2024',
+          'PICC Ultrasound',
+          `PICC Ultrasound ${ref}`,
+          1,
+          80,
+          80,
+        ],
+        [
+          '',
+          'Springfield General',
+          '5/10/2024',
+          '6/9/2024',
+          '5/6/2024',
+          'mileage_charge',
+          `mileage_charge ${ref}`,
+          12,
+          1.5,
+          18,
+        ],
+      ]);
+      expect((await ask('2024-5-7', '2024-5-31')).json().rows).toEqual([]);
+      expect((await ask('2024-05-01', '2024-05-06')).json().rows).toHaveLength(3);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['an impossible day', { start: '2024-2-30' }],
+      ['the wrong date form for a service day', { end: '5/6/2024' }],
+      ['the wrong date form for the invoice date', { invoiceDate: '2024-5-10' }],
+      ['no due date', { dueDate: undefined }],
+    ])('refuses %s', async (_name, change) => {
+      const reply = await manager().post('/api/teambilling/quickbooks', {
+        start: '2024-5-1',
+        end: '2024-5-6',
+        invoiceDate: '5/10/2024',
+        dueDate: '6/9/2024',
+        ...change,
+      });
+      expect(reply.statusCode).toBe(400);
+    });
+  });
+
+  describe('the master data report', () => {
+    const master = (start: unknown, end: unknown) =>
+      manager().post('/api/procedure/report/master', { start, end });
+
+    it('holds the procedures whose service time lies in the interval, notes included', async () => {
+      const table = (await master(NOW - 3 * HOUR, NOW)).json();
+      const names = table.fields.map((field: { name: string }) => field.name);
+      expect(names).toEqual(
+        expect.arrayContaining(['Procedure', 'Queue Notes', 'Procedure Notes']),
+      );
+      const column = (name: string) => names.indexOf(name);
+      const ids = table.rows.map((row: unknown[]) => row[column('Procedure')]);
+      // Ordered 2 hours ago; started an hour ago; not started and ordered 5 hours ago.
+      expect(ids).toEqual(expect.arrayContaining([SEED.queuedStat, SEED.inProgress]));
+      expect(ids).not.toContain(SEED.assignedNotAcknowledged);
+      expect(ids).not.toContain(SEED.otherQueued);
+      const stat = table.rows.find((row: unknown[]) => row[0] === SEED.queuedStat);
+      expect(stat[column('Queue Notes')]).toBe('Patient prefers left arm.');
+      expect(stat[column('Call Time')]).toBe(new Date(NOW - 2 * HOUR).toISOString());
+
+      expect((await master(NOW, NOW - HOUR)).json().rows).toEqual([]);
+    });
+
+    it.each<[string, unknown, unknown]>([
+      ['a text', String(NOW), NOW],
+      ['a fraction', 1.5, NOW],
+      ['no end', NOW, undefined],
+    ])('refuses %s', async (_name, start, end) => {
+      expect((await master(start, end)).statusCode).toBe(400);
+    });
+  });
+});

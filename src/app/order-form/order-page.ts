@@ -1,0 +1,134 @@
+import { Directive, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { Logger, LoggingService } from '../logging/logging.service';
+import { formatDate } from '../models/date-limit';
+import { newOrderDocument } from '../models/new-order';
+import {
+  CreatedProcedureAnswer,
+  hasValue,
+  NewProcedureRequest,
+  Procedure,
+} from '../models/procedure';
+import { AlertBoxService } from '../platform/alert-box.service';
+import { DevicePositionService } from '../platform/device-position.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { failureText } from '../shared/failure-text';
+import { RecordPosition } from '../shared/record-position';
+import { CHOOSE_A_FACILITY, OrderAction, OrderFormSpec } from './order-fields';
+
+/**
+ * What the order screens (new order, duplicate, queue-entry edit) share: the header and the
+ * order form of `order-page.html`, one device position reading written into the document, the
+ * date limits of the form and a save that keeps its button disabled until it fails.
+ */
+@Directive()
+export abstract class OrderPage {
+  /** The fields and buttons the screen shows. */
+  abstract readonly form: OrderFormSpec;
+  /** The header bar's title. */
+  abstract readonly title: string;
+  /** "qel.korvi." + route folder + ".page". */
+  abstract readonly loggerName: string;
+  /** The document the form writes into. */
+  abstract get document(): Procedure;
+  abstract saveProcedure(): void;
+
+  /** Runs as the installed app (not in a browser). */
+  isApp = false;
+  minDate = '2020-01-01';
+  maxDate = '2030-01-01';
+  readonly minBirthDate = '1900-01-01';
+  disableSave = false;
+  /** The document is there to be saved. */
+  loaded = true;
+
+  protected readonly api = inject(QelApiService);
+  protected readonly router = inject(Router);
+  private readonly devicePosition = inject(DevicePositionService);
+  private readonly logging = inject(LoggingService);
+  protected position = new RecordPosition();
+
+  protected get logger(): Logger {
+    return this.logging.getLogger(this.loggerName);
+  }
+
+  /** Today to the form's latest scheduled day. */
+  protected setDateLimits(): void {
+    this.minDate = formatDate(0);
+    this.maxDate = formatDate(this.form.maxScheduledDays);
+  }
+
+  /** Asks for one reading; it is written into the document attached to `position`. */
+  getGeolocation(): void {
+    this.devicePosition.getCurrentPosition().then(
+      (reading) => this.position.receive(reading.coords),
+      (error: unknown) => console.error('position reading failed', failureText(error)),
+    );
+  }
+
+  onFormButton(action: OrderAction): void {
+    if (action === 'save') this.saveProcedure();
+  }
+
+  /** Posts with the save button disabled; a failure is logged and enables it again. */
+  protected postSave<T>(
+    path: string,
+    body: object,
+    failure: string,
+    saved: (answer: T) => void,
+  ): void {
+    this.disableSave = true;
+    this.api.post<T>(path, body as Record<string, unknown>).then(saved, (error: unknown) => {
+      this.logger.error(failure, failureText(error));
+      this.disableSave = false;
+    });
+  }
+}
+
+/**
+ * The screens that create an order ("New Procedure" and its duplicate): a fresh document on
+ * every entry, refused without a chosen facility, posted to "/createprocedure", then the screen
+ * of the created procedure opens.
+ */
+@Directive()
+export abstract class NewOrderPage extends OrderPage {
+  readonly title = 'New Procedure';
+  new_procedure: Procedure = newOrderDocument();
+
+  /** The request that creates the order from the form's document. */
+  protected abstract order(document: Procedure, now: Date): NewProcedureRequest;
+  /** The route opened with the created procedure's id. */
+  protected abstract readonly createdRoute: string;
+
+  private readonly alertBox = inject(AlertBoxService);
+
+  get document(): Procedure {
+    return this.new_procedure;
+  }
+
+  /** Starts a fresh order (the given document, or a blank one) with a new position reading. */
+  resetProcedure(document: Procedure = newOrderDocument()): void {
+    this.disableSave = false;
+    this.new_procedure = document;
+    this.position = new RecordPosition();
+    this.position.attach(document);
+    this.getGeolocation();
+  }
+
+  saveProcedure(): void {
+    if (!hasValue(this.new_procedure.facility_id)) {
+      this.alertBox.show(CHOOSE_A_FACILITY);
+      return;
+    }
+    this.postSave<CreatedProcedureAnswer>(
+      '/createprocedure',
+      { ...this.order(this.new_procedure, new Date()) },
+      'create procedure failed',
+      (answer) => {
+        this.resetProcedure();
+        void this.router.navigate([this.createdRoute, answer.createdprocedure]);
+      },
+    );
+  }
+}
