@@ -13,32 +13,41 @@ async function openFromMenu(page: Page, entry: string) {
   await item.first().click();
 }
 
-const title = (page: Page) => page.locator('ion-title:visible').first();
-const input = (scope: Page | Locator, label: string) =>
-  scope.locator(`ion-input[label="${label}"] input`);
-const priceLine = (page: Page, name: string) =>
-  page
+/** A screen by its page element; earlier screens stay in the page, hidden. */
+const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+const facilities = (page: Page) => screen(page, 'app-facilities');
+const newFacility = (page: Page) => screen(page, 'app-createfacility');
+const editor = (page: Page) => screen(page, 'app-editfacility');
+const groups = (page: Page) => screen(page, 'app-groups');
+const groupEditor = (page: Page) => screen(page, 'app-editgroup');
+
+const input = (scope: Locator, label: string) => scope.locator(`ion-input[label="${label}"] input`);
+const postalCode = (scope: Locator) => scope.locator('app-postal-code-input input');
+/** The input of a named note, labelled by the note's name. */
+const noteInput = (scope: Locator, name: string) =>
+  scope.locator('ion-input', { hasText: new RegExp(`^${name}$`) }).locator('input');
+const priceLine = (scope: Locator, name: string) =>
+  scope
     .locator('app-price-list .qel-price-line')
-    .filter({ has: page.locator('ion-checkbox', { hasText: new RegExp(`^${name}$`) }) });
+    .filter({ has: scope.page().locator('ion-checkbox', { hasText: new RegExp(`^${name}$`) }) });
+const priceOf = (line: Locator) => line.locator('input[aria-label="Price"]');
 
 /** Chooses an option of an Ionic select (alert interface). */
-async function choose(page: Page, label: string, option: string) {
-  await page.locator(`ion-select[label="${label}"]:visible`).click();
-  const alert = page.locator('ion-alert');
+async function choose(scope: Locator, label: string, option: string) {
+  await scope.locator(`ion-select[label="${label}"]`).click();
+  const alert = scope.page().locator('ion-alert');
   await alert
     .locator('.alert-radio-button', { hasText: new RegExp(`^\\s*${option}\\s*$`) })
     .click();
-  await alert.locator('button', { hasText: 'OK' }).click();
+  await alert.locator('button.alert-button', { hasText: /^OK$/ }).click();
   await expect(alert).toHaveCount(0);
 }
 
 async function openFacility(page: Page, name: string) {
   await openFromMenu(page, 'Facilities');
-  await expect(title(page)).toHaveText('Search Facilities');
-  await page.locator('ion-card', { hasText: name }).click();
-  await expect(title(page)).toHaveText('Edit Facility');
+  await facilities(page).locator('ion-card', { hasText: name }).click();
   // The price list shows the model once it has answered.
-  await expect(priceLine(page, 'PICC Services Regular Hours')).toBeVisible();
+  await expect(priceLine(editor(page), 'PICC Services Regular Hours')).toBeVisible();
 }
 
 test.beforeEach(async () => {
@@ -52,133 +61,143 @@ test.describe('a manager', () => {
 
   test('creates a facility in a group and lands on its editor', async ({ page }) => {
     await openFromMenu(page, 'Facilities');
-    await page.locator('ion-button', { hasText: 'Create Facility' }).click();
-    await expect(title(page)).toHaveText('New Facility');
-    await choose(page, 'Group', 'Lakeview Care');
-    await input(page, 'Name').fill('Evanston Lakeshore Hospital');
-    await input(page, 'Address').fill('2650 Ridge Ave');
-    await input(page, 'City').fill('Evanston');
-    await choose(page, 'State', 'IL');
-    await input(page, 'Postal Code').fill('02a201');
-    await expect(input(page, 'Postal Code')).toHaveValue('02201');
+    await facilities(page).locator('ion-button', { hasText: 'Create Facility' }).click();
+    const form = newFacility(page);
+    await expect(form.locator('ion-title')).toHaveText('New Facility');
+    await choose(form, 'Group', 'Lakeview Care');
+    await input(form, 'Name').fill('Evanston Lakeshore Hospital');
+    await input(form, 'Address').fill('2650 Ridge Ave');
+    await input(form, 'City').fill('Evanston');
+    await choose(form, 'State', 'IL');
+    await postalCode(form).fill('02a201');
+    await expect(postalCode(form)).toHaveValue('02201');
 
-    await page.locator('ion-button', { hasText: 'Save Facility' }).click();
+    await form.locator('ion-button', { hasText: 'Save Facility' }).click();
     await expect(page).toHaveURL(/\/facility\/edit\/[^/]+$/);
-    await expect(title(page)).toHaveText('Edit Facility');
-    await expect(input(page, 'Name')).toHaveValue('Evanston Lakeshore Hospital');
-    await expect(input(page, 'Postal Code')).toHaveValue('02201');
-    await expect(page.locator('ion-select[label="Group"]')).toHaveJSProperty('value', 3);
+    const edit = editor(page);
+    await expect(edit.locator('ion-title')).toHaveText('Edit Facility');
+    await expect(input(edit, 'Name')).toHaveValue('Evanston Lakeshore Hospital');
+    await expect(postalCode(edit)).toHaveValue('02201');
+    await expect(edit.locator('ion-select[label="Group"]')).toHaveJSProperty('value', 3);
   });
 
   test('finds a facility by its city in the list', async ({ page }) => {
     await openFromMenu(page, 'Facilities');
-    await expect(page.locator('ion-card')).toHaveCount(5);
-    await page.locator('ion-searchbar input').fill('allston');
-    await expect(page.locator('ion-card')).toHaveCount(1);
-    await expect(page.locator('ion-card ion-card-title')).toHaveText("Boston Children's Clinic");
-    await expect(page.locator('ion-card ion-card-subtitle')).toHaveText('Allston, MA');
-    await page.locator('ion-card').click();
-    await expect(input(page, 'Postal Code')).toHaveValue('02134');
+    const list = facilities(page);
+    await expect(list.locator('ion-card')).toHaveCount(5);
+    await list.locator('ion-searchbar input').fill('allston');
+    await expect(list.locator('ion-card')).toHaveCount(1);
+    await expect(list.locator('ion-card-title')).toHaveText("Boston Children's Clinic");
+    await expect(list.locator('ion-card-subtitle')).toHaveText('Allston, MA');
+    await list.locator('ion-card').click();
+    await expect(postalCode(editor(page))).toHaveValue('02134');
   });
 
-  test('sets a facility price and sees it again after saving; a ticked line shows the parent-price warning', async ({
+  test('sets a facility price and sees it after saving; a ticked line shows the parent-price warning', async ({
     page,
   }) => {
     await openFacility(page, 'Springfield Heart Institute');
-    await priceLine(page, 'PIV Ultrasound')
-      .locator('ion-input[aria-label="Price"] input')
-      .fill('44');
+    const edit = editor(page);
+    await priceOf(priceLine(edit, 'PIV Ultrasound')).fill('44');
 
-    const midline = priceLine(page, 'MIDLINE Ultrasound');
+    const midline = priceLine(edit, 'MIDLINE Ultrasound');
     await midline.locator('ion-checkbox').click();
     await expect(midline.locator('ion-text[color="danger"]')).toHaveText(
       'Use parent price / DELETE facility price',
     );
     await expect(midline.locator('ion-input')).toHaveCount(0);
 
-    await page.locator('ion-button', { hasText: 'Save Facility' }).click();
-    await expect(title(page)).toHaveText('Search Facilities');
+    await edit.locator('ion-button', { hasText: 'Save Facility' }).click();
+    await expect(page).toHaveURL(/\/facilities$/);
 
-    await page.locator('ion-card', { hasText: 'Springfield Heart Institute' }).click();
-    await expect(
-      priceLine(page, 'PIV Ultrasound').locator('ion-input[aria-label="Price"] input'),
-    ).toHaveValue('44');
-    await expect(priceLine(page, 'MIDLINE Ultrasound')).toContainText(
+    await openFacility(page, 'Springfield Heart Institute');
+    await expect(priceOf(priceLine(editor(page), 'PIV Ultrasound'))).toHaveValue('44');
+    await expect(priceLine(editor(page), 'MIDLINE Ultrasound')).toContainText(
       'Use parent price / DELETE facility price',
     );
   });
 
   test('adds a named note that is there when the facility is opened again', async ({ page }) => {
     await openFacility(page, 'Lakeview Manor');
-    await page.locator('ion-item', { hasText: '+ create custom note' }).click();
-    await input(page, 'Name').last().fill('Door code');
-    await input(page, 'Value').fill('4417');
-    await page.locator('ion-item', { hasText: 'save custom note' }).click();
-    await expect(input(page, 'Door code')).toHaveValue('4417');
+    const edit = editor(page);
+    await edit.locator('ion-item', { hasText: '+ create custom note' }).click();
+    await input(edit, 'Name').last().fill('Door code');
+    await input(edit, 'Value').fill('4417');
+    await edit.locator('ion-item', { hasText: 'save custom note' }).click();
+    await expect(noteInput(edit, 'Door code')).toHaveValue('4417');
 
-    await page.locator('ion-button', { hasText: 'Save Facility' }).click();
-    await expect(title(page)).toHaveText('Search Facilities');
-    await page.locator('ion-card', { hasText: 'Lakeview Manor' }).click();
-    await expect(input(page, 'Door code')).toHaveValue('4417');
+    await edit.locator('ion-button', { hasText: 'Save Facility' }).click();
+    await expect(page).toHaveURL(/\/facilities$/);
+    await openFacility(page, 'Lakeview Manor');
+    await expect(noteInput(editor(page), 'Door code')).toHaveValue('4417');
   });
 
   test('creates a kiosk and sees its link', async ({ page }) => {
     await openFacility(page, 'Springfield Heart Institute');
-    const create = page.locator('app-kiosk-link ion-button', { hasText: 'Create Kiosk' });
+    const kiosk = editor(page).locator('app-kiosk-link');
+    const create = kiosk.locator('ion-button', { hasText: 'Create Kiosk' });
     await expect(create).not.toHaveAttribute('disabled');
     await create.click();
-    const link = page.locator('app-kiosk-link a');
-    await expect(page.locator('app-kiosk-link')).toContainText('Kiosk URL:');
+    await expect(kiosk).toContainText('Kiosk URL:');
+    const link = kiosk.locator('a');
     await expect(link).toHaveText(/^https?:\/\/.+\/[A-Za-z0-9_-]{24}$/);
     await expect(link).toHaveAttribute('href', (await link.textContent())!);
   });
 
   test('creates a group with a price of its own', async ({ page }) => {
     await openFromMenu(page, 'Groups');
-    await expect(title(page)).toHaveText('Search Groups');
-    await page.locator('ion-button', { hasText: 'Create Group' }).click();
-    await input(page, 'Name').fill('North Ridge Health');
-    await input(page, 'City').fill('Burlington');
-    await input(page, 'Postal Code').fill('05401');
-    await page.locator('ion-button', { hasText: 'Save Group' }).click();
+    await groups(page).locator('ion-button', { hasText: 'Create Group' }).click();
+    const form = screen(page, 'app-creategroup');
+    await input(form, 'Name').fill('North Ridge Health');
+    await input(form, 'City').fill('Burlington');
+    await postalCode(form).fill('05401');
+    await form.locator('ion-button', { hasText: 'Save Group' }).click();
     await expect(page).toHaveURL(/\/group\/edit\/\d+$/);
-    await expect(title(page)).toHaveText('Edit Group');
-    await expect(input(page, 'Postal Code')).toHaveValue('05401');
+    const edit = groupEditor(page);
+    await expect(postalCode(edit)).toHaveValue('05401');
+    await expect(priceLine(edit, 'PICC Services Regular Hours')).toBeVisible();
 
-    await priceLine(page, 'PICC Services Regular Hours')
-      .locator('ion-input[aria-label="Price"] input')
-      .fill('299');
-    const line = priceLine(page, 'PIV Services Regular Hours');
-    await line.locator('ion-checkbox').click();
-    await expect(line).toContainText('Use tenant price / DELETE group price');
-    await page.locator('ion-button', { hasText: 'Save Group' }).click();
-    await expect(title(page)).toHaveText('Search Groups');
+    await priceOf(priceLine(edit, 'PICC Services Regular Hours')).fill('299');
+    const piv = priceLine(edit, 'PIV Services Regular Hours');
+    await piv.locator('ion-checkbox').click();
+    await expect(piv).toContainText('Use tenant price / DELETE group price');
+    await edit.locator('ion-button', { hasText: 'Save Group' }).click();
+    await expect(page).toHaveURL(/\/groups$/);
 
-    await page.locator('ion-searchbar input').fill('north');
-    await expect(page.locator('ion-card')).toHaveCount(1);
-    await page.locator('ion-card', { hasText: 'North Ridge Health' }).click();
-    await expect(
-      priceLine(page, 'PICC Services Regular Hours').locator('ion-input[aria-label="Price"] input'),
-    ).toHaveValue('299');
+    const list = groups(page);
+    await list.locator('ion-searchbar input').fill('north');
+    await expect(list.locator('ion-card')).toHaveCount(1);
+    await list.locator('ion-card', { hasText: 'North Ridge Health' }).click();
+    await expect(priceOf(priceLine(groupEditor(page), 'PICC Services Regular Hours'))).toHaveValue(
+      '299',
+    );
+    await expect(priceLine(groupEditor(page), 'PIV Services Regular Hours')).toContainText(
+      'DELETE group price',
+    );
   });
 
   test('sees the tiers, the phones and the default pricing on the settings screen', async ({
     page,
   }) => {
     await openFromMenu(page, 'Settings');
-    await expect(title(page)).toHaveText('Configuration');
-    await expect(page.locator('ion-item', { hasText: 'Tier 1 Start Time' })).toContainText('07:00');
-    await expect(page.locator('ion-item', { hasText: 'Tier 3 Start Time' })).toContainText('22:00');
-    await expect(page.locator('ion-item', { hasText: 'SMS Recipient' })).toHaveText([
+    const settings = screen(page, 'app-configuration');
+    await expect(settings.locator('ion-title')).toHaveText('Configuration');
+    await expect(settings.locator('ion-item', { hasText: 'Tier 1 Start Time' })).toContainText(
+      '07:00',
+    );
+    await expect(settings.locator('ion-item', { hasText: 'Tier 3 Start Time' })).toContainText(
+      '22:00',
+    );
+    await expect(settings.locator('ion-item', { hasText: 'SMS Recipient' })).toHaveText([
       /\(217\) 555-0110/,
       /\(217\) 555-0111/,
     ]);
-    const picc = page.locator('app-price-list .qel-price-line', {
+    const picc = settings.locator('app-price-list .qel-price-line', {
       hasText: 'PICC Services Regular Hours',
     });
-    await expect(picc.locator('ion-input[aria-label="Price"] input')).toHaveValue('350');
-    await expect(page.locator('app-price-list .qel-price-line')).toHaveCount(36);
-    await expect(page.locator('ion-item', { hasText: 'Website' })).toContainText(
+    await expect(priceOf(picc)).toHaveValue('350');
+    await expect(settings.locator('app-price-list .qel-price-line')).toHaveCount(36);
+    await expect(settings.locator('ion-item', { hasText: 'Website' })).toContainText(
       'https://demo.test',
     );
   });
@@ -203,11 +222,16 @@ test('a nurse is refused the facility, group and settings screens', async ({ pag
     '/facility/edit/fac-springfield-general',
     '/create/group',
   ]) {
-    await page.evaluate((url) => window.history.pushState({}, '', url), path);
-    await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
-    await expect(title(page)).not.toHaveText(
-      /Search Facilities|Search Groups|Configuration|Edit Facility|New Group/,
-    );
+    await page.evaluate((url) => {
+      window.history.pushState({}, '', url);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+    await expect(page.locator('app-queue')).toBeVisible();
+    await expect(
+      page.locator(
+        'app-facilities, app-groups, app-configuration, app-editfacility, app-creategroup',
+      ),
+    ).toHaveCount(0);
   }
   expect(requests).toEqual([]);
 });

@@ -267,6 +267,17 @@ describe('PerformprocedurePage loading', () => {
 });
 
 describe('PerformprocedurePage type blocks', () => {
+  it.each([
+    ['alertness', true],
+    ['behavior_status', true],
+    ['procedure_type', false],
+  ])('draws %s as a select with multiple choice %s', async (key, multiple) => {
+    const h = await openForm(OPENED_BEFORE);
+    const select = row(h.root, key)!.querySelector('ion-select')!;
+    await select.componentOnReady();
+    expect(select.multiple).toBe(multiple);
+  });
+
   it('stores lengths as numbers and shows their sum as the total', async () => {
     const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
     await type(h.root, 'internal_length', '38.5');

@@ -7,8 +7,9 @@ const DAY = 24 * HOUR;
 describe('countProcedures', () => {
   useTimeZone('America/Chicago');
 
-  // Just after local midnight on the first day of a month.
-  const now = () => new Date(2024, 2, 1, 0, 30);
+  // 00:30 on 1 March 2024 in Chicago (UTC-6). Instants are written in UTC because the table is
+  // made before the time zone is fixed.
+  const now = () => new Date(Date.UTC(2024, 2, 1, 6, 30));
   const row = (timestamp: unknown, doc: Record<string, unknown>) => ({
     procedure_id: 'p-1',
     timestamp,
@@ -52,19 +53,19 @@ describe('countProcedures', () => {
     ['a cancelled order counts nowhere', ms(now()), { status: 'cancelled_with_charge' }, []],
     [
       'a de-clot counts in the totals only',
-      ms(now()) - HOUR,
+      ms(now()) - HOUR / 4,
       { status: 'complete', procedure_type: 'declot' },
       ['procedures24Total', 'proceduresAllTotal', 'proceduresMTDTotal'],
     ],
     [
-      'written 23:00 on the last day of last month: 24 hours, not this month',
-      ms(new Date(2024, 1, 29, 23, 0)),
+      'written 23:00 local on the last day of last month: 24 hours, not this month',
+      Date.UTC(2024, 2, 1, 5, 0),
       { procedure_type: 'piv' },
       [...all('Piv'), ...day('Piv')],
     ],
     [
       'the same month of last year: neither',
-      ms(new Date(2023, 2, 1, 1, 0)),
+      Date.UTC(2023, 2, 1, 7, 0),
       { procedure_type: 'visit' },
       all('Visit'),
     ],
