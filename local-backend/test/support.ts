@@ -41,7 +41,6 @@ export function seededDatabase(config: BackendConfig, seedTime: number): Db {
   return db;
 }
 
-
 export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfig {
   return {
     appPort: 8100,
