@@ -78,11 +78,15 @@ async function downloadReport(page: Page, button: string) {
   const path = join(mkdtempSync(join(tmpdir(), 'qel-report-')), file.suggestedFilename());
   await file.saveAs(path);
   const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
-  const images = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
+  // One line per drawn picture ("image"), apart from the transparency masks ("smask").
+  const pictures = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
     .trim()
     .split('\n')
-    .slice(2);
-  return { name: file.suggestedFilename(), text, pictures: images.length };
+    .slice(2)
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([, , type]) => type === 'image')
+    .map(([, , , width, height]) => `${width}x${height}`);
+  return { name: file.suggestedFilename(), text, pictures };
 }
 
 /** The addresses of the scripts the page has loaded so far. */
@@ -157,8 +161,8 @@ test('the view of a completed PICC shows its rows and photos, and its report hol
   expect(report.text).toContain(COMPLETE_PICC.patient);
   expect(report.text).toMatch(/Nurse Name\s+Nora Nightly/);
   expect(report.text).toMatch(/Total Length\s+42 cm/);
-  // The company logo and the two photos.
-  expect(report.pictures).toBe(3);
+  // The company logo, then the two photos at their own size.
+  expect(report.pictures).toEqual(['216x216', '24x16', '24x16']);
 
   const afterReport = (await loadedScripts(page)).filter((name) => !beforeReport.includes(name));
   expect(await scriptsHolding(page, afterReport, BUILDER_MARK)).not.toEqual([]);
@@ -174,7 +178,7 @@ test('the report without photos holds the same text and only the logo', async ({
   expect(report.name).toBe(`QEL-${COMPLETE_PICC.id}.pdf`);
   expect(report.text).toContain(`${COMPANY} Procedure Report`);
   expect(report.text).toContain(COMPLETE_PICC.patient);
-  expect(report.pictures).toBe(1);
+  expect(report.pictures).toEqual(['216x216']);
 });
 
 test('"Duplicate Procedure" and "Add a Message" lead on with the procedure', async ({ page }) => {

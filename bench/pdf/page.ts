@@ -1,5 +1,8 @@
 // Runs in the browser: builds the report of a documented PICC with photos through the app's own
 // report code and answers how long each part took and how large the file is.
+// The services carry Angular's decorators, which need the compiler outside an Angular build.
+import '@angular/compiler';
+
 import type { Procedure } from '../../src/app/models/procedure';
 import { TranslationsProvider } from '../../src/app/translation/translations.provider';
 import { PdfBuilderService } from '../../src/app/viewprocedure/pdf/pdf-builder.service';
@@ -83,7 +86,7 @@ async function photo(width: number, height: number, seed: number): Promise<HTMLI
   context.fillStyle = gradient;
   context.fillRect(0, 0, width, height);
   let state = seed * 9973;
-  const random = () => ((state = (state * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const random = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
   for (let index = 0; index < 400; index++) {
     context.fillStyle = `hsl(${random() * 360} 40% ${30 + random() * 40}% / 0.5)`;
     context.beginPath();
@@ -124,7 +127,12 @@ async function run(photoCount: number, width: number, height: number): Promise<B
   });
   const blob = await (await builder.create(description)).getBlob();
   const end = performance.now();
-  return { photosMs: encoded - start, buildMs: end - encoded, totalMs: end - start, bytes: blob.size };
+  return {
+    photosMs: encoded - start,
+    buildMs: end - encoded,
+    totalMs: end - start,
+    bytes: blob.size,
+  };
 }
 
 (window as unknown as { runBench: typeof run }).runBench = run;

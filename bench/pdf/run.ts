@@ -108,11 +108,12 @@ async function main(): Promise<void> {
 
   const warm = results.slice(1);
   console.log(`\nPICC report with ${photos} photos of ${width}x${height}, headless Chromium:`);
-  console.log(`  cold (builder loaded)   ${ms(results[0].totalMs)}`);
-  console.log(`  warm, median of ${warm.length}     ${ms(median(warm.map((r) => r.totalMs)))}`);
-  console.log(`    photo re-encoding     ${ms(median(warm.map((r) => r.photosMs)))}`);
-  console.log(`    description + PDF     ${ms(median(warm.map((r) => r.buildMs)))}`);
-  console.log(`  file size               ${kib(results[0].bytes)} (${results[0].bytes} bytes)`);
+  const line = (label: string, value: string) => console.log(`  ${label.padEnd(26)}${value}`);
+  line('cold (builder loaded)', ms(results[0].totalMs));
+  line(`warm, median of ${warm.length}`, ms(median(warm.map((r) => r.totalMs))));
+  line('  photo re-encoding', ms(median(warm.map((r) => r.photosMs))));
+  line('  description and PDF', ms(median(warm.map((r) => r.buildMs))));
+  line('file size', `${kib(results[0].bytes)} (${results[0].bytes} bytes)`);
 }
 
 main().catch((error: unknown) => {

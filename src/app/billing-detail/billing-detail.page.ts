@@ -1,8 +1,107 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 
+import { BillingItem } from '../billing/billing-item';
+import { LoggingService } from '../logging/logging.service';
+import { apiPath } from '../platform/api-path';
+import { QelApiService } from '../platform/qel-api.service';
+
+const DOT_COLOURS: Record<string, string> = {
+  new: 'red',
+  approved: 'yellow',
+  invoiced: 'blue',
+  rejected: 'black',
+  paid: 'green',
+};
+
+/** The bill items of one procedure, with accept (which invoices the facility), reject and payment. */
 @Component({
   selector: 'app-billing-detail',
   templateUrl: './billing-detail.page.html',
   standalone: false,
 })
-export class BillingDetailPage {}
+export class BillingDetailPage {
+  private readonly api = inject(QelApiService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly logger = inject(LoggingService).getLogger('qel.korvi.billing-detail.page');
+
+  billing_id = '';
+  billItem: BillingItem[] = [{ item_id: '', procedure_document: {} }];
+  debugDisplayProcedure = false;
+
+  ionViewWillEnter(): void {
+    this.billing_id = this.route.snapshot.paramMap.get('id') ?? '';
+    void this.getBillingItems();
+  }
+
+  get first(): BillingItem | undefined {
+    return this.billItem[0];
+  }
+
+  async getBillingItems(): Promise<void> {
+    try {
+      this.show(await this.api.get<BillingItem[]>(apiPath`/teambilling/bill/${this.billing_id}`));
+    } catch (error) {
+      this.logger.error('the bill items did not load', error);
+    }
+  }
+
+  async acceptBilling(item: BillingItem): Promise<void> {
+    try {
+      this.show(
+        await this.api.put<BillingItem[]>(apiPath`/teambilling/bill/${item.item_id}/accept`),
+      );
+    } catch (error) {
+      this.logger.error('accept result', item.item_id, error);
+      return;
+    }
+    try {
+      const answer = await this.api.post<{ invoice_id?: unknown; items?: unknown }>(
+        '/teambilling/invoice/',
+        { facility_id: String(item.facility_id ?? '') },
+      );
+      this.logger.info('invoice', answer?.invoice_id ?? null, 'items', answer?.items ?? 0);
+    } catch (error) {
+      this.logger.error('invoice result', error);
+    }
+  }
+
+  async rejectBilling(item: BillingItem): Promise<void> {
+    try {
+      this.show(
+        await this.api.put<BillingItem[]>(apiPath`/teambilling/bill/${item.item_id}/reject`),
+      );
+    } catch (error) {
+      this.logger.error('reject failed', item.item_id, error);
+    }
+  }
+
+  async receivePayment(item: BillingItem): Promise<void> {
+    try {
+      this.show(
+        await this.api.put<BillingItem[]>(apiPath`/teambilling/bill/${item.item_id}/status`, {
+          status: 'paid',
+        }),
+      );
+    } catch (error) {
+      this.logger.error('payment not recorded', item.item_id, error);
+    }
+  }
+
+  toggleDebugDisplay(): void {
+    this.debugDisplayProcedure = !this.debugDisplayProcedure;
+  }
+
+  dotColour(status: unknown): string | null {
+    return typeof status === 'string' ? (DOT_COLOURS[status] ?? null) : null;
+  }
+
+  rawRecord(): string {
+    return JSON.stringify(this.first ?? null, null, 2);
+  }
+
+  private show(items: BillingItem[] | null): void {
+    this.billItem = Array.isArray(items) ? items : [];
+    this.logger.debug('bill items of procedure', this.billing_id, this.billItem.length);
+  }
+}

@@ -1,8 +1,226 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ModalController, Platform } from '@ionic/angular';
 
+import { LoggingService } from '../logging/logging.service';
+import { usDateText } from '../models/client-time';
+import { getLastOfProcedure as shortReference } from '../models/procedure-ref';
+import { apiPath } from '../platform/api-path';
+import { FileDeliveryService } from '../platform/file-delivery.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { saveReport } from '../reports/report-download';
+import { QUICKBOOKS_REPORT_PREFIX, ReportTable } from '../reports/to-tsv';
+import { TranslationsProvider } from '../translation/translations.provider';
+import { ViewprocedurePage } from '../viewprocedure/viewprocedure.page';
+import { customPrice, sameAmount, totalInvoice } from './bill-amounts';
+import { BillingItem, FacilityBill } from './billing-item';
+import { quickbooksRequest, yearAhead } from './quickbooks-export';
+
+/** A bill item with the screen's own state of its price editor. */
+export type ReviewedItem = BillingItem & {
+  showEdit?: boolean;
+  custom_amount?: string | number | null;
+  disableEditPriceSave?: boolean;
+};
+
+/** One facility's block, in the order of the answer's keys. */
+export interface FacilityBlock {
+  key: string;
+  bill: FacilityBill;
+  items: ReviewedItem[];
+  visible: boolean;
+  dontSave: boolean;
+  invoiceCreated: boolean;
+}
+
+const DOT_COLOURS: Record<string, string> = { new: 'red', approved: 'green', rejected: 'grey' };
+
+/** The billing review: bill items by facility, with accept, reject, custom price and invoicing. */
 @Component({
   selector: 'app-billing',
   templateUrl: './billing.page.html',
+  styleUrls: ['./billing.page.scss'],
   standalone: false,
 })
-export class BillingPage {}
+export class BillingPage {
+  private readonly api = inject(QelApiService);
+  private readonly modals = inject(ModalController);
+  private readonly platform = inject(Platform);
+  private readonly files = inject(FileDeliveryService);
+  private readonly translations = inject(TranslationsProvider);
+  private readonly logger = inject(LoggingService).getLogger('qel.korvi.billing.page');
+
+  facilityBills: Record<string, FacilityBill> | null = null;
+  blocks: FacilityBlock[] = [];
+
+  private readonly created = new Date().toISOString();
+  serviceDate = { start: this.created, end: this.created };
+  invoiceDate = this.created;
+  dueDate = this.created;
+  maxDate = yearAhead(new Date());
+  currentPlatform = 'desktop';
+
+  ionViewWillEnter(): void {
+    this.currentPlatform = this.platform.is('hybrid') ? 'app' : 'desktop';
+    this.maxDate = yearAhead(new Date());
+    void this.getBillingItems();
+  }
+
+  async getBillingItems(): Promise<void> {
+    try {
+      const answer = await this.api.get<Record<string, FacilityBill>>('/teambilling/billingitems');
+      const bills = answer && typeof answer === 'object' ? answer : {};
+      this.facilityBills = bills;
+      // Ordered by key as text, character by character.
+      this.blocks = Object.keys(bills)
+        .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+        .map((key) => ({
+          key,
+          bill: bills[key],
+          items: Array.isArray(bills[key]?.billing_items) ? bills[key].billing_items! : [],
+          visible: false,
+          dontSave: false,
+          invoiceCreated: false,
+        }));
+      this.logger.debug('bill items loaded for', this.blocks.length, 'facilities');
+    } catch (error) {
+      this.logger.error('the bill items did not load', error);
+    }
+  }
+
+  toggleBlock(block: FacilityBlock): void {
+    block.visible = !block.visible;
+  }
+
+  async presentModal(procedureId: string | undefined): Promise<void> {
+    if (!procedureId) return;
+    const modal = await this.modals.create({
+      component: ViewprocedurePage,
+      componentProps: { modal_procedure_id: procedureId },
+      cssClass: 'my-custom-class',
+    });
+    await modal.present();
+  }
+
+  onlyUnique<T>(value: T, index: number, list: readonly T[]): boolean {
+    return list.indexOf(value) === index;
+  }
+
+  /** Asks the backend to make the block's items again, one request per procedure. */
+  updateBillingItems(block: FacilityBlock): void {
+    this.logger.debug('regenerating', block.items.length, 'items of facility', block.key);
+    const ids = block.items
+      .map((item) => item.fk_procedure_id)
+      .filter((id): id is string => typeof id === 'string' && id !== '')
+      .filter((id, index, list) => this.onlyUnique(id, index, list));
+    for (const procedureId of ids) {
+      this.logger.debug('regenerating procedure', procedureId);
+      void this.api
+        .post<{ items?: number }>('/teambilling/renewV3', { procedure_id: procedureId })
+        .then((result) => this.logger.debug('result', procedureId, result?.items ?? null));
+    }
+  }
+
+  async acceptItem(item: ReviewedItem): Promise<void> {
+    try {
+      await this.api.put(apiPath`/teambilling/bill/${item.item_id}/accept`);
+      item.status = 'approved';
+    } catch (error) {
+      this.logger.error('accept result', item.item_id, error);
+    }
+  }
+
+  async rejectItem(item: ReviewedItem): Promise<void> {
+    try {
+      await this.api.put(apiPath`/teambilling/bill/${item.item_id}/reject`);
+      item.status = 'rejected';
+    } catch (error) {
+      this.logger.error('reject failed', item.item_id, error);
+    }
+  }
+
+  editPrice(item: ReviewedItem): void {
+    item.showEdit = true;
+  }
+
+  canSavePrice(item: ReviewedItem): boolean {
+    return !item.disableEditPriceSave && customPrice(item.custom_amount) !== null;
+  }
+
+  /** Saves the typed price; the card and the total change once the backend has taken it. */
+  async saveCustomPrice(item: ReviewedItem): Promise<void> {
+    const amount = customPrice(item.custom_amount);
+    if (amount === null) return;
+    item.disableEditPriceSave = true;
+    try {
+      await this.api.put(apiPath`/teambilling/bill/update/${item.item_id}`, {
+        charge_amount: amount,
+      });
+      item.charge_amount = amount;
+      item.status = 'new';
+      item.showEdit = false;
+    } catch (error) {
+      this.logger.error('the price was not saved', item.item_id, error);
+    } finally {
+      item.disableEditPriceSave = false;
+    }
+  }
+
+  cancelCustomPrice(item: ReviewedItem): void {
+    item.showEdit = false;
+  }
+
+  itemsAreUnchecked(block: FacilityBlock): boolean {
+    return block.items.some((item) => item.status === 'new');
+  }
+
+  totalInvoice(block: FacilityBlock): string {
+    return totalInvoice(block.items);
+  }
+
+  showsComputedAmount(item: ReviewedItem): boolean {
+    return !sameAmount(item.computed_amount, item.charge_amount);
+  }
+
+  async createInvoice(block: FacilityBlock): Promise<void> {
+    block.dontSave = true;
+    try {
+      await this.api.post('/teambilling/invoice', { facility_id: block.bill.facility_id });
+      block.invoiceCreated = true;
+    } catch (error) {
+      this.logger.error('the invoice was not made for facility', block.key, error);
+      block.invoiceCreated = false;
+      block.dontSave = false;
+    }
+  }
+
+  humanText(value: unknown): string | number {
+    return this.translations.translate(value);
+  }
+
+  getLastOfProcedure(procedureId: unknown): string {
+    return shortReference(procedureId).slice(1);
+  }
+
+  dateText(value: unknown): string {
+    return usDateText(value, 'medium');
+  }
+
+  dotColour(status: unknown): string | null {
+    return typeof status === 'string' ? (DOT_COLOURS[status] ?? null) : null;
+  }
+
+  async callQuickboooks(): Promise<void> {
+    try {
+      const body = quickbooksRequest({
+        serviceDate: this.serviceDate,
+        invoiceDate: this.invoiceDate,
+        dueDate: this.dueDate,
+      });
+      const table = await this.api.post<ReportTable>('/teambilling/quickbooks', { ...body });
+      const name = saveReport(this.files, table, QUICKBOOKS_REPORT_PREFIX);
+      this.logger.info('saved', name, 'with', table.rows.length, 'lines');
+    } catch (error) {
+      this.logger.error('the QuickBooks data was not saved', error);
+    }
+  }
+}

@@ -1,8 +1,45 @@
-import { Component } from '@angular/core';
+import { Component, inject, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
 
+import { BillingItem } from '../billing/billing-item';
+import { getLastOfProcedure as shortReference } from '../models/procedure-ref';
+import { QelApiService } from '../platform/qel-api.service';
+import { TranslationsProvider } from '../translation/translations.provider';
+import { groupInvoices, InvoiceCard } from './group-invoices';
+
+/** The invoiced bill items, read-only, by facility. */
 @Component({
   selector: 'app-invoice',
   templateUrl: './invoice.page.html',
   standalone: false,
 })
-export class InvoicePage {}
+export class InvoicePage implements OnInit {
+  private readonly api = inject(QelApiService);
+  private readonly router = inject(Router);
+  private readonly translations = inject(TranslationsProvider);
+
+  invoices: InvoiceCard[] = [];
+
+  ngOnInit(): void {
+    void this.getInvoiceItems();
+  }
+
+  /** Loads once; a failure goes to the app's error handler and leaves the list empty. */
+  async getInvoiceItems(): Promise<void> {
+    const items = await this.api.get<BillingItem[]>('/teambilling/invoice/none');
+    this.invoices = groupInvoices(Array.isArray(items) ? items : []);
+  }
+
+  humanText(value: unknown): string | number {
+    return this.translations.translate(value);
+  }
+
+  getLastOfProcedure(procedureId: unknown): string {
+    return shortReference(procedureId).slice(1);
+  }
+
+  goToViewProcedure(procedureId: string | undefined): void {
+    if (!procedureId) return;
+    void this.router.navigate(['/viewprocedure', procedureId]);
+  }
+}

@@ -1,8 +1,107 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
 
+import { LoggingService } from '../logging/logging.service';
+import { readClientTime } from '../models/client-time';
+import { FileDeliveryService } from '../platform/file-delivery.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { countProcedures, ReportCounts, zeroCounts } from './count-procedures';
+import { saveReport } from './report-download';
+import { MASTER_REPORT_PREFIX, ReportTable } from './to-tsv';
+
+/** One row of a count list: its label and the count it shows. */
+interface CountRow {
+  label: string;
+  count: keyof ReportCounts;
+}
+
+interface CountList {
+  heading: string;
+  rows: CountRow[];
+}
+
+const typeRows = (span: 'procedures24' | 'proceduresMTD' | 'proceduresAll'): CountRow[] => [
+  { label: 'PICC', count: `${span}Picc` },
+  { label: 'Midline', count: `${span}Mid` },
+  { label: 'PIV', count: `${span}Piv` },
+  { label: 'Visit', count: `${span}Visit` },
+  { label: 'TOTAL', count: `${span}Total` },
+];
+
+/** The lists of the screen, top to bottom. */
+export const COUNT_LISTS: readonly CountList[] = [
+  {
+    heading: 'Queue Snapshot',
+    rows: [
+      { label: 'Created', count: 'totalUnassigned' },
+      { label: 'Assigned', count: 'totalAssigned' },
+      { label: 'Scheduled', count: 'totalScheduled' },
+      { label: 'TOTAL', count: 'totalQueue' },
+    ],
+  },
+  { heading: 'Procedures (24 hours)', rows: typeRows('procedures24') },
+  { heading: 'Procedures (this month)', rows: typeRows('proceduresMTD') },
+  { heading: 'Procedures (lifetime)', rows: typeRows('proceduresAll') },
+];
+
+/** Counts of open work and of procedures by type, and the master data download. */
 @Component({
   selector: 'app-reports',
   templateUrl: './reports.page.html',
+  styleUrls: ['./reports.page.scss'],
   standalone: false,
 })
-export class ReportsPage {}
+export class ReportsPage {
+  private readonly api = inject(QelApiService);
+  private readonly platform = inject(Platform);
+  private readonly files = inject(FileDeliveryService);
+  private readonly logger = inject(LoggingService).getLogger('qel.korvi.reports.page');
+
+  readonly lists = COUNT_LISTS;
+  counts: ReportCounts = zeroCounts();
+  intervalSelectionStart = new Date().toISOString();
+  intervalSelectionEnd = this.intervalSelectionStart;
+  currentPlatform = 'desktop';
+
+  ionViewWillEnter(): void {
+    this.currentPlatform = this.platform.is('hybrid') ? 'app' : 'desktop';
+    void this.callSearch();
+  }
+
+  async callSearch(): Promise<void> {
+    let answer: { rows?: unknown } | null;
+    try {
+      answer = await this.api.get<{ rows?: unknown }>('/procedure/report');
+    } catch (error) {
+      this.logger.error('the procedures did not load', error);
+      return;
+    }
+    if (!answer || !Array.isArray(answer.rows)) {
+      this.logger.error('the answer holds no list of procedures');
+      return;
+    }
+    const { counts, unreadable } = countProcedures(answer.rows, new Date());
+    this.counts = counts;
+    if (unreadable.length) {
+      this.logger.error('skipped', unreadable.length, 'unreadable rows at', unreadable.join(', '));
+    }
+  }
+
+  async callMaster(): Promise<void> {
+    const start = readClientTime(this.intervalSelectionStart);
+    const end = readClientTime(this.intervalSelectionEnd);
+    if (!start || !end) {
+      console.error('The report interval is not a pair of dates');
+      return;
+    }
+    try {
+      const table = await this.api.post<ReportTable>('/procedure/report/master', {
+        start: start.getTime(),
+        end: end.getTime(),
+      });
+      saveReport(this.files, table, MASTER_REPORT_PREFIX);
+    } catch (error) {
+      console.error('The master data report was not saved:', String(error));
+    }
+  }
+}

@@ -43,6 +43,8 @@ describe('PostalCodeInputComponent', () => {
     ['02134', '02134', 2134],
     ['6270a1', '62701', 62701],
     ['1234567', '12345', 12345],
+    ['02 134', '02134', 2134],
+    ['02a201', '02201', 2201],
     ['', '', null],
   ])('typing %j shows %j and binds %j', async (text, shown, bound) => {
     const { fixture, native, type } = await render();

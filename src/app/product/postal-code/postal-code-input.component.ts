@@ -13,7 +13,6 @@ import { formatPostalCode, parsePostalCode } from './postal-code';
     [label]="label"
     labelPlacement="stacked"
     inputmode="numeric"
-    [maxlength]="5"
     [value]="digits"
     [disabled]="disabled"
     (ionInput)="typed($event)"
