@@ -9,8 +9,10 @@ import { resetBackend } from './support/backend';
 import { collectAlerts } from './support/dialogs';
 import { signIn } from './support/session';
 
-// Seeded for nurse@demo.test (Nora Nightly): a completed PICC at Springfield General.
+// Seeded for nurse@demo.test (Nora Nightly) at Springfield General: a completed PICC, and a
+// procedure in progress.
 const COMPLETE_PICC = { id: 'proc-demo-000107', patient: 'Grace Abernathy' };
+const IN_PROGRESS = { id: 'proc-demo-000105', patient: 'Walter Brandt', ref: '#000105' };
 const COMPANY = 'Demo Vascular Access';
 // A text that only the PDF builder's code holds.
 const BUILDER_MARK = 'resource access policy';
@@ -20,12 +22,16 @@ const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.i
 const view = (page: Page) => shown(page, 'app-viewprocedure');
 
 /** Opens the procedure view of a patient from the recent list, as a fresh page. */
-async function openFromRecent(page: Page, patient: string) {
-  await page.locator('ion-menu ion-item', { hasText: 'Recent' }).first().click();
+async function openFromRecent(page: Page, procedure: { id: string; patient: string }) {
+  await openFromMenu(page, 'Recent');
   const recent = shown(page, 'app-recent');
-  await recent.locator('app-result-row', { hasText: `Patient: ${patient}` }).click();
-  await expect(page).toHaveURL(new RegExp(`/viewprocedure/${COMPLETE_PICC.id}$`));
-  await expect(row(page, 'Patient Name')).toHaveText(patient);
+  await recent.locator('app-result-row', { hasText: `Patient: ${procedure.patient}` }).click();
+  await expect(page).toHaveURL(new RegExp(`/viewprocedure/${procedure.id}$`));
+  await expect(row(page, 'Patient Name')).toHaveText(procedure.patient);
+}
+
+async function openFromMenu(page: Page, title: string) {
+  await page.locator('ion-menu ion-item', { hasText: title }).first().click();
 }
 
 const row = (page: Page, label: string) =>
@@ -71,9 +77,9 @@ async function expectPictureLoaded(card: Locator) {
 }
 
 /** Taps a report button and answers the saved file's name, text and number of pictures. */
-async function downloadReport(page: Page, button: string) {
+async function downloadReport(page: Page, button: string, screen: Locator = view(page)) {
   const download = page.waitForEvent('download');
-  await view(page).getByRole('button', { name: button }).click();
+  await screen.getByRole('button', { name: button }).click();
   const file = await download;
   const path = join(mkdtempSync(join(tmpdir(), 'qel-report-')), file.suggestedFilename());
   await file.saveAs(path);
@@ -122,7 +128,7 @@ test('the view of a completed PICC shows its rows and photos, and its report hol
 }) => {
   const alerts = collectAlerts(page);
   await signIn(page, 'nurse@demo.test');
-  await openFromRecent(page, COMPLETE_PICC.patient);
+  await openFromRecent(page, COMPLETE_PICC);
 
   await expect(view(page).locator('ion-title')).toHaveText('View Procedure');
   await expect(row(page, 'Facility Name')).toHaveText('Springfield General');
@@ -142,7 +148,7 @@ test('the view of a completed PICC shows its rows and photos, and its report hol
   await attachPhoto(page, alerts, 'Dressing applied', '#20a040');
   await expect.poll(() => uploads(alerts)).toBe(2);
 
-  await openFromRecent(page, COMPLETE_PICC.patient);
+  await openFromRecent(page, COMPLETE_PICC);
   const cards = view(page).locator('.qel-photo-card');
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText('Pre-Procedure Image');
@@ -173,7 +179,7 @@ test('the view of a completed PICC shows its rows and photos, and its report hol
 
 test('the report without photos holds the same text and only the logo', async ({ page }) => {
   await signIn(page, 'manager@demo.test');
-  await openFromRecent(page, COMPLETE_PICC.patient);
+  await openFromRecent(page, COMPLETE_PICC);
   const report = await downloadReport(page, 'PDF Report - No Images');
   expect(report.name).toBe(`QEL-${COMPLETE_PICC.id}.pdf`);
   expect(report.text).toContain(`${COMPANY} Procedure Report`);
@@ -183,14 +189,78 @@ test('the report without photos holds the same text and only the logo', async ({
 
 test('"Duplicate Procedure" and "Add a Message" lead on with the procedure', async ({ page }) => {
   await signIn(page, 'nurse@demo.test');
-  await openFromRecent(page, COMPLETE_PICC.patient);
+  await openFromRecent(page, COMPLETE_PICC);
   await view(page).getByRole('button', { name: 'Add a Message' }).click();
   await expect(page).toHaveURL(new RegExp(`/messages/new/${COMPLETE_PICC.id}$`));
 
-  await openFromRecent(page, COMPLETE_PICC.patient);
+  await openFromRecent(page, COMPLETE_PICC);
   await view(page).getByRole('button', { name: 'Duplicate Procedure' }).click();
   await expect(page).toHaveURL(/\/duplicateprocedure$/);
   await expect(
     shown(page, 'app-duplicateprocedure').locator('[data-field="patient_last_name"] input'),
   ).toHaveValue('Abernathy');
+});
+
+test('opened from the billing screen, the view is a modal that closes with dismissed true', async ({
+  page,
+}) => {
+  await signIn(page, 'manager@demo.test');
+  // Completing the procedure gives it bill items.
+  await openFromRecent(page, IN_PROGRESS);
+  await view(page).getByRole('button', { name: 'Edit Procedure' }).click();
+  await expect(page).toHaveURL(new RegExp(`/performprocedure/${IN_PROGRESS.id}$`));
+  const form = shown(page, 'app-performprocedure');
+  await form.locator('[data-key="procedure_type"] ion-select').click();
+  await page.locator('ion-alert').getByRole('radio', { name: 'PICC', exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await form.getByRole('button', { name: 'Complete', exact: true }).click();
+  await expect(page).toHaveURL(/\/queue$/);
+
+  await openFromMenu(page, 'Billing');
+  const billing = shown(page, 'app-billing');
+  await billing.locator('.facility-heading', { hasText: 'Springfield General' }).click();
+  const reference = billing.locator('.procedure-ref', { hasText: IN_PROGRESS.ref }).first();
+
+  const modal = page.locator('ion-modal.my-custom-class app-viewprocedure');
+  const openModal = async () => {
+    await reference.click();
+    await expect(modal.locator('[data-label="Patient Name"] .qel-view-value')).toHaveText(
+      IN_PROGRESS.patient,
+    );
+    await page.evaluate(() => {
+      const element = document.querySelector('ion-modal.my-custom-class');
+      element?.addEventListener('ionModalDidDismiss', (event) => {
+        (window as unknown as { dismissal: unknown }).dismissal = (
+          event as CustomEvent
+        ).detail.data;
+      });
+    });
+  };
+  const dismissal = () =>
+    page.evaluate(() => (window as unknown as { dismissal?: unknown }).dismissal ?? null);
+
+  await openModal();
+  await expect(modal.locator('ion-menu-button')).toHaveCount(0);
+  await expect(modal.locator('ion-button')).toHaveText([
+    'Back to Billing',
+    'Edit Procedure',
+    'Download PDF Report',
+    'PDF Report - No Images',
+    'Back to Billing',
+  ]);
+  const report = await downloadReport(page, 'PDF Report - No Images', modal);
+  expect(report.name).toBe(`QEL-${IN_PROGRESS.id}.pdf`);
+  expect(report.text).toContain(IN_PROGRESS.patient);
+
+  await modal.getByRole('button', { name: 'Back to Billing' }).last().click();
+  await expect.poll(dismissal).toEqual({ dismissed: true });
+  await expect(modal).toHaveCount(0);
+  await expect(page).toHaveURL(/\/billing$/);
+
+  await page.evaluate(() => delete (window as unknown as { dismissal?: unknown }).dismissal);
+  await openModal();
+  await modal.getByRole('button', { name: 'Edit Procedure' }).click();
+  await expect.poll(dismissal).toEqual({ dismissed: true });
+  await expect(page).toHaveURL(new RegExp(`/performprocedure/${IN_PROGRESS.id}$`));
+  await expect(modal).toHaveCount(0);
 });

@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { ionicReady, textOf } from '../../testing/ionic-testing';
+import { QelApiService } from '../platform/qel-api.service';
+import { FakeApi } from '../shared/page-fakes.testing';
+import { InvoicePageModule } from './invoice.module';
+import { InvoicePage } from './invoice.page';
+
+describe('InvoicePage', () => {
+  it('lists the invoiced items by facility name and opens their procedures', async () => {
+    const api = new FakeApi();
+    await TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot(), InvoicePageModule],
+      providers: [provideRouter([]), { provide: QelApiService, useValue: api }],
+    }).compileComponents();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const fixture = TestBed.createComponent(InvoicePage);
+    await ionicReady(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('.invoice-card')).toBeNull();
+
+    api.last('/teambilling/invoice/none').resolve([
+      {
+        item_id: '1',
+        facility_name: 'mercy',
+        charge_name: 'picc_kit_charge',
+        charge_amount: 150,
+        service_product_name: 'PICC Kit',
+        fk_procedure_id: 'proc-000111',
+      },
+      {
+        item_id: '2',
+        facility_name: 'Zion',
+        charge_name: 'picc',
+        charge_amount: '150.00',
+        service_product_name: 'PICC Services',
+        fk_procedure_id: 'proc-000222',
+      },
+      {
+        item_id: '3',
+        facility_name: 'mercy',
+        charge_name: 'mileage_charge',
+        charge_amount: 4.5,
+        service_product_name: 'Mileage',
+        fk_procedure_id: 'proc-000333',
+      },
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await ionicReady(fixture);
+
+    const cards = Array.from(root.querySelectorAll<HTMLElement>('.invoice-card'));
+    expect(cards.map((card) => textOf(card, 'ion-card-title'))).toEqual(['Zion', 'mercy']);
+    const lines = (card: HTMLElement) =>
+      Array.from(card.querySelectorAll<HTMLElement>('.invoice-item')).map((item) => [
+        textOf(item, '.charge-name'),
+        textOf(item, '.procedure-ref'),
+        textOf(item, '.amount'),
+        textOf(item, '.service-product'),
+      ]);
+    expect(lines(cards[0])).toEqual([['PICC', '#000222', '$150.00', 'PICC Services']]);
+    expect(lines(cards[1])).toEqual([
+      ['picc_kit_charge', '#000111', '$150', 'PICC Kit'],
+      ['mileage_charge', '#000333', '$4.5', 'Mileage'],
+    ]);
+
+    cards[1].querySelector<HTMLElement>('.procedure-ref')!.click();
+    expect(navigate).toHaveBeenCalledWith(['/viewprocedure', 'proc-000111']);
+    expect(api.calls).toHaveLength(1);
+  });
+});
