@@ -308,7 +308,7 @@ export function seedProcedures(db: Db, now: number): void {
         internal_length: 40,
         external_length: 2,
         total_length: 42,
-        tip_location: 'cavoatrial_junction',
+        tip_location: 'ra_junction',
         consent_obtained: true,
         timeout_performed: true,
         procedure_notes: 'Placed without difficulty.',

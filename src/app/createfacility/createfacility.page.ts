@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { Logger, LoggingService } from '../logging/logging.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { Facility, FacilityGroup, newFacilityRecord } from '../product/facility-records';
-import { state_list } from '../product/state-list';
+import { FACILITY_INFO_FIELDS } from '../product/place-info/place-fields';
 
 @Component({
   selector: 'app-createfacility',
@@ -13,7 +13,7 @@ import { state_list } from '../product/state-list';
 })
 export class CreatefacilityPage {
   new_facility: Facility = newFacilityRecord();
-  readonly state_list = state_list;
+  readonly infoFields = FACILITY_INFO_FIELDS;
   groups: FacilityGroup[] = [];
   disableSave = false;
   readonly logger: Logger;

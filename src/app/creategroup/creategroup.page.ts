@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { Logger, LoggingService } from '../logging/logging.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { FacilityGroup, newGroupRecord } from '../product/facility-records';
-import { state_list } from '../product/state-list';
+import { GROUP_INFO_FIELDS } from '../product/place-info/place-fields';
 
 @Component({
   selector: 'app-creategroup',
@@ -13,7 +13,7 @@ import { state_list } from '../product/state-list';
 })
 export class CreategroupPage {
   new_group: FacilityGroup = newGroupRecord();
-  readonly state_list = state_list;
+  readonly infoFields = GROUP_INFO_FIELDS;
   disableSave = false;
   readonly logger: Logger;
 

@@ -4,13 +4,19 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { KioskLinkComponent } from './kiosk-link/kiosk-link.component';
+import { PlaceInfoComponent } from './place-info/place-info.component';
 import { PostalCodeInputComponent } from './postal-code/postal-code-input.component';
 import { PriceListComponent } from './price-list/price-list.component';
 
 /** The pieces the facility, group and settings screens share. */
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule],
-  declarations: [PriceListComponent, KioskLinkComponent, PostalCodeInputComponent],
-  exports: [PriceListComponent, KioskLinkComponent, PostalCodeInputComponent],
+  declarations: [
+    PriceListComponent,
+    KioskLinkComponent,
+    PostalCodeInputComponent,
+    PlaceInfoComponent,
+  ],
+  exports: [PriceListComponent, KioskLinkComponent, PostalCodeInputComponent, PlaceInfoComponent],
 })
 export class ProductPiecesModule {}

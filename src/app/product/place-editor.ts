@@ -1,0 +1,106 @@
+import { inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+
+import { Logger } from '../logging/logging.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { kioskIdOf } from './kiosk';
+import { PriceOption, ProductPrice } from './price-line';
+import { mergeWithPriceModel } from './price-model-load';
+import { ProductpriceService } from './productprice.service';
+
+/** The ids a kiosk look-up is made with. */
+export interface KioskLookup {
+  facility_id: string | null;
+  facility_group_id: string | null;
+}
+
+/** A facility or group record as its editor saves it. */
+interface PricedPlace {
+  product_prices?: (ProductPrice | PriceOption)[];
+  [key: string]: unknown;
+}
+
+/**
+ * What the facility and group editors share: the price lines laid over the tenant's price
+ * model, the kiosk link, and saving, each guarded until the record of this entry has loaded.
+ */
+export abstract class PlaceEditor {
+  protected readonly route = inject(ActivatedRoute);
+  protected readonly router = inject(Router);
+  protected readonly api = inject(QelApiService);
+  readonly productprice = inject(ProductpriceService);
+  abstract readonly logger: Logger;
+
+  productPrices?: (ProductPrice | PriceOption)[];
+  kiosk_id?: string;
+  disableSave = false;
+  disableKiosk = false;
+  /** The record of this entry has loaded; saving waits for it. */
+  loaded = false;
+  /** The kiosk look-up of this entry has answered or failed; creating a kiosk waits for it. */
+  kioskLookedUp = false;
+
+  /** Starts an entry: nothing of it has loaded yet. */
+  protected startEntry(): void {
+    this.loaded = false;
+    this.kioskLookedUp = false;
+  }
+
+  /**
+   * Takes the loaded record's price lines and marks the record loaded. A failed or malformed
+   * price model is left to the app's error handler; the stored lines stay.
+   */
+  protected pricesLoaded(lines: unknown): void {
+    this.productPrices = Array.isArray(lines) ? lines : [];
+    this.loaded = true;
+    void mergeWithPriceModel(this.api, () => this.productPrices).then((merged) => {
+      this.productPrices = merged;
+    });
+  }
+
+  protected lookUpKiosk(body: KioskLookup): void {
+    void this.api
+      .post<unknown>('/facility/kiosk', body)
+      .then((rows) => {
+        this.kiosk_id = kioskIdOf(rows, this.kiosk_id);
+      })
+      .finally(() => {
+        this.kioskLookedUp = true;
+      });
+  }
+
+  /** Saves the record with the shown price lines, then goes back to the list. */
+  protected saveRecord(
+    record: PricedPlace,
+    call: string,
+    listUrl: string,
+    noun: string,
+  ): Promise<void> {
+    if (this.disableSave || !this.loaded) return Promise.resolve();
+    this.disableSave = true;
+    record.product_prices = this.productPrices;
+    return this.api.post(call, record).then(
+      () => {
+        void this.router.navigateByUrl(listUrl);
+      },
+      (error: unknown) => {
+        this.disableSave = false;
+        this.logger.error(`saving the ${noun} failed`, error);
+      },
+    );
+  }
+
+  protected createKioskFor(record: PricedPlace): Promise<void> {
+    if (this.disableKiosk || !this.loaded || !this.kioskLookedUp) return Promise.resolve();
+    this.disableKiosk = true;
+    return this.api.post<string>('/kiosk', record).then(
+      (id) => {
+        this.kiosk_id = id;
+      },
+      (error: unknown) => {
+        this.disableKiosk = false;
+        this.logger.error('creating the kiosk failed', error);
+      },
+    );
+  }
+}
