@@ -1,4 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 
 import { signRequest } from '@aws-amplify/core/internals/aws-client-utils';
 
@@ -129,6 +130,42 @@ export async function testBackend(
       db.close();
     },
   };
+}
+
+/** A fresh backend for each test, and the clock it reads, which tests move on. */
+export interface BackendEachTest {
+  readonly backend: TestBackend;
+  /** Epoch ms; set back to the start before each test. */
+  clock: number;
+}
+
+/**
+ * Registers the hooks that give each test of the suite its own backend on a clock standing at
+ * `start`: use `env.backend`, and move time on with `env.clock += 1000`.
+ */
+export function backendEachTest(start: number): BackendEachTest {
+  let backend: TestBackend | undefined;
+  const env = {
+    clock: start,
+    get backend(): TestBackend {
+      if (!backend) throw new Error('backendEachTest: no backend outside a test');
+      return backend;
+    },
+  };
+  beforeEach(async () => {
+    env.clock = start;
+    backend = await testBackend({ now: () => env.clock });
+  });
+  afterEach(async () => {
+    await backend?.close();
+    backend = undefined;
+  });
+  return env;
+}
+
+/** The procedure ids of a list answer's rows, in order. */
+export function rowIds(reply: { json(): { rows: { procedure_id: string }[] } }): string[] {
+  return reply.json().rows.map((row) => row.procedure_id);
 }
 
 /** A backend that checks real signatures, listening on a free port of 127.0.0.1. */

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { testBackend, type TestBackend } from '../../test/support.js';
+import { backendEachTest } from '../../test/support.js';
 import { SEED_PROCEDURE_IDS } from '../seed/procedures.js';
 
 const { inProgress, acknowledged, otherQueued } = SEED_PROCEDURE_IDS;
@@ -19,28 +19,21 @@ const posted = (entries: Record<string, unknown> = {}) => ({
 });
 
 describe('messages', () => {
-  let backend: TestBackend;
-  let clock = 1_000;
-
-  beforeEach(async () => {
-    clock = 1_000;
-    backend = await testBackend({ now: () => clock });
-  });
-  afterEach(() => backend.close());
+  const env = backendEachTest(1_000);
 
   async function write(user: string, entries: Record<string, unknown> = {}) {
-    clock += 1_000;
-    return backend.as(user).post('/api/messages/new', { message_obj: posted(entries) });
+    env.clock += 1_000;
+    return env.backend.as(user).post('/api/messages/new', { message_obj: posted(entries) });
   }
 
-  const storedCount = () => backend.db.prepare('SELECT COUNT(*) FROM messages').pluck().get();
+  const storedCount = () => env.backend.db.prepare('SELECT COUNT(*) FROM messages').pluck().get();
 
   it("stores a message under the signed caller's name and contact details, whatever the body says", async () => {
     const reply = await write('nurse@demo.test');
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ message_id: expect.any(String) });
 
-    const list = (await backend.as('manager@demo.test').get('/api/messages')).json();
+    const list = (await env.backend.as('manager@demo.test').get('/api/messages')).json();
     expect(list).toEqual([
       {
         author: 'Nora Nightly',
@@ -64,7 +57,7 @@ describe('messages', () => {
 
     const bodies = (reply: { json(): { message_body: string }[] }) =>
       reply.json().map((message) => message.message_body);
-    const nurse = backend.as('nurse@demo.test');
+    const nurse = env.backend.as('nurse@demo.test');
     expect(bodies(await nurse.get('/api/messages'))).toEqual(['third', 'about another', 'first']);
     expect(bodies(await nurse.get(`/api/messages/procedure/${inProgress}`))).toEqual([
       'first',
@@ -74,7 +67,9 @@ describe('messages', () => {
       'first',
       'third',
     ]);
-    expect(bodies(await backend.as('nurse@other.test').get('/api/messages'))).toEqual(['theirs']);
+    expect(bodies(await env.backend.as('nurse@other.test').get('/api/messages'))).toEqual([
+      'theirs',
+    ]);
   });
 
   it("keeps each tenant's procedures to itself", async () => {
@@ -83,7 +78,9 @@ describe('messages', () => {
     expect(storedCount()).toBe(0);
 
     await write('manager@other.test', { procedure_id: otherQueued });
-    const reply = await backend.as('nurse@demo.test').get(`/api/messages/procedure/${otherQueued}`);
+    const reply = await env.backend
+      .as('nurse@demo.test')
+      .get(`/api/messages/procedure/${otherQueued}`);
     expect(reply.statusCode).toBe(404);
   });
 
@@ -97,7 +94,7 @@ describe('messages', () => {
     ['a contact that is not text', { message_obj: posted({ contact_email: ['a@b.test'] }) }],
     ['a field no message has', { message_obj: posted({ tenant_id: 'tenant-other' }) }],
   ])('refuses %s with 400 and stores nothing', async (_case, body) => {
-    const reply = await backend.as('nurse@demo.test').post('/api/messages/new', body);
+    const reply = await env.backend.as('nurse@demo.test').post('/api/messages/new', body);
     expect(reply.statusCode).toBe(400);
     expect(storedCount()).toBe(0);
   });
@@ -105,7 +102,7 @@ describe('messages', () => {
   it('accepts a text of blanks and line breaks, and keeps markup as plain text', async () => {
     await write('nurse@demo.test', { message_body: '  \n ' });
     await write('nurse@demo.test', { message_body: '<b>x</b>' });
-    const list = (await backend.as('nurse@demo.test').get('/api/messages')).json();
+    const list = (await env.backend.as('nurse@demo.test').get('/api/messages')).json();
     expect(list.map((message: { message_body: string }) => message.message_body)).toEqual([
       '<b>x</b>',
       '  \n ',
@@ -119,8 +116,8 @@ describe('messages', () => {
   ])('refuses an unsigned %s %s', async (method, path) => {
     const reply =
       method === 'GET'
-        ? await backend.anonymous.get(path)
-        : await backend.anonymous.post(path, { message_obj: posted() });
+        ? await env.backend.anonymous.get(path)
+        : await env.backend.anonymous.post(path, { message_obj: posted() });
     expect(reply.statusCode).toBe(403);
   });
 });

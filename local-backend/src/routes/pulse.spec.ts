@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { testBackend, type TestBackend } from '../../test/support.js';
+import { backendEachTest } from '../../test/support.js';
 import { SEED_PROCEDURE_IDS as SEED } from '../seed/procedures.js';
 
 const NOW = Date.UTC(2024, 4, 6, 15, 0, 0);
@@ -12,24 +12,18 @@ interface Entry {
 }
 
 describe('pulse timeline', () => {
-  let backend: TestBackend;
-  let clock = NOW;
-  beforeEach(async () => {
-    clock = NOW;
-    backend = await testBackend({ now: () => clock });
-  });
-  afterEach(() => backend.close());
+  const env = backendEachTest(NOW);
 
   const timeline = async (user = 'manager@demo.test'): Promise<Entry[]> => {
-    const reply = await backend.as(user).post('/api/teampulse/timeline', {});
+    const reply = await env.backend.as(user).post('/api/teampulse/timeline', {});
     expect(reply.statusCode).toBe(200);
     return reply.json().rows;
   };
 
   async function update(user: string, id: string, change: Record<string, unknown>) {
-    clock += 1000;
-    const envelope = (await backend.as(user).get(`/api/getprocedure/${id}`)).json();
-    const reply = await backend.as(user).post('/api/updateprocedureV3', {
+    env.clock += 1000;
+    const envelope = (await env.backend.as(user).get(`/api/getprocedure/${id}`)).json();
+    const reply = await env.backend.as(user).post('/api/updateprocedureV3', {
       ...envelope,
       procedure_document: { ...envelope.procedure_document, ...change },
     });
@@ -37,8 +31,8 @@ describe('pulse timeline', () => {
   }
 
   it('records every procedure write as an event with the state written, newest first', async () => {
-    clock += 1000;
-    const created = await backend.as('manager@demo.test').post('/api/createprocedure', {
+    env.clock += 1000;
+    const created = await env.backend.as('manager@demo.test').post('/api/createprocedure', {
       procedure_timestamp: null,
       procedure_document: {
         status: 'queue',
@@ -103,11 +97,11 @@ describe('pulse timeline', () => {
   });
 
   it("places an event at the documentation form's saved position before the order's", async () => {
-    clock += 1000;
+    env.clock += 1000;
     const envelope = (
-      await backend.as('nurse@demo.test').get(`/api/getprocedure/${SEED.inProgress}`)
+      await env.backend.as('nurse@demo.test').get(`/api/getprocedure/${SEED.inProgress}`)
     ).json();
-    await backend
+    await env.backend
       .as('nurse@demo.test')
       .post('/api/updateprocedureV3', { ...envelope, latitude: 40.1, longitude: -88.2 });
     const [latest] = await timeline();
@@ -115,8 +109,8 @@ describe('pulse timeline', () => {
   });
 
   it('shows logins under the user, the name from first and last, the position and the platform', async () => {
-    clock += 1000;
-    await backend.as('nurse@demo.test').post('/api/teampulse/activity', {
+    env.clock += 1000;
+    await env.backend.as('nurse@demo.test').post('/api/teampulse/activity', {
       user_id: 'u-demo-nurse',
       first: 'Nora',
       last: 'Nightly',
@@ -125,8 +119,8 @@ describe('pulse timeline', () => {
       platform: 'app',
       activity_name: 'login',
     });
-    clock += 1000;
-    await backend.as('manager@demo.test').post('/api/teampulse/activity', {
+    env.clock += 1000;
+    await env.backend.as('manager@demo.test').post('/api/teampulse/activity', {
       user_id: 'u-demo-manager',
       first: null,
       last: null,
@@ -177,9 +171,9 @@ describe('pulse timeline', () => {
   });
 
   it('refuses an unsigned call and a body that is not an object', async () => {
-    expect((await backend.anonymous.post('/api/teampulse/timeline', {})).statusCode).toBe(403);
+    expect((await env.backend.anonymous.post('/api/teampulse/timeline', {})).statusCode).toBe(403);
     expect(
-      (await backend.as('nurse@demo.test').post('/api/teampulse/timeline', [])).statusCode,
+      (await env.backend.as('nurse@demo.test').post('/api/teampulse/timeline', [])).statusCode,
     ).toBe(400);
   });
 });

@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { testBackend, type TestBackend } from '../../test/support.js';
+import { backendEachTest, rowIds } from '../../test/support.js';
 import { SEED_PROCEDURE_IDS as SEED } from '../seed/procedures.js';
 
 const NOW = Date.UTC(2024, 4, 6, 15, 0, 0);
 
 describe('recent and search lists', () => {
-  let backend: TestBackend;
-  let clock = NOW;
-  beforeEach(async () => {
-    clock = NOW;
-    backend = await testBackend({ now: () => clock });
-  });
-  afterEach(() => backend.close());
-
-  const idsOf = (reply: { json(): { rows: { procedure_id: string }[] } }) =>
-    reply.json().rows.map((row) => row.procedure_id);
+  const env = backendEachTest(NOW);
 
   async function create(document: Record<string, unknown>): Promise<string> {
-    clock += 1000;
-    const reply = await backend.as('manager@demo.test').post('/api/createprocedure', {
+    env.clock += 1000;
+    const reply = await env.backend.as('manager@demo.test').post('/api/createprocedure', {
       procedure_timestamp: null,
       procedure_document: { status: 'queue', ...document },
     });
@@ -27,12 +18,12 @@ describe('recent and search lists', () => {
   }
 
   const search = (search_substring: unknown, user = 'nurse@demo.test') =>
-    backend.as(user).post('/api/teamprocedure/search', { search_substring });
+    env.backend.as(user).post('/api/teamprocedure/search', { search_substring });
 
   it("answers the tenant's procedures, the one written last first", async () => {
-    const reply = await backend.as('nurse@demo.test').get('/api/teamprocedure/recent');
+    const reply = await env.backend.as('nurse@demo.test').get('/api/teamprocedure/recent');
     expect(reply.statusCode).toBe(200);
-    const ids = idsOf(reply);
+    const ids = rowIds(reply);
     expect(ids[0]).toBe(SEED.inProgress);
     expect(ids).not.toContain(SEED.otherQueued);
     expect(reply.json().rows[0]).toMatchObject({
@@ -40,19 +31,18 @@ describe('recent and search lists', () => {
       timestamp: expect.any(Number),
     });
 
-    clock += 1000;
+    env.clock += 1000;
     const envelope = (
-      await backend.as('nurse@demo.test').get(`/api/getprocedure/${SEED.cancelledNoCharge}`)
+      await env.backend.as('nurse@demo.test').get(`/api/getprocedure/${SEED.cancelledNoCharge}`)
     ).json();
-    await backend.as('nurse@demo.test').post('/api/updateprocedureV3', envelope);
-    const after = idsOf(await backend.as('nurse@demo.test').get('/api/teamprocedure/recent'));
+    await env.backend.as('nurse@demo.test').post('/api/updateprocedureV3', envelope);
+    const after = rowIds(await env.backend.as('nurse@demo.test').get('/api/teamprocedure/recent'));
     expect(after[0]).toBe(SEED.cancelledNoCharge);
     expect(after).toHaveLength(ids.length);
 
-    expect(idsOf(await backend.as('nurse@other.test').get('/api/teamprocedure/recent'))).toEqual([
-      SEED.otherQueued,
-      SEED.otherAssigned,
-    ]);
+    expect(
+      rowIds(await env.backend.as('nurse@other.test').get('/api/teamprocedure/recent')),
+    ).toEqual([SEED.otherQueued, SEED.otherAssigned]);
   });
 
   it.each([
@@ -74,7 +64,7 @@ describe('recent and search lists', () => {
     ["a patient of another tenant's", 'Other Patient', []],
     ['a text nobody holds', 'zzz', []],
   ])('finds %s', async (_case, text, expected) => {
-    const ids = idsOf(await search(text));
+    const ids = rowIds(await search(text));
     expect([...ids].sort()).toEqual([...expected].sort());
   });
 
@@ -82,15 +72,15 @@ describe('recent and search lists', () => {
     const odd = await create({ patient_first_name: "50%_o'Neil", patient_last_name: 'Dé"Ath' });
     await create({ patient_first_name: '50xxoNeil', patient_last_name: 'Plain' });
     for (const text of ['%', '_', "%_o'", '"', '0%_', 'é"a']) {
-      expect(idsOf(await search(text)), text).toEqual([odd]);
+      expect(rowIds(await search(text)), text).toEqual([odd]);
     }
-    expect(idsOf(await search("' OR '1'='1"))).toEqual([]);
+    expect(rowIds(await search("' OR '1'='1"))).toEqual([]);
   });
 
   it('folds the case of letters beyond ASCII', async () => {
     const id = await create({ patient_first_name: 'Zoë', patient_last_name: 'Élan' });
-    expect(idsOf(await search('élan'))).toEqual([id]);
-    expect(idsOf(await search('ZOË'))).toEqual([id]);
+    expect(rowIds(await search('élan'))).toEqual([id]);
+    expect(rowIds(await search('ZOË'))).toEqual([id]);
   });
 
   it('finds nothing for a bar never typed in or cleared', async () => {
@@ -109,9 +99,9 @@ describe('recent and search lists', () => {
   });
 
   it('refuses unsigned calls', async () => {
-    expect((await backend.anonymous.get('/api/teamprocedure/recent')).statusCode).toBe(403);
+    expect((await env.backend.anonymous.get('/api/teamprocedure/recent')).statusCode).toBe(403);
     expect(
-      (await backend.anonymous.post('/api/teamprocedure/search', { search_substring: 'a' }))
+      (await env.backend.anonymous.post('/api/teamprocedure/search', { search_substring: 'a' }))
         .statusCode,
     ).toBe(403);
   });

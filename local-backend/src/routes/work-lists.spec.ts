@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { testBackend, type TestBackend } from '../../test/support.js';
+import { backendEachTest, rowIds } from '../../test/support.js';
 import { SEED_PROCEDURE_IDS as SEED } from '../seed/procedures.js';
 
 const NOW = Date.UTC(2024, 4, 6, 15, 0, 0);
 
 describe('work list calls', () => {
-  let backend: TestBackend;
-  let clock = NOW;
-  beforeEach(async () => {
-    clock = NOW;
-    backend = await testBackend({ now: () => clock });
-  });
-  afterEach(() => backend.close());
-
-  const idsOf = (reply: { json(): { rows: { procedure_id: string }[] } }) =>
-    reply.json().rows.map((row) => row.procedure_id);
+  const env = backendEachTest(NOW);
 
   async function create(document: Record<string, unknown>): Promise<string> {
-    clock += 1000;
-    const reply = await backend.as('manager@demo.test').post('/api/createprocedure', {
+    env.clock += 1000;
+    const reply = await env.backend.as('manager@demo.test').post('/api/createprocedure', {
       procedure_timestamp: null,
       procedure_document: document,
     });
@@ -28,9 +19,9 @@ describe('work list calls', () => {
   }
 
   it("answers the caller's open procedures, oldest order first, as whole envelopes", async () => {
-    const reply = await backend.as('nurse@demo.test').get('/api/procedure/queue');
+    const reply = await env.backend.as('nurse@demo.test').get('/api/procedure/queue');
     expect(reply.statusCode).toBe(200);
-    expect(idsOf(reply)).toEqual([
+    expect(rowIds(reply)).toEqual([
       SEED.inProgressScheduled,
       SEED.queuedScheduled,
       SEED.unassignedAgain,
@@ -48,12 +39,12 @@ describe('work list calls', () => {
       procedure_document: { status: 'assigned', nurse_id: 'u-demo-nurse', acknowledged: true },
     });
 
-    const other = await backend.as('manager@other.test').get('/api/procedure/queue');
-    expect(idsOf(other)).toEqual([SEED.otherAssigned, SEED.otherQueued]);
+    const other = await env.backend.as('manager@other.test').get('/api/procedure/queue');
+    expect(rowIds(other)).toEqual([SEED.otherAssigned, SEED.otherQueued]);
   });
 
   it('drops a procedure from both lists once it is cancelled or completed', async () => {
-    const manager = backend.as('manager@demo.test');
+    const manager = env.backend.as('manager@demo.test');
     for (const [id, status] of [
       [SEED.queuedScheduled, 'cancelled_with_charge'],
       [SEED.inProgressScheduled, 'complete'],
@@ -62,10 +53,10 @@ describe('work list calls', () => {
       envelope.procedure_document.status = status;
       expect((await manager.post('/api/updateprocedureV3', envelope)).statusCode).toBe(200);
     }
-    const queue = idsOf(await manager.get('/api/procedure/queue'));
+    const queue = rowIds(await manager.get('/api/procedure/queue'));
     expect(queue).not.toContain(SEED.queuedScheduled);
     expect(queue).not.toContain(SEED.inProgressScheduled);
-    expect(idsOf(await manager.get('/api/procedure/scheduled'))).toEqual([]);
+    expect(rowIds(await manager.get('/api/procedure/scheduled'))).toEqual([]);
   });
 
   it('answers the open procedures with a scheduled date, soonest date first', async () => {
@@ -80,25 +71,25 @@ describe('work list calls', () => {
     await create({ status: 'queue' });
     await create({ status: 'complete', scheduled_date: '2024-05-07T00:00:00.000Z' });
 
-    const reply = await backend.as('kiosk@demo.test').get('/api/procedure/scheduled');
+    const reply = await env.backend.as('kiosk@demo.test').get('/api/procedure/scheduled');
     expect(reply.statusCode).toBe(200);
     // The seed's two: one today at 14:00 UTC, one two days on at 15:00 UTC.
-    expect(idsOf(reply)).toEqual([
+    expect(rowIds(reply)).toEqual([
       SEED.inProgressScheduled,
       earliest,
       middle,
       SEED.queuedScheduled,
       later,
     ]);
-    expect(idsOf(await backend.as('manager@other.test').get('/api/procedure/scheduled'))).toEqual(
-      [],
-    );
+    expect(
+      rowIds(await env.backend.as('manager@other.test').get('/api/procedure/scheduled')),
+    ).toEqual([]);
   });
 
   it.each(['/api/procedure/queue', '/api/procedure/scheduled'])(
     'refuses %s without a signed caller',
     async (path) => {
-      expect((await backend.anonymous.get(path)).statusCode).toBe(403);
+      expect((await env.backend.anonymous.get(path)).statusCode).toBe(403);
     },
   );
 });

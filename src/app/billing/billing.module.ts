@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ReportPiecesModule } from '../reports/report-pieces.module';
 import { BillingPageRoutingModule } from './billing-routing.module';
 import { BillingPage } from './billing.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, BillingPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, ReportPiecesModule, BillingPageRoutingModule],
   declarations: [BillingPage],
 })
 export class BillingPageModule {}

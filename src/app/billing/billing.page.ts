@@ -7,6 +7,7 @@ import { getLastOfProcedure as shortReference } from '../models/procedure-ref';
 import { apiPath } from '../platform/api-path';
 import { FileDeliveryService } from '../platform/file-delivery.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { DateChoice } from '../reports/date-choices/date-choices.component';
 import { saveReport } from '../reports/report-download';
 import { QUICKBOOKS_REPORT_PREFIX, ReportTable } from '../reports/to-tsv';
 import { TranslationsProvider } from '../translation/translations.provider';
@@ -58,6 +59,34 @@ export class BillingPage {
   dueDate = this.created;
   maxDate = yearAhead(new Date());
   currentPlatform = 'desktop';
+  readonly dateChoices: readonly DateChoice[] = [
+    {
+      id: 'billing-service-start',
+      label: 'Start Service Date',
+      value: () => this.serviceDate.start,
+      set: (value) => (this.serviceDate.start = value),
+    },
+    {
+      id: 'billing-service-end',
+      label: 'End Service Date',
+      value: () => this.serviceDate.end,
+      set: (value) => (this.serviceDate.end = value),
+    },
+    {
+      id: 'billing-invoice-date',
+      label: 'Invoice Date',
+      value: () => this.invoiceDate,
+      set: (value) => (this.invoiceDate = value),
+      max: () => this.maxDate,
+    },
+    {
+      id: 'billing-due-date',
+      label: 'Due Date',
+      value: () => this.dueDate,
+      set: (value) => (this.dueDate = value),
+      max: () => this.maxDate,
+    },
+  ];
 
   ionViewWillEnter(): void {
     this.currentPlatform = this.platform.is('hybrid') ? 'app' : 'desktop';

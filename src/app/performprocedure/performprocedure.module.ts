@@ -3,12 +3,19 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { MessageCardModule } from '../messages/message-card.module';
 import { DocumentationFieldsComponent } from './field-renderer/documentation-fields.component';
 import { PerformprocedurePageRoutingModule } from './performprocedure-routing.module';
 import { PerformprocedurePage } from './performprocedure.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PerformprocedurePageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    MessageCardModule,
+    PerformprocedurePageRoutingModule,
+  ],
   declarations: [PerformprocedurePage, DocumentationFieldsComponent],
 })
 export class PerformprocedurePageModule {}

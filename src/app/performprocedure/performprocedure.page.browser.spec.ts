@@ -4,6 +4,7 @@ import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { ionicReady } from '../../testing/ionic-testing';
+import { MessageCardComponent } from '../messages/message-card.component';
 import type { Procedure, ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { CameraService, type PhotoSource } from '../platform/camera.service';
@@ -123,7 +124,7 @@ async function openForm(
   setUp({ api, store, camera, position, alerts, navigations });
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), FormsModule],
-    declarations: [PerformprocedurePage, DocumentationFieldsComponent],
+    declarations: [PerformprocedurePage, DocumentationFieldsComponent, MessageCardComponent],
     providers: [
       { provide: QelApiService, useValue: api },
       { provide: PhotoStoreService, useValue: store },

@@ -3,7 +3,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
 
 import { Logger, LoggingService } from '../logging/logging.service';
-import { usDateText } from '../models/client-time';
+import type { StoredMessage } from '../messages/new-message';
 import { formatDate } from '../models/date-limit';
 import type { Procedure, ProcedureEnvelope, ProcedureImage } from '../models/procedure';
 import {
@@ -33,7 +33,6 @@ import {
 } from './blocks';
 import type { DateBounds } from './blocks/field-def';
 import { createFileName, decodeBase64, photoCaption, photoIdentityOf } from './photo-entries';
-import type { ProcedureMessage } from './procedure-message';
 import { calculateTotalLength } from './total-length';
 
 export const DRAFT_SAVED = 'A draft has been saved';
@@ -69,7 +68,7 @@ export class PerformprocedurePage implements OnInit {
 
   procedure_id = '';
   procedure: ProcedureEnvelope = emptyEnvelope();
-  messages?: ProcedureMessage[];
+  messages?: StoredMessage[];
   disableSave = false;
   preImageNote = '';
   postImageNote = '';
@@ -129,7 +128,7 @@ export class PerformprocedurePage implements OnInit {
       .then((envelope) => this.procedureLoaded(envelope))
       .catch((error) => this.logger.error('loading the procedure failed:', failureText(error)));
     this.api
-      .post<ProcedureMessage[]>('/messages', { proc_id: this.procedure_id })
+      .post<StoredMessage[]>('/messages', { proc_id: this.procedure_id })
       .then((messages) => (this.messages = Array.isArray(messages) ? messages : []))
       .catch((error) => this.logger.error('loading the messages failed:', failureText(error)));
     this.minDate = formatDate(0);
@@ -316,9 +315,5 @@ export class PerformprocedurePage implements OnInit {
 
   caption(image: ProcedureImage): string {
     return photoCaption(image);
-  }
-
-  messageTime(message: ProcedureMessage): string {
-    return usDateText(message.timestamp, 'short');
   }
 }

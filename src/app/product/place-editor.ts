@@ -9,10 +9,10 @@ import { mergeWithPriceModel } from './price-model-load';
 import { ProductpriceService } from './productprice.service';
 
 /** The ids a kiosk look-up is made with. */
-export interface KioskLookup {
+export type KioskLookup = {
   facility_id: string | null;
   facility_group_id: string | null;
-}
+};
 
 /** A facility or group record as its editor saves it. */
 interface PricedPlace {

@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ReportPiecesModule } from './report-pieces.module';
 import { ReportsPageRoutingModule } from './reports-routing.module';
 import { ReportsPage } from './reports.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ReportsPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, ReportPiecesModule, ReportsPageRoutingModule],
   declarations: [ReportsPage],
 })
 export class ReportsPageModule {}

@@ -5,6 +5,7 @@ import { LoggingService } from '../logging/logging.service';
 import { readClientTime } from '../models/client-time';
 import { FileDeliveryService } from '../platform/file-delivery.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { DateChoice } from './date-choices/date-choices.component';
 import { countProcedures, ReportCounts, zeroCounts } from './count-procedures';
 import { saveReport } from './report-download';
 import { MASTER_REPORT_PREFIX, ReportTable } from './to-tsv';
@@ -48,7 +49,6 @@ export const COUNT_LISTS: readonly CountList[] = [
 @Component({
   selector: 'app-reports',
   templateUrl: './reports.page.html',
-  styleUrls: ['./reports.page.scss'],
   standalone: false,
 })
 export class ReportsPage {
@@ -62,6 +62,20 @@ export class ReportsPage {
   intervalSelectionStart = new Date().toISOString();
   intervalSelectionEnd = this.intervalSelectionStart;
   currentPlatform = 'desktop';
+  readonly dateChoices: readonly DateChoice[] = [
+    {
+      id: 'reports-interval-start',
+      label: 'Start Service Date',
+      value: () => this.intervalSelectionStart,
+      set: (value) => (this.intervalSelectionStart = value),
+    },
+    {
+      id: 'reports-interval-end',
+      label: 'End Service Date',
+      value: () => this.intervalSelectionEnd,
+      set: (value) => (this.intervalSelectionEnd = value),
+    },
+  ];
 
   ionViewWillEnter(): void {
     this.currentPlatform = this.platform.is('hybrid') ? 'app' : 'desktop';

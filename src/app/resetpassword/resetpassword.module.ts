@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { PasswordRuleBlockModule } from '../user/password-rule-block.component';
+import { SignInFieldModule } from '../user/sign-in-field.component';
 import { ResetpasswordPageRoutingModule } from './resetpassword-routing.module';
 import { ResetpasswordPage } from './resetpassword.page';
 
@@ -13,6 +14,7 @@ import { ResetpasswordPage } from './resetpassword.page';
     FormsModule,
     IonicModule,
     PasswordRuleBlockModule,
+    SignInFieldModule,
     ResetpasswordPageRoutingModule,
   ],
   declarations: [ResetpasswordPage],

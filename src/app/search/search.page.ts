@@ -1,18 +1,7 @@
-import { Component, ErrorHandler, inject, OnInit } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component } from '@angular/core';
 
-import { ProcedureEnvelope } from '../models/procedure';
-import { AlertBoxService } from '../platform/alert-box.service';
-import { QelApiService } from '../platform/qel-api.service';
-import {
-  ListAnswer,
-  NO_RESULTS_MESSAGE,
-  ResultLine,
-  rowsOf,
-  searchRowLines,
-} from '../recent/result-rows';
-import { TranslationsProvider } from '../translation/translations.provider';
-import { UserService } from '../user/user.service';
+import { ResultListPage } from '../recent/result-list-page';
+import { ListAnswer, NO_RESULTS_MESSAGE, searchRowLines } from '../recent/result-rows';
 
 /** Finds the tenant's procedures by a typed text, at each tap of "Search". */
 @Component({
@@ -20,49 +9,17 @@ import { UserService } from '../user/user.service';
   templateUrl: './search.page.html',
   standalone: false,
 })
-export class SearchPage implements OnInit {
+export class SearchPage extends ResultListPage {
   searchTerm: string | null = null;
-  results: ProcedureEnvelope[] | undefined;
-  lines: ResultLine[][] = [];
 
-  private readonly api = inject(QelApiService);
-  private readonly router = inject(Router);
-  private readonly user = inject(UserService);
-  private readonly alertBox = inject(AlertBoxService);
-  private readonly translations = inject(TranslationsProvider);
-  private readonly errors = inject(ErrorHandler);
-
-  /** Counts the searches sent, so that only the answer of the latest one is shown. */
-  private searchesSent = 0;
-
-  ngOnInit(): void {
-    this.user.isUserLoggedIn(() => console.log('user is authenticated'));
-  }
-
-  async searchProcedures(): Promise<void> {
-    const search = ++this.searchesSent;
-    let rows: ProcedureEnvelope[];
-    try {
-      rows = rowsOf(
-        await this.api.post<ListAnswer | null>('/teamprocedure/search', {
+  searchProcedures(): Promise<void> {
+    return this.showList(
+      () =>
+        this.api.post<ListAnswer | null>('/teamprocedure/search', {
           search_substring: this.searchTerm,
         }),
-      );
-    } catch (error) {
-      this.errors.handleError(error);
-      return;
-    }
-    if (search !== this.searchesSent) return;
-    if (!rows.length) this.alertBox.show(NO_RESULTS_MESSAGE + (this.searchTerm ?? ''));
-    this.results = rows;
-    this.lines = rows.map((row) => searchRowLines(row, (code) => this.humanText(code)));
-  }
-
-  goToViewProcedure(row: ProcedureEnvelope): void {
-    void this.router.navigate(['/viewprocedure', row.procedure_id]);
-  }
-
-  humanText(code: unknown): string | number {
-    return this.translations.translate(code);
+      searchRowLines,
+      () => NO_RESULTS_MESSAGE + (this.searchTerm ?? ''),
+    );
   }
 }

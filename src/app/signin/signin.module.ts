@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { PasswordRuleBlockModule } from '../user/password-rule-block.component';
+import { SignInFieldModule } from '../user/sign-in-field.component';
 import { SigninPageRoutingModule } from './signin-routing.module';
 import { SigninPage } from './signin.page';
 
@@ -13,6 +14,7 @@ import { SigninPage } from './signin.page';
     FormsModule,
     IonicModule,
     PasswordRuleBlockModule,
+    SignInFieldModule,
     SigninPageRoutingModule,
   ],
   declarations: [SigninPage],

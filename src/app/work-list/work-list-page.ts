@@ -53,11 +53,12 @@ export abstract class WorkListPage {
   /** Counts the loads started, so that only the answer of the latest one is shown. */
   private loadsStarted = 0;
 
-  rowsOf(group: WorkGroup): ProcedureEnvelope[] {
+  /** The rows of one group; bound to the page, as the shared list body calls it. */
+  readonly rowsOf = (group: WorkGroup): ProcedureEnvelope[] => {
     if (group === 'your') return this.yourProcedures;
     if (group === 'unassigned') return this.queuedProcedures;
     return this.assignedProcedures;
-  }
+  };
 
   /** Loads the list and groups it; an answer to a load that a later one replaced is dropped. */
   async callSearch(): Promise<void> {

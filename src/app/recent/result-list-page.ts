@@ -1,0 +1,64 @@
+import { Directive, ErrorHandler, inject, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { ProcedureEnvelope } from '../models/procedure';
+import { AlertBoxService } from '../platform/alert-box.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { TranslationsProvider } from '../translation/translations.provider';
+import { UserService } from '../user/user.service';
+import { Labeller, ListAnswer, ResultLine, rowsOf } from './result-rows';
+
+/**
+ * What the recent list and the search share: a list of procedure rows drawn as result lines,
+ * each opening its procedure. Only the answer of the latest load is shown.
+ */
+@Directive()
+export abstract class ResultListPage implements OnInit {
+  results: ProcedureEnvelope[] | undefined;
+  lines: ResultLine[][] = [];
+
+  protected readonly api = inject(QelApiService);
+  private readonly router = inject(Router);
+  private readonly user = inject(UserService);
+  private readonly alertBox = inject(AlertBoxService);
+  private readonly translations = inject(TranslationsProvider);
+  private readonly errors = inject(ErrorHandler);
+
+  /** Counts the loads started, so that only the answer of the latest one is shown. */
+  private loadsStarted = 0;
+
+  ngOnInit(): void {
+    this.user.isUserLoggedIn(() => console.log('user is authenticated'));
+  }
+
+  /**
+   * Loads a list and shows its rows; a failure goes to the error handler and leaves the list
+   * as it was, an empty answer is also told in the alert box.
+   */
+  protected async showList(
+    load: () => Promise<ListAnswer | null>,
+    rowLines: (row: ProcedureEnvelope, humanText: Labeller) => ResultLine[],
+    noResultsMessage: () => string,
+  ): Promise<void> {
+    const started = ++this.loadsStarted;
+    let rows: ProcedureEnvelope[];
+    try {
+      rows = rowsOf(await load());
+    } catch (error) {
+      this.errors.handleError(error);
+      return;
+    }
+    if (started !== this.loadsStarted) return;
+    if (!rows.length) this.alertBox.show(noResultsMessage());
+    this.results = rows;
+    this.lines = rows.map((row) => rowLines(row, (code) => this.humanText(code)));
+  }
+
+  goToViewProcedure(row: ProcedureEnvelope): void {
+    void this.router.navigate(['/viewprocedure', row.procedure_id]);
+  }
+
+  humanText(code: unknown): string | number {
+    return this.translations.translate(code);
+  }
+}

@@ -1,0 +1,25 @@
+import { Component, Input } from '@angular/core';
+
+/** One date the user picks: the picker's id on the page, its label and where its value lives. */
+export interface DateChoice {
+  id: string;
+  label: string;
+  value: () => string;
+  set: (value: string) => void;
+  /** The latest date the picker offers. */
+  max?: () => string;
+}
+
+/**
+ * A row of labelled date buttons, each opening its own picker, followed by what the page puts
+ * inside (its download button).
+ */
+@Component({
+  selector: 'app-date-choices',
+  templateUrl: './date-choices.component.html',
+  styleUrls: ['./date-choices.component.scss'],
+  standalone: false,
+})
+export class DateChoicesComponent {
+  @Input({ required: true }) choices!: readonly DateChoice[];
+}
