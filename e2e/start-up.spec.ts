@@ -14,6 +14,19 @@ test('opening the app at the empty address with no user ends on the sign-in scre
   await expect(page.locator('ion-title').first()).toHaveText('Welcome');
 });
 
+test('the theme colours stand over the UI kit defaults', async ({ page }) => {
+  await page.goto('/signin');
+  const slot = (name: string) =>
+    page.evaluate(
+      (property) => getComputedStyle(document.documentElement).getPropertyValue(property).trim(),
+      name,
+    );
+  expect(await slot('--ion-color-primary')).toBe('#1893a9');
+  expect(await slot('--ion-color-secondary-shade')).toBe('#19b99a');
+  expect(await slot('--ion-color-danger')).toBe('#eb445a');
+  expect(await slot('--ion-color-medium-rgb')).toBe('146, 148, 156');
+});
+
 test('a deep link is served the app, and its files are compressed and cached', async ({
   request,
 }) => {
