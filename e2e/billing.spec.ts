@@ -201,6 +201,14 @@ test('the master data report holds the procedures of the picked interval', async
     await reports.locator(`ion-datetime-button[datetime="${id}"]`).click();
     const picker = page.locator(`ion-datetime#${id}`);
     await picker.getByRole('button', { name: step }).click();
+    // Pick the day only once the calendar has settled on its month: a day of a month still
+    // scrolling into view moves under the pointer.
+    const shownMonth = first.toLocaleDateString('en-US', {
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+    await expect(picker.locator('.calendar-month-year')).toContainText(shownMonth);
     await picker
       .locator(
         `.calendar-day[data-day="1"][data-month="${first.getUTCMonth() + 1}"][data-year="${first.getUTCFullYear()}"]`,
