@@ -1,36 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { testBackend, type TestBackend } from '../../test/support.js';
-
-const FLAT_KEYS = [
-  'picc_tier_1',
-  'picc_tier_2',
-  'picc_tier_3',
-  'midline_tier_1',
-  'midline_tier_2',
-  'midline_tier_3',
-  'piv_tier_1',
-  'piv_tier_2',
-  'piv_tier_3',
-  'cvc_removal_tier_1',
-  'cvc_removal_tier_2',
-  'declot_tier_1',
-  'declot_tier_2',
-  'canceled_service',
-  'assessment',
-  'picc_kit',
-  'midline_kit',
-  'piv_supplies',
-  'federal_holiday',
-  'misc_supplies',
-  'misc_supplies_2',
-  'misc_supplies_3',
-  'three_cg',
-  'weekend_tier_jump',
-  'ultrasound_picc',
-  'ultrasound_midline',
-  'ultrasound_piv',
-];
+import { FLAT_PRICE_KEYS as FLAT_KEYS } from '../seed/facilities.js';
 
 /** The record the new-facility screen posts. */
 function newFacility(fields: Record<string, unknown> = {}) {

@@ -7,7 +7,7 @@ import { pricedLine } from './price-model.js';
 import { DEMO_TENANT_ID, OTHER_TENANT_ID } from './tenants.js';
 
 /** The 27 flat price keys that facility and group records carry, all unused (null). */
-const FLAT_PRICE_KEYS = [
+export const FLAT_PRICE_KEYS = [
   'picc_tier_1',
   'picc_tier_2',
   'picc_tier_3',
