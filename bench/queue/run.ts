@@ -86,7 +86,6 @@ async function startSystem(appDir: string, password: string) {
     dataDir: ':memory:',
     testMode: false,
     demoPassword: password,
-    demoPasswordGenerated: false,
     allowedOrigins: [APP_URL],
     appDir,
   };

@@ -1,62 +1,68 @@
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { StartError } from './start-up/start-error.js';
+
 export interface BackendConfig {
-  /** Port of the app's own pages. */
+  /** Port of the app's own pages, which also carry the app's calls on to the backend. */
   appPort: number;
   /** Port of the backend: REST under /api, the user pool, the identity pool and the photo store. */
   backendPort: number;
+  /** Address both servers listen on; 0.0.0.0 means every address of this machine. */
   host: string;
   dataDir: string;
   /** Test mode: reset and seed, issued codes, injected faults. Never on in `npm start`. */
   testMode: boolean;
+  /** The demo accounts' password. */
   demoPassword: string;
-  /** Whether the demo password was made on this start (so it is worth printing). */
-  demoPasswordGenerated: boolean;
-  /** Origins allowed to call the backend from a browser. */
+  /** Origins allowed to call the backend from a browser (a build pointed straight at it). */
   allowedOrigins: string[];
   /** Folder of the built app that the app server serves. */
   appDir: string;
 }
 
+/** What the settings say before the data folder is opened; the demo password is settled there. */
+export interface StartSettings extends Omit<BackendConfig, 'demoPassword'> {
+  /** `QEL_DEMO_PASSWORD`, when given: the demo accounts' password from this start on. */
+  demoPasswordSetting: string | null;
+}
+
 const projectRoot = resolve(import.meta.dirname, '..', '..');
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::']);
 
-function intSetting(value: string | undefined, fallback: number): number {
-  const parsed = Number(value);
-  return Number.isInteger(parsed) && parsed > 0 && parsed < 65536 ? parsed : fallback;
+function portSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    throw new StartError(`${name} must be a port number from 1 to 65535, not "${env[name]}"`);
+  }
+  return port;
 }
 
-/** Reads the demo password from the setting, else from the data folder, else makes and keeps one. */
-function demoPassword(
-  dataDir: string,
-  setting: string | undefined,
-): { value: string; generated: boolean } {
-  if (setting) return { value: setting, generated: false };
-  const file = join(dataDir, 'demo-password.txt');
-  if (existsSync(file)) return { value: readFileSync(file, 'utf8').trim(), generated: false };
-  // Meets the sign-in screen's password rule: lower, upper, digit and a special character.
-  const value = `Qel-${randomBytes(6).toString('base64url')}a9!`;
-  writeFileSync(file, value + '\n', { mode: 0o600 });
-  return { value, generated: true };
+function origin(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig {
-  const appPort = intSetting(env['QEL_PORT'], 8100);
-  const backendPort = intSetting(env['QEL_BACKEND_PORT'], 8101);
-  const host = env['QEL_HOST'] || '127.0.0.1';
-  const dataDir = resolve(env['QEL_DATA_DIR'] || join(projectRoot, '.qel-data'));
-  mkdirSync(dataDir, { recursive: true });
-  const password = demoPassword(dataDir, env['QEL_DEMO_PASSWORD']);
+/** Reads the settings (environment variables) of a start. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): StartSettings {
+  const appPort = portSetting(env, 'QEL_PORT', 8100);
+  const backendPort = portSetting(env, 'QEL_BACKEND_PORT', 8101);
+  if (appPort === backendPort) {
+    throw new StartError(`QEL_PORT and QEL_BACKEND_PORT must differ; both are ${appPort}`);
+  }
+  const host = env['QEL_HOST']?.trim() || '127.0.0.1';
+  const origins = [origin('127.0.0.1', appPort), origin('localhost', appPort)];
+  if (!WILDCARD_HOSTS.has(host) && !origins.includes(origin(host, appPort))) {
+    origins.push(origin(host, appPort));
+  }
   return {
     appPort,
     backendPort,
     host,
-    dataDir,
+    dataDir: resolve(env['QEL_DATA_DIR'] || join(projectRoot, '.qel-data')),
     testMode: env['QEL_TEST_MODE'] === '1',
-    demoPassword: password.value,
-    demoPasswordGenerated: password.generated,
-    allowedOrigins: [`http://${host}:${appPort}`, `http://localhost:${appPort}`],
+    demoPasswordSetting: env['QEL_DEMO_PASSWORD'] || null,
+    allowedOrigins: origins,
     appDir: resolve(env['QEL_APP_DIR'] || join(projectRoot, 'www', 'browser')),
   };
 }

@@ -50,7 +50,6 @@ export function testConfig(overrides: Partial<BackendConfig> = {}): BackendConfi
     dataDir: ':memory:',
     testMode: true,
     demoPassword: TEST_PASSWORD,
-    demoPasswordGenerated: false,
     allowedOrigins: ['http://127.0.0.1:8100'],
     appDir: '',
     ...overrides,
