@@ -22,16 +22,19 @@ if (!process.env['QEL_E2E_PORT']) {
   process.env['QEL_E2E_BACKEND_PORT'] = String(base + 1);
 }
 process.env['QEL_E2E_BACKEND_PORT'] ||= String(Number(process.env['QEL_E2E_PORT']) + 1);
+// This run's own build of the app; the server removes it when Playwright stops it.
+process.env['QEL_E2E_APP_BUILD'] ||= `www-e2e/${process.env['QEL_E2E_PORT']}`;
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 1,
-  // A flaky end-to-end result is run once more in CI, where it shows as "flaky" in the report.
-  retries: process.env['CI'] ? 1 : 0,
+  // No retries, in CI (.ci/run) or anywhere else: a test that fails once has failed, and a
+  // result that changes from run to run is a fault to mend, not to run again.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env['CI'] ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     baseURL: E2E.appUrl,
     timezoneId: E2E.timeZone,
@@ -50,15 +53,18 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'node scripts/e2e-server.mjs',
+    command: 'node --import tsx scripts/e2e-server.ts',
     url: `${E2E.backendUrl}/__test/ready`,
     timeout: 240_000,
     reuseExistingServer: false,
     stdout: 'pipe',
+    // Stopped with SIGTERM, the server removes its data folder and its build.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     env: {
       QEL_DEMO_PASSWORD: process.env['QEL_DEMO_PASSWORD'],
       QEL_E2E_PORT: process.env['QEL_E2E_PORT'],
       QEL_E2E_BACKEND_PORT: process.env['QEL_E2E_BACKEND_PORT'],
+      QEL_E2E_APP_BUILD: process.env['QEL_E2E_APP_BUILD'],
     },
   },
 });

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 
 import { clearFaults, injectFault, issuedCode, resetBackend } from './support/backend';
 import { collectAlerts } from './support/dialogs';
+import { requestCode, submitReset } from './support/password-reset';
 import { signInField, signIn, signOut } from './support/session';
 import { demoPassword, E2E } from './support/settings';
 
@@ -195,31 +196,10 @@ test('a temporary password leads through the new-password mode into the app', as
 test.describe('a forgotten password', () => {
   const NEW_PASSWORD = 'Reset-Done7?';
 
-  async function requestCode(page: Page, alerts: string[]) {
-    await page.goto('/signin');
-    await signInField(page, 'username').fill('Nurse@Demo.test');
-    await page.locator('app-signin ion-text', { hasText: 'Forgot Password?' }).click();
-    await page.waitForURL(/\/forgot$/);
-    await expect(signInField(page, 'username')).toHaveValue('Nurse@Demo.test');
-    await page.locator('app-forgotpassword ion-button', { hasText: 'Forgot Password?' }).click();
-    await page.waitForURL(/\/signin$/);
-    await expect.poll(() => alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(/^Please check your \S+ at \S+/);
-  }
-
-  async function submitReset(page: Page, code: string) {
-    await page.locator('app-signin ion-text', { hasText: 'Reset Password' }).click();
-    await page.waitForURL(/\/reset$/);
-    await expect(signInField(page, 'username')).toHaveValue('Nurse@Demo.test');
-    await signInField(page, 'new_password').fill(NEW_PASSWORD);
-    await signInField(page, 'code').fill(` ${code} `);
-    await page.locator('app-resetpassword ion-button', { hasText: 'Set New Password' }).click();
-  }
-
   test('is reset with the code and signs in with the new password', async ({ page }) => {
     const alerts = collectAlerts(page);
-    await requestCode(page, alerts);
-    await submitReset(page, await issuedCode('nurse@demo.test'));
+    await requestCode(page, alerts, 'Nurse@Demo.test');
+    await submitReset(page, 'Nurse@Demo.test', await issuedCode('nurse@demo.test'), NEW_PASSWORD);
     await page.waitForURL(/\/signin$/);
     expect(alerts).toHaveLength(1);
     await signIn(page, 'nurse@demo.test', NEW_PASSWORD);
@@ -227,9 +207,14 @@ test.describe('a forgotten password', () => {
 
   test('a wrong code shows its message and stays on the reset screen', async ({ page }) => {
     const alerts = collectAlerts(page);
-    await requestCode(page, alerts);
+    await requestCode(page, alerts, 'Nurse@Demo.test');
     const code = await issuedCode('nurse@demo.test');
-    await submitReset(page, code === '000000' ? '111111' : '000000');
+    await submitReset(
+      page,
+      'Nurse@Demo.test',
+      code === '000000' ? '111111' : '000000',
+      NEW_PASSWORD,
+    );
     await expect.poll(() => alerts).toHaveLength(2);
     expect(alerts[1]).toMatch(/code/i);
     await expect(page).toHaveURL(/\/reset$/);
@@ -276,7 +261,7 @@ test('sign-out with the backend out of reach still leaves no user and no tokens'
 }) => {
   await signIn(page, 'nurse@demo.test');
   expect(Object.keys(await storedTokens(page)).length).toBeGreaterThan(0);
-  await page.route(`${E2E.backendUrl}/**`, (route) => route.abort('internetdisconnected'));
+  await page.route(E2E.backendCalls, (route) => route.abort('internetdisconnected'));
   await page.locator('ion-menu ion-item', { hasText: 'Sign Out' }).click();
   await page.waitForURL(/\/signin$/);
   await expect.poll(() => storedKey(page, 'database_user')).toBeNull();

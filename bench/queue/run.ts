@@ -41,7 +41,15 @@ function buildApp(): { appDir: string; scratch: string | null } {
   const out = mkdtempSync(join(tmpdir(), 'qel-bench-app-'));
   const build = spawnSync(
     'node',
-    ['scripts/build-app.mjs', '--out', out, '--backend', `http://${HOST}:${BACKEND_PORT}`],
+    [
+      '--import',
+      'tsx',
+      'scripts/build-app.ts',
+      '--out',
+      out,
+      '--backend',
+      `http://${HOST}:${BACKEND_PORT}`,
+    ],
     { cwd: root, stdio: 'inherit' },
   );
   if (build.status !== 0) throw new Error('the app build failed');

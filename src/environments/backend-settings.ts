@@ -1,5 +1,8 @@
-// Build-time settings. `npm start` and the test builds define these names (see scripts/build-app.mjs);
-// a build that defines none of them talks to the production cloud endpoints below.
+// Build-time settings. `npm start` and the test builds define these names (see scripts/app-build.ts),
+// naming the backend's services by path at the page's own origin; a build that defines none of
+// them talks to the production cloud endpoints below.
+import { atPageOrigin } from './page-origin';
+
 declare const QEL_API_ENDPOINT: string | undefined;
 declare const QEL_USER_POOL_ENDPOINT: string | undefined;
 declare const QEL_IDENTITY_POOL_ENDPOINT: string | undefined;
@@ -27,14 +30,18 @@ export interface BackendSettings {
 
 export const backendSettings: BackendSettings = {
   apiEndpoint:
-    typeof QEL_API_ENDPOINT === 'string' ? QEL_API_ENDPOINT : 'https://api.qelkorvi.com/prod',
+    typeof QEL_API_ENDPOINT === 'string'
+      ? atPageOrigin(QEL_API_ENDPOINT)
+      : 'https://api.qelkorvi.com/prod',
   apiRegion: 'us-east-1',
   photoBucket: typeof QEL_PHOTO_BUCKET === 'string' ? QEL_PHOTO_BUCKET : 'qel-korvi-photos',
   photoBucketRegion: 'us-east-1',
-  userPoolEndpoint: typeof QEL_USER_POOL_ENDPOINT === 'string' ? QEL_USER_POOL_ENDPOINT : '',
+  userPoolEndpoint:
+    typeof QEL_USER_POOL_ENDPOINT === 'string' ? atPageOrigin(QEL_USER_POOL_ENDPOINT) : '',
   identityPoolEndpoint:
-    typeof QEL_IDENTITY_POOL_ENDPOINT === 'string' ? QEL_IDENTITY_POOL_ENDPOINT : '',
-  photoStoreEndpoint: typeof QEL_PHOTO_STORE_ENDPOINT === 'string' ? QEL_PHOTO_STORE_ENDPOINT : '',
+    typeof QEL_IDENTITY_POOL_ENDPOINT === 'string' ? atPageOrigin(QEL_IDENTITY_POOL_ENDPOINT) : '',
+  photoStoreEndpoint:
+    typeof QEL_PHOTO_STORE_ENDPOINT === 'string' ? atPageOrigin(QEL_PHOTO_STORE_ENDPOINT) : '',
   kioskSite: typeof QEL_KIOSK_SITE === 'string' ? QEL_KIOSK_SITE : 'https://order.qelkorvi.com',
   webDomain: 'qelkorvi.com',
 };
