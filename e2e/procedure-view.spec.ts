@@ -1,7 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
@@ -81,8 +78,8 @@ async function downloadReport(page: Page, button: string, screen: Locator = view
   const download = page.waitForEvent('download');
   await screen.getByRole('button', { name: button }).click();
   const file = await download;
-  const path = join(mkdtempSync(join(tmpdir(), 'qel-report-')), file.suggestedFilename());
-  await file.saveAs(path);
+  // The download's own file, removed with the browser context.
+  const path = (await file.path())!;
   const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
   // One line per drawn picture ("image"), apart from the transparency masks ("smask").
   const pictures = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
