@@ -238,6 +238,7 @@ describe("the app server's forwarding to the backend", () => {
         Connection: 'keep-alive, x-hop',
         'X-Hop': 'for this connection only',
         'Keep-Alive': 'timeout=5',
+        'X-Forwarded-For': '10.0.0.9',
       },
       body,
     });
@@ -251,6 +252,8 @@ describe("the app server's forwarding to the backend", () => {
       'content-type': 'image/jpeg',
       authorization: 'AWS4-HMAC-SHA256 Credential=AKID/20260101/us-east-1/s3/aws4_request',
       'x-amz-content-sha256': 'UNSIGNED-PAYLOAD',
+      // Where the call came from, for the backend's limits per address.
+      'x-forwarded-for': '10.0.0.9, 127.0.0.1',
     });
     expect(got.rawHeaders).toContain('X-Amz-Content-Sha256');
     expect(got.headers).not.toHaveProperty('x-hop');

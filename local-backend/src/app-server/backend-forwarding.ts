@@ -73,6 +73,23 @@ function endToEndHeaders(
   return kept;
 }
 
+/**
+ * The headers to pass on with the caller's address added to X-Forwarded-For, since every call
+ * reaches the backend from this server's own address.
+ */
+function forwardedHeaders(request: IncomingMessage): string[] {
+  const headers = endToEndHeaders(request.rawHeaders, request.headers.connection);
+  const earlier: string[] = [];
+  const kept: string[] = [];
+  for (let index = 0; index < headers.length; index += 2) {
+    if (headers[index]!.toLowerCase() === 'x-forwarded-for') earlier.push(headers[index + 1]!);
+    else kept.push(headers[index]!, headers[index + 1]!);
+  }
+  const caller = request.socket.remoteAddress ?? 'unknown';
+  kept.push('X-Forwarded-For', [...earlier, caller].join(', '));
+  return kept;
+}
+
 function fail(response: ServerResponse, status: number, message: string): void {
   if (response.headersSent) {
     response.destroy();
@@ -109,9 +126,10 @@ export interface BackendForwarder {
 
 /**
  * Passes a call on to the backend as it came: method, path and query as sent, every end-to-end
- * header (the Host included, since request signatures cover it), and the body streamed
- * unchanged both ways, compressed answers included. Bodies past the backend's limit are
- * refused before they reach it, and a silent backend is given up after a while.
+ * header (the Host included, since request signatures cover it) with the caller's address added
+ * to X-Forwarded-For, and the body streamed unchanged both ways, compressed answers included.
+ * Bodies past the backend's limit are refused before they reach it, and a silent backend is
+ * given up after a while.
  */
 export function createBackendForwarder(
   target: BackendTarget,
@@ -133,7 +151,7 @@ export function createBackendForwarder(
       port: target.port,
       method: request.method,
       path: request.url,
-      headers: endToEndHeaders(request.rawHeaders, request.headers.connection),
+      headers: forwardedHeaders(request),
       agent,
       setHost: false,
     });
