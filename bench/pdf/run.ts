@@ -4,51 +4,29 @@
 // platform without workers or offscreen canvas), and the report without photos.
 // `npm run bench:pdf [-- --runs 3 --photos 6 --profile report.cpuprofile]` (builds the app first
 // unless QEL_BENCH_SKIP_BUILD names an app folder already built for the backend on port 8451).
-import { execSync, spawnSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium, type BrowserContext, type Page } from 'playwright';
 
-import { createAppServer } from '../../local-backend/src/app-server/static-server.js';
-import type { BackendConfig } from '../../local-backend/src/config.js';
-import { openDatabase } from '../../local-backend/src/db/database.js';
 import { identityOfUser } from '../../local-backend/src/db/identities.js';
 import { insertSeedProcedure } from '../../local-backend/src/db/procedures.js';
-import { buildBackend } from '../../local-backend/src/http/server.js';
-import { sigv4Authenticator } from '../../local-backend/src/identity/authenticator.js';
 import { fileObjectStore } from '../../local-backend/src/photostore/object-store.js';
-import { seedDemo } from '../../local-backend/src/seed/index.js';
-import { FaultTable } from '../../local-backend/src/testmode/faults.js';
 import { signIn } from '../../e2e/support/session.js';
+import { BENCH_HOST, buildBenchApp, startLocalSystem } from '../support/local-system.js';
 
 const APP_PORT = Number(process.env['QEL_BENCH_PORT'] || 8450);
 const BACKEND_PORT = APP_PORT + 1;
-const HOST = '127.0.0.1';
-const APP_URL = `http://${HOST}:${APP_PORT}`;
+const APP_URL = `http://${BENCH_HOST}:${APP_PORT}`;
 const BUCKET = 'qel-photos';
 const PROCEDURE_ID = 'proc-bench-pdf-000001';
 const PATIENT = 'Photo Benchmark';
 const WIDTH = 4032;
 const HEIGHT = 3024;
-const root = resolve(import.meta.dirname, '..', '..');
-
-function buildApp(): { appDir: string; scratch: string | null } {
-  const prebuilt = process.env['QEL_BENCH_SKIP_BUILD'];
-  if (prebuilt) return { appDir: resolve(prebuilt), scratch: null };
-  const out = mkdtempSync(join(tmpdir(), 'qel-bench-app-'));
-  const build = spawnSync(
-    'node',
-    ['scripts/build-app.mjs', '--out', out, '--backend', `http://${HOST}:${BACKEND_PORT}`],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (build.status !== 0) throw new Error('the app build failed');
-  return { appDir: join(out, 'browser'), scratch: out };
-}
 
 /**
  * Camera-like JPEGs drawn by the browser: gradients with fine noise, so that each compresses
@@ -90,64 +68,52 @@ async function cameraPhotos(page: Page, count: number): Promise<Buffer[]> {
   return photos;
 }
 
-async function startSystem(appDir: string, password: string, dataDir: string, photos: Buffer[]) {
-  const config: BackendConfig = {
+/** Six photos in the store and a completed PICC that shows them, newest in the recent list. */
+function startSystem(appDir: string, password: string, dataDir: string, photos: Buffer[]) {
+  return startLocalSystem({
     appPort: APP_PORT,
     backendPort: BACKEND_PORT,
-    host: HOST,
-    dataDir,
-    testMode: false,
-    demoPassword: password,
-    demoPasswordGenerated: false,
-    allowedOrigins: [APP_URL],
     appDir,
-  };
-  const db = openDatabase(':memory:');
-  const now = () => Date.now();
-  seedDemo(db, config, now());
-  const uploader = identityOfUser(db, 'u-demo-nurse', 'tenant-demo', 'us-east-1').identity_id;
-  const store = fileObjectStore(dataDir);
-  const images = photos.map((body, index) => {
-    const imageName = `${1766750000000 + index}.jpg`;
-    store.put(BUCKET, `protected/${uploader}/${imageName}`, { body, contentType: 'image/jpeg' });
-    return { imageName, imageNote: `Photo ${index + 1}`, imageType: 'pre', imageIdentityId: null };
-  });
-  const [first, last] = PATIENT.split(' ');
-  insertSeedProcedure(db, 'tenant-demo', {
-    procedure_id: PROCEDURE_ID,
-    procedure_timestamp: new Date().toString(),
-    timestamp: now() + 60_000,
-    procedure_document: {
-      status: 'complete',
-      patient_first_name: first,
-      patient_last_name: last,
-      facility_name: 'Springfield General',
-      procedure_type: 'picc',
-      requested_procedure_type: 'picc',
-      nurse_id: 'u-demo-nurse',
-      nurse_name: 'Nora Nightly',
-      case_created_time: now(),
-      procedure_notes: 'Placed without difficulty. Patient tolerated well.',
-      imagesIdentityId: uploader,
-      images,
+    demoPassword: password,
+    dataDir,
+    seed(db, _config, now) {
+      const uploader = identityOfUser(db, 'u-demo-nurse', 'tenant-demo', 'us-east-1').identity_id;
+      const store = fileObjectStore(dataDir);
+      const images = photos.map((body, index) => {
+        const imageName = `${1766750000000 + index}.jpg`;
+        store.put(BUCKET, `protected/${uploader}/${imageName}`, {
+          body,
+          contentType: 'image/jpeg',
+        });
+        return {
+          imageName,
+          imageNote: `Photo ${index + 1}`,
+          imageType: 'pre',
+          imageIdentityId: null,
+        };
+      });
+      const [first, last] = PATIENT.split(' ');
+      insertSeedProcedure(db, 'tenant-demo', {
+        procedure_id: PROCEDURE_ID,
+        procedure_timestamp: new Date(now).toString(),
+        timestamp: now + 60_000,
+        procedure_document: {
+          status: 'complete',
+          patient_first_name: first,
+          patient_last_name: last,
+          facility_name: 'Springfield General',
+          procedure_type: 'picc',
+          requested_procedure_type: 'picc',
+          nurse_id: 'u-demo-nurse',
+          nurse_name: 'Nora Nightly',
+          case_created_time: now,
+          procedure_notes: 'Placed without difficulty. Patient tolerated well.',
+          imagesIdentityId: uploader,
+          images,
+        },
+      });
     },
   });
-  const backend = await buildBackend({
-    db,
-    config,
-    now,
-    authenticate: sigv4Authenticator(db, now),
-    faults: new FaultTable(),
-    issuedCodes: null,
-  });
-  await backend.listen({ host: HOST, port: BACKEND_PORT });
-  const app: Server = createAppServer(appDir);
-  await new Promise<void>((done) => app.listen(APP_PORT, HOST, done));
-  return async () => {
-    await backend.close();
-    await new Promise((done) => app.close(done));
-    db.close();
-  };
 }
 
 /** Takes a platform's workers and offscreen canvas away, so the page makes reports itself. */
@@ -245,7 +211,7 @@ async function main(): Promise<void> {
   const photoCount = Number(values.photos);
   const password = `Bench-${randomBytes(6).toString('base64url')}a1!`;
   process.env['QEL_DEMO_PASSWORD'] = password;
-  const { appDir, scratch: appScratch } = buildApp();
+  const app = buildBenchApp(BACKEND_PORT);
   const scratch = mkdtempSync(join(tmpdir(), 'qel-bench-pdf-'));
   const executablePath =
     process.env['CHROME_BIN'] ||
@@ -258,7 +224,7 @@ async function main(): Promise<void> {
     await maker.close();
     const photoBytes = photos.reduce((sum, photo) => sum + photo.length, 0);
     console.log(`${photoCount} camera photos, JPEG, ${size(photoBytes / photoCount)} each`);
-    stop = await startSystem(appDir, password, scratch, photos);
+    stop = await startSystem(app.appDir, password, scratch, photos);
 
     const context = await browser.newContext({
       baseURL: APP_URL,
@@ -328,7 +294,7 @@ async function main(): Promise<void> {
     await browser.close();
     if (stop) await stop();
     rmSync(scratch, { recursive: true, force: true });
-    if (appScratch) rmSync(appScratch, { recursive: true, force: true });
+    app.remove();
   }
 }
 
