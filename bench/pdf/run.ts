@@ -194,6 +194,8 @@ async function signedInPage(context: BrowserContext, bare: boolean): Promise<Pag
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 const ms = (value: number) => `${Math.round(value)} ms`;
+/** The browser reports tasks of 50 ms and longer only. */
+const task = (value: number) => (value ? ms(value) : '< 50 ms');
 const size = (bytes: number) =>
   bytes < 1024 * 1024
     ? `${Math.round(bytes / 1024)} KiB`
@@ -256,7 +258,7 @@ async function main(): Promise<void> {
       plain.push(await timeReport(workerPage, 'PDF Report - No Images', scratch));
       console.log(
         `run ${run}: with photos ${ms(offThread.at(-1)!.ms)} (longest task ` +
-          `${ms(offThread.at(-1)!.longestTaskMs)}), without photos ${ms(plain.at(-1)!.ms)}`,
+          `${task(offThread.at(-1)!.longestTaskMs)}), without photos ${ms(plain.at(-1)!.ms)}`,
       );
     }
     const barePage = await signedInPage(context, true);
@@ -264,13 +266,13 @@ async function main(): Promise<void> {
     onPage.push(await timeReport(barePage, 'Download PDF Report', scratch));
     console.log(
       `on the page's thread: with photos ${ms(onPage[0].ms)} (longest task ` +
-        `${ms(onPage[0].longestTaskMs)})`,
+        `${task(onPage[0].longestTaskMs)})`,
     );
 
     const summary = (label: string, list: ReportRun[]) =>
       console.log(
         `  ${label.padEnd(44)}${ms(median(list.map((run) => run.ms))).padStart(9)}` +
-          `${ms(median(list.map((run) => run.longestTaskMs))).padStart(12)}` +
+          `${task(median(list.map((run) => run.longestTaskMs))).padStart(12)}` +
           `${size(list[0].bytes).padStart(11)}`,
       );
     console.log(
