@@ -92,14 +92,13 @@ async function downloadReport(page: Page, button: string, screen: Locator = view
   return { name: file.suggestedFilename(), text, pictures };
 }
 
-/** The addresses of the scripts the page has loaded so far. */
-function loadedScripts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .filter((name) => name.endsWith('.js')),
-  );
+/** Records the addresses of the scripts the page and its workers load from now on. */
+function scriptLoads(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) scripts.push(response.url());
+  });
+  return scripts;
 }
 
 async function scriptsHolding(page: Page, addresses: string[], text: string): Promise<string[]> {
@@ -124,6 +123,7 @@ test('the view of a completed PICC shows its rows and photos, and its report hol
   page,
 }) => {
   const alerts = collectAlerts(page);
+  const scripts = scriptLoads(page);
   await signIn(page, 'nurse@demo.test');
   await openFromRecent(page, COMPLETE_PICC);
 
@@ -154,7 +154,7 @@ test('the view of a completed PICC shows its rows and photos, and its report hol
   await expectPictureLoaded(cards.nth(0));
   await expectPictureLoaded(cards.nth(1));
 
-  const beforeReport = await loadedScripts(page);
+  const beforeReport = [...scripts];
   expect(await scriptsHolding(page, beforeReport, BUILDER_MARK)).toEqual([]);
 
   const report = await downloadReport(page, 'Download PDF Report');
@@ -167,11 +167,55 @@ test('the view of a completed PICC shows its rows and photos, and its report hol
   // The company logo, then the two photos at their own size.
   expect(report.pictures).toEqual(['216x216', '24x16', '24x16']);
 
-  const afterReport = (await loadedScripts(page)).filter((name) => !beforeReport.includes(name));
-  expect(await scriptsHolding(page, afterReport, BUILDER_MARK)).not.toEqual([]);
+  // The builder came with the report, in a worker of its own.
+  const afterReport = scripts.filter((name) => !beforeReport.includes(name));
+  const holding = await scriptsHolding(page, afterReport, BUILDER_MARK);
+  expect(holding.length).toBeGreaterThan(0);
+  expect(holding.every((name) => /\/worker-[A-Z0-9]+\.js$/.test(name))).toBe(true);
 
   await expect(view(page).getByRole('button', { name: 'Download PDF Report' })).toBeDisabled();
   await expect(view(page).getByRole('button', { name: 'PDF Report - No Images' })).toBeDisabled();
+
+  // Where the platform has no workers or offscreen canvas, the page makes the same report itself.
+  const bare = await page.context().newPage();
+  await bare.addInitScript(() => {
+    const platform = window as unknown as Record<string, unknown>;
+    delete platform['Worker'];
+    delete platform['OffscreenCanvas'];
+  });
+  await bare.goto('/queue');
+  await openFromRecent(bare, COMPLETE_PICC);
+  await expectPictureLoaded(view(bare).locator('.qel-photo-card').nth(1));
+  const made = await downloadReport(bare, 'Download PDF Report');
+  expect(made.text).toMatch(/Total Length\s+42 cm/);
+  expect(made.pictures).toEqual(['216x216', '24x16', '24x16']);
+});
+
+test('names and notes in any script come back from the report as typed, long words broken', async ({
+  page,
+}) => {
+  const url = `https://records.example.test/${'a1b2c3d4e5'.repeat(20)}`.slice(0, 200);
+  const note = `Łódź → Αθήνα 東京 😀 Київ, see ${url} for the chart`;
+  await signIn(page, 'nurse@demo.test');
+  await openFromRecent(page, COMPLETE_PICC);
+  await view(page).getByRole('button', { name: 'Edit Procedure' }).click();
+  const form = shown(page, 'app-performprocedure');
+  await form.locator('[data-key="patient_first_name"] input').fill('Zofia Ελένη');
+  await form.locator('[data-key="patient_last_name"] input').fill('Wałęsa-Ковальчук');
+  await form.locator('[data-key="procedure_notes"] textarea').fill(note);
+  await form.getByRole('button', { name: 'Save as Draft' }).click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText('A draft has been saved');
+
+  // A fresh start shows the lists as stored now.
+  await page.reload();
+  await expect(page).toHaveURL(/\/queue$/);
+  await openFromRecent(page, { id: COMPLETE_PICC.id, patient: 'Zofia Ελένη Wałęsa-Ковальчук' });
+  const { text } = await downloadReport(page, 'PDF Report - No Images');
+  expect(text).toMatch(/Name\s+Zofia Ελένη Wałęsa-Ковальчук\n/u);
+  // The letters come back as typed; what the font cannot draw comes back as no letter at all.
+  expect(text).toMatch(/Notes\s+Łódź[^\p{L}\p{N}]*Αθήνα[^\p{L}\p{N}]*Київ, see/u);
+  // Broken over lines, the address stays on the page whole.
+  expect(text.replace(/\s+/g, '')).toContain(`see${url}forthechart`);
 });
 
 test('the report without photos holds the same text and only the logo', async ({ page }) => {

@@ -6,11 +6,14 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import { ionicReady } from '../../testing/ionic-testing';
 import { MessageCardComponent } from '../messages/message-card.component';
 import type { Procedure, ProcedureEnvelope } from '../models/procedure';
+import { inPageWorkers } from '../platform/in-page-worker.testing';
 import { PhotoStoreService } from '../platform/photo-store.service';
+import { answerPngRequest } from '../platform/png-encoding';
+import { PNG_WORKER } from '../platform/png-encoder.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { type TenantConfigs, TenantService } from '../tenant.service';
 import { ReportDeliveryService } from './pdf/report-delivery.service';
-import type { ReportDocument } from './pdf/report-document';
+import type { ReportDocument } from './pdf/report-description';
 import { ViewprocedurePage } from './viewprocedure.page';
 
 const ROUTE_ID = 'proc-demo-000107';
@@ -87,8 +90,20 @@ class FakePhotoStore {
 class FakeDelivery {
   delivered: { description: ReportDocument; fileName: string }[] = [];
   failure: Error | null = null;
+  private gate: Promise<void> = Promise.resolve();
+  release: () => void = () => {};
+
+  prepared = 0;
+
+  hold(): void {
+    this.gate = new Promise((resolve) => (this.release = resolve));
+  }
+  prepare(): void {
+    this.prepared++;
+  }
   async deliver(description: ReportDocument, fileName: string): Promise<void> {
     this.delivered.push({ description, fileName });
+    await this.gate;
     if (this.failure) throw this.failure;
   }
 }
@@ -123,6 +138,7 @@ async function openView({ modalId, setUp, tenant = { pdf_company_name: 'Demo' } 
       { provide: QelApiService, useValue: api },
       { provide: PhotoStoreService, useValue: store },
       { provide: ReportDeliveryService, useValue: delivery },
+      { provide: PNG_WORKER, useValue: inPageWorkers(answerPngRequest).start },
       { provide: TenantService, useValue: { getTenantConfigs: () => tenant } },
       { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
       {
@@ -321,15 +337,14 @@ describe('ViewprocedurePage reports', () => {
     const h = await openView({ setUp: ({ store }) => (store.addresses['2.jpg'] = BROKEN_PICTURE) });
     await h.picturesLoaded();
     button(h.root, 'Download PDF Report').click();
+    await expect.poll(() => h.delivery.delivered.length).toBe(1);
     await h.settle();
-
-    expect(h.delivery.delivered).toHaveLength(1);
     const { description, fileName } = h.delivery.delivered[0];
     expect(fileName).toBe(`QEL-${ROUTE_ID}.pdf`);
-    const photos = description.content.filter((item) => 'fit' in item);
+    expect(description.content.filter((item) => 'fit' in item)).toHaveLength(2);
+    const photos = Object.values(description.images ?? {});
     expect(photos).toHaveLength(2);
-    for (const photo of photos)
-      expect((photo as { image: string }).image).toMatch(/^data:image\/png;base64,/);
+    for (const photo of photos) expect((photo as Blob).type).toBe('image/png');
     expect(description.content[1]).toEqual({ text: 'Demo Procedure Report', style: 'header' });
 
     expect(button(h.root, 'Download PDF Report').disabled).toBe(true);
@@ -349,6 +364,33 @@ describe('ViewprocedurePage reports', () => {
     expect(description.content.some((item) => 'fit' in item)).toBe(false);
     expect(description.content[1]).toEqual({ text: ' Procedure Report', style: 'header' });
   });
+
+  it.each([
+    ['Download PDF Report', 'PDF Report - No Images'],
+    ['PDF Report - No Images', 'Download PDF Report'],
+  ])(
+    'says on "%s" that the report is being prepared until its file is handed over',
+    async (tapped, other) => {
+      const h = await openView({ setUp: ({ delivery }) => delivery.hold() });
+      await h.picturesLoaded();
+      button(h.root, tapped).click();
+      await h.settle();
+      await expect.poll(() => h.delivery.delivered.length).toBe(1);
+      await h.settle();
+      expect(buttonTexts(h.root).filter((text) => /report/i.test(text))).toEqual(
+        tapped === 'Download PDF Report'
+          ? ['Preparing report…', other]
+          : [other, 'Preparing report…'],
+      );
+      expect(button(h.root, 'Preparing report…').disabled).toBe(true);
+      expect(button(h.root, other).disabled).toBe(true);
+
+      h.delivery.release();
+      await h.settle();
+      expect(button(h.root, tapped).disabled).toBe(true);
+      expect(button(h.root, other).disabled).toBe(true);
+    },
+  );
 
   it('hands a failed report to the error handler and enables both buttons again', async () => {
     const failure = new Error('the builder failed');

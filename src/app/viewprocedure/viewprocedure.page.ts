@@ -7,11 +7,13 @@ import type { StoredMessage } from '../messages/new-message';
 import type { Procedure, ProcedureEnvelope, ProcedureImage } from '../models/procedure';
 import { photoIdentityOf } from '../performprocedure/photo-entries';
 import { apiPath } from '../platform/api-path';
+import { canvasPng } from '../platform/canvas-png';
 import { PhotoStoreService } from '../platform/photo-store.service';
+import { PngEncoderService } from '../platform/png-encoder.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { type TenantConfigs, TenantService } from '../tenant.service';
 import { TranslationsProvider } from '../translation/translations.provider';
-import { getBase64Image, readPictures } from './pdf/photo-data';
+import { readPictures } from './pdf/photo-data';
 import { ReportDeliveryService } from './pdf/report-delivery.service';
 import { reportDocument, reportFileName } from './pdf/report-document';
 import { type ShownSection, viewSections } from './view-values';
@@ -27,6 +29,9 @@ function placeholder(): ProcedureEnvelope {
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** Which report is being prepared: the one with photos, or the one without. */
+export type ReportVariant = 'photos' | 'plain';
 
 /** Photo captions by type; a photo of type "other" has none. */
 const CAPTIONS: Readonly<Record<string, string>> = {
@@ -52,6 +57,8 @@ export class ViewprocedurePage implements OnInit {
   pd: Procedure = this.procedure.procedure_document;
   messages: StoredMessage[] | undefined;
   downloadPDFButtonDisabled = false;
+  /** The report being prepared, from the tap until its file is handed over; its button says so. */
+  preparingReport: ReportVariant | null = null;
   tenantConfigs: TenantConfigs | null = null;
   /** Whether the procedure has arrived; the buttons that act on it wait for it. */
   loaded = false;
@@ -64,6 +71,7 @@ export class ViewprocedurePage implements OnInit {
   private readonly photoStore = inject(PhotoStoreService);
   private readonly translations = inject(TranslationsProvider);
   private readonly reports = inject(ReportDeliveryService);
+  private readonly pngEncoder = inject(PngEncoderService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   // Creating the view creates the tenant settings service, which starts their fetch.
@@ -159,30 +167,36 @@ export class ViewprocedurePage implements OnInit {
 
   /** The report with the photos as the screen shows them. */
   downloadPDF(): void {
-    void this.makeReport(true);
+    void this.makeReport('photos');
   }
 
   /** The report without photos. */
   downloadPDF_no_image(): void {
-    void this.makeReport(false);
+    void this.makeReport('plain');
   }
 
+  /** A picture re-encoded as a PNG data address at its natural size, on the page's thread. */
   getBase64Image(picture: HTMLImageElement): string {
-    return getBase64Image(picture);
+    return canvasPng(picture);
   }
 
   /**
-   * Builds and delivers one report. Both report buttons stay disabled after it, until the screen
-   * is opened again; a failed report goes to the app's error handler and enables them again.
+   * Builds and delivers one report; the tapped button says it is being prepared until the file
+   * is handed over. Both report buttons stay disabled after it, until the screen is opened
+   * again; a failed report goes to the app's error handler and enables them again.
    */
-  private async makeReport(withPhotos: boolean): Promise<void> {
+  private async makeReport(variant: ReportVariant): Promise<void> {
     if (this.downloadPDFButtonDisabled || !this.loaded) return;
     this.downloadPDFButtonDisabled = true;
+    this.preparingReport = variant;
+    this.reports.prepare();
     try {
       this.tenantConfigs = this.tenant.getTenantConfigs();
-      const photos = withPhotos
-        ? await readPictures(this.pictures(), (picture) => this.getBase64Image(picture))
-        : null;
+      // The photos are re-encoded off the page's thread where the platform allows it.
+      const photos =
+        variant === 'photos'
+          ? await readPictures(this.pictures(), (pictures) => this.pngEncoder.encodeAll(pictures))
+          : null;
       const description = reportDocument({
         procedureId: this.procedure.procedure_id,
         doc: this.pd,
@@ -194,6 +208,8 @@ export class ViewprocedurePage implements OnInit {
     } catch (error) {
       this.downloadPDFButtonDisabled = false;
       this.errorHandler.handleError(error);
+    } finally {
+      this.preparingReport = null;
     }
   }
 

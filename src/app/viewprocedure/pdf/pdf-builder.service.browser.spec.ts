@@ -1,23 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 
+import { inPageWorkers } from '../../platform/in-page-worker.testing';
 import { TranslationsProvider } from '../../translation/translations.provider';
-import { getBase64Image, readPictures } from './photo-data';
-import { PdfBuilderService } from './pdf-builder.service';
-import { type ReportDocument, reportDocument } from './report-document';
+import { PDF_WORKER, PdfBuilderService, type PdfWorkerStarter } from './pdf-builder.service';
+import { readPictures } from './photo-data';
+import type { ReportDocument, ReportImage } from './report-description';
+import { reportDocument } from './report-document';
+import { answerPdfRequest } from './report-pdf';
 
-function canvasPicture(width: number, height: number): string {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
+async function png(width: number, height: number, fill: string): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d')!;
-  context.fillStyle = '#2050c0';
+  context.fillStyle = fill;
   context.fillRect(0, 0, width, height);
-  return canvas.toDataURL('image/jpeg');
+  return canvas.convertToBlob({ type: 'image/png' });
 }
 
-async function loadedImage(source: string): Promise<HTMLImageElement> {
+async function loadedImage(file: Blob): Promise<HTMLImageElement> {
   const image = new Image();
-  image.src = source;
+  image.src = URL.createObjectURL(file);
   await image.decode();
   return image;
 }
@@ -26,61 +27,82 @@ function pdfText(bytes: ArrayBuffer): string {
   return new TextDecoder('latin1').decode(bytes);
 }
 
-describe('getBase64Image and readPictures', () => {
-  it('re-encodes a loaded picture as PNG at its natural size', async () => {
-    const data = getBase64Image(await loadedImage(canvasPicture(7, 5)));
-    expect(data).toMatch(/^data:image\/png;base64,/);
-    const decoded = await loadedImage(data);
-    expect([decoded.naturalWidth, decoded.naturalHeight]).toEqual([7, 5]);
-  });
-
-  it('leaves out missing, broken and unreadable pictures and keeps the later ones', async () => {
-    const good = await loadedImage(canvasPicture(2, 2));
+describe('readPictures', () => {
+  it('leaves out missing, broken and unreadable pictures and keeps the later ones in order', async () => {
+    const good = await loadedImage(await png(2, 2, 'red'));
     const broken = new Image();
     broken.src = 'data:image/png;base64,bm90IGEgcGljdHVyZQ==';
-    const unreadable = await loadedImage(canvasPicture(3, 3));
-    const encode = (picture: HTMLImageElement) => {
-      if (picture === unreadable) throw new DOMException('tainted', 'SecurityError');
-      return getBase64Image(picture);
-    };
-    const data = await readPictures([null, broken, unreadable, good], encode);
-    expect(data).toHaveLength(1);
-    expect((await loadedImage(data[0])).naturalWidth).toBe(2);
+    const unreadable = await loadedImage(await png(3, 3, 'blue'));
+    const last = await loadedImage(await png(4, 4, 'green'));
+    const handed: HTMLImageElement[][] = [];
+    const photos = await readPictures([null, broken, unreadable, good, last], async (pictures) => {
+      handed.push([...pictures]);
+      return pictures.map((picture): PromiseSettledResult<ReportImage> =>
+        picture === unreadable
+          ? { status: 'rejected', reason: new DOMException('tainted', 'SecurityError') }
+          : { status: 'fulfilled', value: `png of ${picture.naturalWidth}` },
+      );
+    });
+    expect(handed).toEqual([[unreadable, good, last]]);
+    expect(photos).toEqual(['png of 2', 'png of 4']);
   });
 });
 
 describe('PdfBuilderService', () => {
   const translations = new TranslationsProvider();
 
-  it('builds a PDF in Helvetica with the photos embedded', async () => {
-    const builder = TestBed.inject(PdfBuilderService);
-    const photo = getBase64Image(await loadedImage(canvasPicture(40, 30)));
-    const description = reportDocument({
+  const inWorker = () => inPageWorkers(answerPdfRequest).start();
+
+  function builder(startWorker: PdfWorkerStarter = inWorker): PdfBuilderService {
+    TestBed.configureTestingModule({ providers: [{ provide: PDF_WORKER, useValue: startWorker }] });
+    return TestBed.inject(PdfBuilderService);
+  }
+
+  async function description(): Promise<ReportDocument> {
+    return reportDocument({
       procedureId: 'proc-1',
-      doc: { patient_first_name: 'Grace', patient_last_name: 'Abernathy' },
+      doc: { patient_first_name: 'Zofia', patient_last_name: 'Wałęsa' },
       tenant: { pdf_company_name: 'Demo' },
-      photos: [photo, photo],
+      photos: [await png(40, 30, '#2050c0'), await png(41, 31, '#c05020')],
       translate: (value) => translations.translate(value),
     });
-    const blob = await (await builder.create(description)).getBlob();
-    expect(blob.type).toBe('application/pdf');
-    const text = pdfText(await blob.arrayBuffer());
+  }
+
+  it.each<[string, PdfWorkerStarter]>([
+    ['in a worker', inWorker],
+    ['on the page where no worker can start', () => null],
+    ['on the page when the worker does not load', () => new Worker('data:text/javascript,throw 1')],
+  ])('builds the report %s in its own font with the photos embedded', async (_case, start) => {
+    const pdf = await builder(start).create(await description());
+    expect(pdf.type).toBe('application/pdf');
+    const text = pdfText(await pdf.arrayBuffer());
     expect(text.startsWith('%PDF-')).toBe(true);
-    expect(text).toContain('/BaseFont /Helvetica');
-    expect(text).toMatch(/\/Subtype \/Image/);
-    expect(text).not.toContain('Roboto');
+    expect(text).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSans-Regular/);
+    expect(text).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSans-Bold/);
+    expect(text).not.toMatch(/Helvetica|Roboto/);
+    expect(text).toMatch(/\/Width 40\s/);
+    expect(text).toMatch(/\/Width 41\s/);
   });
 
-  it.each(['http://127.0.0.1:9/logo.png', '/etc/passwd', 'Helvetica.afm'])(
+  it('gets one worker ready ahead of the report, builds the report in it and ends it', async () => {
+    const workers = inPageWorkers(answerPdfRequest);
+    const service = builder(workers.start);
+    service.prepare();
+    service.prepare();
+    const pdf = await service.create(await description());
+    expect(pdfText(await pdf.arrayBuffer())).toMatch(/\/Width 41\s/);
+    expect([workers.started, workers.terminated]).toEqual([1, 1]);
+  });
+
+  it.each(['http://127.0.0.1:9/logo.png', '/etc/passwd', 'photo-7'])(
     'refuses to read the image %j that a description points at',
     async (source) => {
-      const builder = TestBed.inject(PdfBuilderService);
-      const description: ReportDocument = {
+      const pointing: ReportDocument = {
         content: [{ image: source, width: 150 }],
         styles: {},
-        defaultStyle: { font: 'Helvetica' },
+        defaultStyle: { font: 'NotoSans' },
       };
-      await expect((await builder.create(description)).getBlob()).rejects.toThrow(/denied/i);
+      await expect(builder().create(pointing)).rejects.toThrow(/denied/i);
     },
   );
 });

@@ -3,8 +3,3 @@ declare module 'pdfmake/build/pdfmake' {
   const pdfMake: unknown;
   export default pdfMake;
 }
-
-declare module 'pdfmake/build/standard-fonts/Helvetica' {
-  const fontContainer: unknown;
-  export default fontContainer;
-}

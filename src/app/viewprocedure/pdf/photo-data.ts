@@ -1,16 +1,9 @@
-/**
- * A picture as the screen loaded it, re-encoded as a PNG data address at its natural size.
- * Throws when the picture cannot be read (not loaded, or served without cross-origin rights).
- */
-export function getBase64Image(picture: HTMLImageElement): string {
-  const canvas = document.createElement('canvas');
-  canvas.width = picture.naturalWidth;
-  canvas.height = picture.naturalHeight;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no drawing canvas');
-  context.drawImage(picture, 0, 0);
-  return canvas.toDataURL('image/png');
-}
+import type { ReportImage } from './report-description';
+
+/** Re-encodes loaded pictures as PNG, each settled on its own. */
+export type PictureEncoder = (
+  pictures: readonly HTMLImageElement[],
+) => Promise<PromiseSettledResult<ReportImage>[]>;
 
 /** Waits until a picture has loaded; false when it cannot load. */
 async function loaded(picture: HTMLImageElement): Promise<boolean> {
@@ -24,24 +17,25 @@ async function loaded(picture: HTMLImageElement): Promise<boolean> {
 }
 
 /**
- * The PNG data of each picture in order. A photo whose picture is missing, fails to load or
- * cannot be read is left out, and the later ones still go in.
+ * The PNG of each picture in order. A photo whose picture is missing, fails to load or cannot be
+ * read is left out, and the later ones still go in.
  */
 export async function readPictures(
   pictures: readonly (HTMLImageElement | null)[],
-  encode: (picture: HTMLImageElement) => string = getBase64Image,
-): Promise<string[]> {
-  const data: string[] = [];
+  encode: PictureEncoder,
+): Promise<ReportImage[]> {
+  const readable: { position: number; picture: HTMLImageElement }[] = [];
   for (const [position, picture] of pictures.entries()) {
-    if (!picture || !(await loaded(picture))) {
-      console.error(`photo ${position} is not loaded and is left out of the report`);
-      continue;
-    }
-    try {
-      data.push(encode(picture));
-    } catch {
-      console.error(`photo ${position} cannot be read and is left out of the report`);
-    }
+    if (picture && (await loaded(picture))) readable.push({ position, picture });
+    else console.error(`photo ${position} is not loaded and is left out of the report`);
   }
-  return data;
+  const encoded = await encode(readable.map(({ picture }) => picture));
+  return encoded.flatMap((result, index) => {
+    if (result.status === 'fulfilled') return [result.value];
+    console.error(
+      `photo ${readable[index].position} cannot be read and is left out of the report:`,
+      result.reason,
+    );
+    return [];
+  });
 }

@@ -4,19 +4,19 @@ import { Platform } from '@ionic/angular';
 import { FileDeliveryService } from '../../platform/file-delivery.service';
 import { PdfBuilderService } from './pdf-builder.service';
 import { ReportDeliveryService } from './report-delivery.service';
-import type { ReportDocument } from './report-document';
+import type { ReportDocument } from './report-description';
 
 const DESCRIPTION: ReportDocument = {
   content: [{ text: 'Procedure # p-1' }],
   styles: {},
-  defaultStyle: { font: 'Helvetica' },
+  defaultStyle: { font: 'NotoSans' },
 };
 
 function setUp(platforms: string[], failWrite = false) {
   const steps: unknown[][] = [];
   const blob = new Blob(['%PDF-1.7'], { type: 'application/pdf' });
   const files = {
-    writeFile: async (name: string, data: string) => {
+    writeFile: async (name: string, data: Blob) => {
       steps.push(['writeFile', name, data]);
       if (failWrite) throw new Error('disk full');
       return `file:///data/${name}`;
@@ -27,7 +27,7 @@ function setUp(platforms: string[], failWrite = false) {
   const builder = {
     create: async (description: ReportDocument) => {
       steps.push(['create', description]);
-      return { getBlob: async () => blob, getBase64: async () => 'JVBERi0xLjc=' };
+      return blob;
     },
   };
   TestBed.configureTestingModule({
@@ -42,11 +42,11 @@ function setUp(platforms: string[], failWrite = false) {
 
 describe('ReportDeliveryService', () => {
   it('in the installed app writes the bytes to the data folder, then opens that file', async () => {
-    const { service, steps } = setUp(['hybrid', 'capacitor', 'android']);
+    const { service, steps, blob } = setUp(['hybrid', 'capacitor', 'android']);
     await service.deliver(DESCRIPTION, 'QEL-p-1.pdf');
     expect(steps).toEqual([
       ['create', DESCRIPTION],
-      ['writeFile', 'QEL-p-1.pdf', 'JVBERi0xLjc='],
+      ['writeFile', 'QEL-p-1.pdf', blob],
       ['openFile', 'file:///data/QEL-p-1.pdf', 'application/pdf'],
     ]);
   });

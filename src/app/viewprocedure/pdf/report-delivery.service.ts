@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular';
 
 import { FileDeliveryService } from '../../platform/file-delivery.service';
 import { PdfBuilderService } from './pdf-builder.service';
-import type { ReportDocument } from './report-document';
+import type { ReportDocument } from './report-description';
 
 export const PDF_CONTENT_TYPE = 'application/pdf';
 
@@ -20,14 +20,19 @@ export class ReportDeliveryService {
     private readonly files: FileDeliveryService,
   ) {}
 
+  /** Gets the builder ready ahead of a report whose photos are still being read. */
+  prepare(): void {
+    this.builder.prepare();
+  }
+
   async deliver(description: ReportDocument, fileName: string): Promise<void> {
     const pdf = await this.builder.create(description);
     if (this.platform.is('hybrid')) {
-      const path = await this.files.writeFile(fileName, await pdf.getBase64());
+      const path = await this.files.writeFile(fileName, pdf);
       await this.files.openFile(path, PDF_CONTENT_TYPE);
       console.log('the report was opened in the viewer');
     } else {
-      this.files.download(fileName, await pdf.getBlob());
+      this.files.download(fileName, pdf);
     }
   }
 }

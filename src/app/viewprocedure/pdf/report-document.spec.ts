@@ -3,13 +3,8 @@ import type { Procedure } from '../../models/procedure';
 import type { TenantConfigs } from '../../tenant.service';
 import { TENANT_LOGO_DATA_URL } from '../../tenant-logo';
 import { TranslationsProvider } from '../../translation/translations.provider';
-import {
-  type ReportContent,
-  type ReportDocument,
-  reportDocument,
-  reportFileName,
-  type ReportInput,
-} from './report-document';
+import type { ReportContent, ReportDocument } from './report-description';
+import { reportDocument, reportFileName, type ReportInput } from './report-document';
 
 const translations = new TranslationsProvider();
 const translate = (value: unknown) => translations.translate(value);
@@ -110,7 +105,7 @@ describe('reportDocument', () => {
       'Order Info',
       'Procedure Info',
     ]);
-    expect(document.defaultStyle.font).toBe('Helvetica');
+    expect(document.defaultStyle.font).toBe('NotoSans');
     expect(document.styles).toEqual({
       header: { fontSize: 18, bold: true, margin: [0, 0, 0, 10] },
       subheader: { fontSize: 16, bold: true, margin: [0, 10, 0, 5] },
@@ -205,13 +200,15 @@ describe('reportDocument', () => {
   });
 
   it('appends each photo fitted into 250 by 250 after the procedure table', () => {
-    const photos = ['data:image/png;base64,AAAA', 'data:image/png;base64,BBBB'];
+    const photos = ['data:image/png;base64,AAAA', new Blob(['png'], { type: 'image/png' })];
     const document = build({ photos });
     expect(document.content.slice(-2)).toEqual([
-      { image: photos[0], fit: [250, 250] },
-      { image: photos[1], fit: [250, 250] },
+      { image: 'photo-0', fit: [250, 250] },
+      { image: 'photo-1', fit: [250, 250] },
     ]);
+    expect(document.images).toEqual({ 'photo-0': photos[0], 'photo-1': photos[1] });
     expect(build({ photos: [] })).toEqual(build({ photos: null }));
+    expect(build({ photos: null }).images).toBeUndefined();
   });
 });
 

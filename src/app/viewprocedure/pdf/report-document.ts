@@ -4,6 +4,12 @@ import type { ProcedureKey } from '../../performprocedure/blocks/field-def';
 import type { TenantConfigs } from '../../tenant.service';
 import { TENANT_LOGO_DATA_URL } from '../../tenant-logo';
 import { rawText, translatedText, type Translate } from '../view-values';
+import {
+  REPORT_FONT,
+  type ReportContent,
+  type ReportDocument,
+  type ReportImage,
+} from './report-description';
 
 /** A cell value: `raw` as stored, `text` through the label table, `date` medium, `dateTime` full. */
 type CellForm = 'raw' | 'text' | 'date' | 'dateTime';
@@ -112,34 +118,17 @@ export const PROCEDURE_INFO_ROWS: readonly ReportRow[] = [
   { label: 'Notes', values: [text('procedure_notes')] },
 ];
 
-/** The parts of a document description that the report uses. */
-export type ReportContent =
-  | { text: string; style?: string }
-  | { image: string; width: number }
-  | { image: string; fit: [number, number] }
-  | { style: string; table: { body: string[][] } };
-
-export interface ReportDocument {
-  content: ReportContent[];
-  styles: Record<
-    string,
-    { fontSize?: number; bold?: boolean; margin: [number, number, number, number] }
-  >;
-  defaultStyle: { font: string };
-}
-
 export interface ReportInput {
   procedureId: string;
   doc: Procedure;
   /** The tenant settings; null when none have been fetched or stored on this device. */
   tenant: TenantConfigs | null;
-  /** PNG data addresses of the photos that could be read, in list order; null for no photos. */
-  photos: readonly string[] | null;
+  /** The PNGs of the photos that could be read, in list order; null for no photos. */
+  photos: readonly ReportImage[] | null;
   translate: Translate;
 }
 
 /** The report's font: one of the builder's standard fonts, so no font file is loaded. */
-export const REPORT_FONT = 'Helvetica';
 
 /** The file name of a procedure's report; only letters, digits, "-" and "_" of the id are kept. */
 export function reportFileName(procedureId: string): string {
@@ -217,9 +206,15 @@ export function reportDocument(input: ReportInput): ReportDocument {
     { text: 'Procedure Info', style: 'subheader' },
     table(PROCEDURE_INFO_ROWS, doc, translate),
   ];
-  for (const photo of input.photos ?? []) content.push({ image: photo, fit: [250, 250] });
+  const images: Record<string, ReportImage> = {};
+  (input.photos ?? []).forEach((photo, index) => {
+    const name = `photo-${index}`;
+    images[name] = photo;
+    content.push({ image: name, fit: [250, 250] });
+  });
   return {
     content,
+    ...(Object.keys(images).length ? { images } : {}),
     styles: {
       header: { fontSize: 18, bold: true, margin: [0, 0, 0, 10] },
       subheader: { fontSize: 16, bold: true, margin: [0, 10, 0, 5] },

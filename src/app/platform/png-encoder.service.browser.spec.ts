@@ -1,0 +1,113 @@
+import { TestBed } from '@angular/core/testing';
+
+import { canvasPng } from './canvas-png';
+import { inPageWorkers } from './in-page-worker.testing';
+import { answerPngRequest, encodePng } from './png-encoding';
+import { PNG_WORKER, PngEncoderService, type PngWorkerStarter } from './png-encoder.service';
+
+/** A picture drawn by the browser, as a file of the given type. */
+async function drawn(width: number, height: number, type: string): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#2050c0';
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = '#e0a030';
+  context.fillRect(0, 0, width / 2, height / 2);
+  return canvas.convertToBlob({ type });
+}
+
+async function shownPicture(file: Blob): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = URL.createObjectURL(file);
+  await image.decode();
+  return image;
+}
+
+/** Width, height and colour type from a PNG's header (colour type 2: RGB, 6: RGB with alpha). */
+async function pngHeader(png: Blob | string): Promise<[number, number, number]> {
+  const file = typeof png === 'string' ? await (await fetch(png)).blob() : png;
+  const view = new DataView(await file.slice(0, 32).arrayBuffer());
+  expect(view.getUint32(0)).toBe(0x89504e47);
+  return [view.getUint32(16), view.getUint32(20), view.getUint8(25)];
+}
+
+describe('encodePng and canvasPng', () => {
+  it('re-encodes a camera photo as a PNG of its natural size without an alpha channel', async () => {
+    const png = await encodePng(await drawn(37, 21, 'image/jpeg'));
+    expect(png.type).toBe('image/png');
+    expect(await pngHeader(png)).toEqual([37, 21, 2]);
+  });
+
+  it('keeps the natural size of a picture drawn on a canvas of the page', async () => {
+    const data = canvasPng(await shownPicture(await drawn(7, 5, 'image/jpeg')));
+    expect(data).toMatch(/^data:image\/png;base64,/);
+    expect((await pngHeader(data)).slice(0, 2)).toEqual([7, 5]);
+  });
+});
+
+describe('PngEncoderService', () => {
+  function encoder(startWorker?: PngWorkerStarter): PngEncoderService {
+    if (startWorker)
+      TestBed.configureTestingModule({
+        providers: [{ provide: PNG_WORKER, useValue: startWorker }],
+      });
+    return TestBed.inject(PngEncoderService);
+  }
+
+  async function pictures(): Promise<HTMLImageElement[]> {
+    return [
+      await shownPicture(await drawn(30, 20, 'image/jpeg')),
+      await shownPicture(await drawn(12, 9, 'image/jpeg')),
+      await shownPicture(await drawn(5, 4, 'image/jpeg')),
+    ];
+  }
+
+  it('encodes every picture in workers, a few at a time, in order, and ends the workers', async () => {
+    const workers = inPageWorkers(answerPngRequest);
+    const results = await encoder(workers.start).encodeAll(await pictures());
+    expect(workers.started).toBe(Math.min(3, navigator.hardwareConcurrency - 1));
+    expect(workers.terminated).toBe(workers.started);
+    const files = results.map((result) => (result.status === 'fulfilled' ? result.value : null));
+    expect(files.every((file) => file instanceof Blob)).toBe(true);
+    expect(await Promise.all(files.map((file) => pngHeader(file!)))).toEqual([
+      [30, 20, 2],
+      [12, 9, 2],
+      [5, 4, 2],
+    ]);
+  });
+
+  it.each<[string, PngWorkerStarter]>([
+    ['no worker can be started', () => null],
+    ['the worker does not load', () => new Worker('data:text/javascript,throw new Error("x")')],
+    [
+      'the worker answers nothing useful',
+      () =>
+        new Worker('data:text/javascript,onmessage=(e)=>postMessage({id:e.data.id,error:"no"})'),
+    ],
+  ])('draws each picture on the page when %s', async (_case, startWorker) => {
+    const results = await encoder(startWorker).encodeAll(await pictures());
+    const sizes = await Promise.all(
+      results.map((result) => {
+        if (result.status !== 'fulfilled') throw result.reason;
+        expect(result.value).toMatch(/^data:image\/png;base64,/);
+        return pngHeader(result.value).then((header) => header.slice(0, 2));
+      }),
+    );
+    expect(sizes).toEqual([
+      [30, 20],
+      [12, 9],
+      [5, 4],
+    ]);
+  });
+
+  it('fails alone a picture that cannot be read, and encodes the others', async () => {
+    const [first, , last] = await pictures();
+    const unloaded = new Image();
+    const results = await encoder(inPageWorkers(answerPngRequest).start).encodeAll([
+      first,
+      unloaded,
+      last,
+    ]);
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+  });
+});
