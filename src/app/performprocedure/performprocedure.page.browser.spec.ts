@@ -355,6 +355,24 @@ describe('PerformprocedurePage type blocks', () => {
   });
 });
 
+describe('PerformprocedurePage visit times', () => {
+  it.each(['procedure_start_time_nurse', 'procedure_end_time_nurse'])(
+    '%s is picked on a 24-hour clock',
+    async (key) => {
+      const h = await openForm({ ...OPENED_BEFORE, [key]: '2026-12-28T15:30:00' });
+      expect(row(h.root, key)?.textContent).toContain('Dec 28, 2026 15:30');
+      row(h.root, key)!.click();
+      await h.settle();
+      const picker = await vi.waitUntil(() => document.querySelector('ion-datetime'));
+      await picker.componentOnReady();
+      const time = await vi.waitUntil(() =>
+        picker.shadowRoot?.querySelector('.time-body')?.textContent?.trim(),
+      );
+      expect(time).toBe('15:30');
+    },
+  );
+});
+
 describe('PerformprocedurePage completion', () => {
   it('refuses to complete without a start time and posts nothing', async () => {
     const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
