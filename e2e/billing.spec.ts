@@ -297,3 +297,65 @@ test('billing calls answer a nurse 403 and a manager 200', async ({ page, browse
   expect(await signedCall(manager, 'GET', '/teambilling/billingitems')).toBe(200);
   await manager.close();
 });
+
+test.describe('in New York', () => {
+  const NEW_YORK = 'America/New_York';
+  test.use({ timezoneId: NEW_YORK });
+
+  /** The date and the time of day a picker shows for each minute from `from` to `to`, in New York. */
+  function shownMoments(from: number, to: number): string[] {
+    const shown: string[] = [];
+    for (let minute = Math.floor(from / 60_000); minute <= Math.floor(to / 60_000); minute++) {
+      const moment = new Date(minute * 60_000);
+      const date = moment.toLocaleDateString('en-US', {
+        timeZone: NEW_YORK,
+        month: 'short',
+        day: 'numeric',
+        year: 'numeric',
+      });
+      const time = moment.toLocaleTimeString('en-US', {
+        timeZone: NEW_YORK,
+        hour: 'numeric',
+        minute: '2-digit',
+      });
+      shown.push(`${date} ${time}`);
+    }
+    return shown;
+  }
+
+  async function pickerShows(screen: Locator, id: string): Promise<string> {
+    const button = screen.locator(`ion-datetime-button[datetime="${id}"]`);
+    const date = await button.locator('#date-button').innerText();
+    const time = await button.locator('#time-button').innerText();
+    return `${date} ${time}`.replace(/\s+/g, ' ').trim();
+  }
+
+  test('the export date pickers show the local date and time of the moment they hold', async ({
+    page,
+  }) => {
+    await signIn(page, 'manager@demo.test');
+
+    const beforeBilling = Date.now();
+    await page.locator('ion-menu ion-item', { hasText: 'Billing' }).click();
+    const ids = [
+      'billing-service-start',
+      'billing-service-end',
+      'billing-invoice-date',
+      'billing-due-date',
+    ];
+    await expect(billing(page).locator(`ion-datetime-button[datetime="${ids[0]}"]`)).toBeVisible();
+    for (const id of ids) {
+      expect(shownMoments(beforeBilling, Date.now())).toContain(
+        await pickerShows(billing(page), id),
+      );
+    }
+
+    const beforeReports = Date.now();
+    await page.locator('ion-menu ion-item', { hasText: 'Reports' }).click();
+    const reports = page.locator('app-reports');
+    await expect(reports.locator('ion-datetime-button').first()).toBeVisible();
+    for (const id of ['reports-interval-start', 'reports-interval-end']) {
+      expect(shownMoments(beforeReports, Date.now())).toContain(await pickerShows(reports, id));
+    }
+  });
+});

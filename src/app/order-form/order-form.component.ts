@@ -2,7 +2,7 @@ import { formatDate as formatWithLocale } from '@angular/common';
 import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 
 import { LoggingService } from '../logging/logging.service';
-import { readClientTime } from '../models/client-time';
+import { pickerText, readClientTime } from '../models/client-time';
 import { Procedure } from '../models/procedure';
 import { QelApiService } from '../platform/qel-api.service';
 import { FacilityRow, FacilitySearch } from './facility-search';
@@ -107,8 +107,13 @@ export class OrderFormComponent implements OnInit {
     return formatWithLocale(date, pattern, 'en-US');
   }
 
+  /**
+   * The stored value the picker opens on. A date and time goes as local date-time text, since
+   * the picker draws the digits it is given; a date alone goes as stored.
+   */
   pickerValue(field: OrderField): string | undefined {
     const value = this.document[field.key];
+    if (field.control === 'dateTimePicker') return pickerText(value);
     return typeof value === 'string' && value ? value : undefined;
   }
 
