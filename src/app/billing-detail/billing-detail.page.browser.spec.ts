@@ -94,4 +94,27 @@ describe('BillingDetailPage', () => {
     await settle();
     expect(page.billItem.map((entry) => entry.status)).toEqual(['approved', 'new']);
   });
+
+  it.each([
+    ['Accept', '/teambilling/bill/c/accept'],
+    ['Reject', '/teambilling/bill/c/reject'],
+    ['Payment Received', '/teambilling/bill/c/status'],
+  ])('"%s" slides the row back, so "Service" and the charge show again', async (label, path) => {
+    const { api, root, settle } = await setUp();
+    api.last('/teambilling/bill/proc%2F1').resolve([item('c', 'invoiced')]);
+    await settle();
+    const sliding = root.querySelector('.bill-item[data-item="c"]') as HTMLIonItemSlidingElement;
+    await vi.waitFor(async () => {
+      await sliding.open('end');
+      expect(await sliding.getOpenAmount()).not.toBe(0);
+    });
+
+    const option = Array.from(sliding.querySelectorAll('ion-item-option')).find(
+      (element) => element.textContent?.trim() === label,
+    ) as HTMLElement;
+    option.click();
+    api.last(path).resolve([item('c', 'approved')]);
+    await settle();
+    await vi.waitFor(async () => expect(await sliding.getOpenAmount()).toBe(0));
+  });
 });
