@@ -109,7 +109,7 @@ test('a completed PICC is reviewed, invoiced and exported by the manager', async
     'mileage_charge',
   ]);
   const mileage = ours.filter({ hasText: 'mileage_charge' });
-  await expect(mileage.locator('.amount')).toHaveText(`$${MILES * 1.5}`);
+  await expect(mileage.locator('.amount')).toHaveText(`$${(MILES * 1.5).toFixed(2)}`);
   await expect(mileage.locator('.item-status')).toHaveText('Status: New');
 
   // The procedure reference opens the procedure view over the screen.
@@ -129,7 +129,9 @@ test('a completed PICC is reviewed, invoiced and exported by the manager', async
     await expect(card.locator('.item-status')).toHaveText('Status: Approved');
   }
   const cents = (await amountsOf(cards)).reduce((sum, amount) => sum + Math.round(amount * 100), 0);
-  await expect(general.locator('.block-total')).toHaveText(`Total Invoice: $${cents / 100}`);
+  await expect(general.locator('.block-total')).toHaveText(
+    `Total Invoice: $${(cents / 100).toFixed(2)}`,
+  );
   await expect(send).toBeEnabled();
   await send.click();
   await expect(send).toHaveCount(0);
@@ -176,7 +178,7 @@ test('a completed PICC is reviewed, invoiced and exported by the manager', async
   await openByAddress(page, '/invoice');
   const invoice = page.locator('app-invoice .invoice-card', { hasText: 'Springfield General' });
   const invoiced = invoice.locator('.invoice-item', { hasText: 'mileage_charge' });
-  await expect(invoiced.locator('.amount')).toHaveText(`$${MILES * 1.5}`);
+  await expect(invoiced.locator('.amount')).toHaveText(`$${(MILES * 1.5).toFixed(2)}`);
   await expect(invoice.locator('.invoice-item')).toHaveCount(await cards.count());
   await invoiced.locator('.procedure-ref').click();
   await expect(page).toHaveURL(new RegExp(`/viewprocedure/${PICC.id}$`));

@@ -195,7 +195,7 @@ test.describe('a manager', () => {
     const picc = settings.locator('app-price-list .qel-price-line', {
       hasText: 'PICC Services Regular Hours',
     });
-    await expect(priceOf(picc)).toHaveValue('350');
+    await expect(priceOf(picc)).toHaveValue('$350.00');
     await expect(settings.locator('app-price-list .qel-price-line')).toHaveCount(36);
     await expect(settings.locator('ion-item', { hasText: 'Website' })).toContainText(
       'https://demo.test',

@@ -66,7 +66,7 @@ describe('BillingDetailPage', () => {
     await settle();
     expect(textOf(root, '.facility-name')).toBe('Mercy');
     expect(textOf(root, '.updated')).toBe('Tue Mar 05 2024 14:03:09 GMT-0500');
-    expect(textOf(root, '.bill-item .amount')).toBe('45');
+    expect(textOf(root, '.bill-item .amount')).toBe('$45.00');
     expect(root.querySelector('.bill-item .status-dot')!.classList).toContain('red');
     expect(options(root, 'a')).toEqual(['Accept', 'Reject']);
     expect(options(root, 'b')).toEqual([]);

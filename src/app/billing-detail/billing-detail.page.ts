@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 
 import { BillingItem } from '../billing/billing-item';
 import { LoggingService } from '../logging/logging.service';
+import { moneyText } from '../models/money';
 import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
 
@@ -90,6 +91,10 @@ export class BillingDetailPage {
 
   toggleDebugDisplay(): void {
     this.debugDisplayProcedure = !this.debugDisplayProcedure;
+  }
+
+  money(amount: unknown): string {
+    return moneyText(amount);
   }
 
   dotColour(status: unknown): string | null {

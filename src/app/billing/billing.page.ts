@@ -3,6 +3,7 @@ import { ModalController, Platform } from '@ionic/angular';
 
 import { LoggingService } from '../logging/logging.service';
 import { usDateText } from '../models/client-time';
+import { centsMoney, moneyText, priceProblem, priceValue } from '../models/money';
 import { getLastOfProcedure as shortReference } from '../models/procedure-ref';
 import { apiPath } from '../platform/api-path';
 import { FileDeliveryService } from '../platform/file-delivery.service';
@@ -12,7 +13,7 @@ import { saveReport } from '../reports/report-download';
 import { QUICKBOOKS_REPORT_PREFIX, ReportTable } from '../reports/to-tsv';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { ViewprocedurePage } from '../viewprocedure/viewprocedure.page';
-import { customPrice, sameAmount, totalInvoice } from './bill-amounts';
+import { sameAmount, totalInvoice } from './bill-amounts';
 import { BillingItem, FacilityBill } from './billing-item';
 import { quickbooksRequest, yearAhead } from './quickbooks-export';
 
@@ -171,13 +172,18 @@ export class BillingPage {
     item.showEdit = true;
   }
 
+  /** Why the typed price cannot be saved; shown at the field once something has been typed. */
+  priceProblem(item: ReviewedItem): string | null {
+    return item.custom_amount === undefined ? null : priceProblem(item.custom_amount, true);
+  }
+
   canSavePrice(item: ReviewedItem): boolean {
-    return !item.disableEditPriceSave && customPrice(item.custom_amount) !== null;
+    return !item.disableEditPriceSave && priceValue(item.custom_amount) !== null;
   }
 
   /** Saves the typed price; the card and the total change once the backend has taken it. */
   async saveCustomPrice(item: ReviewedItem): Promise<void> {
-    const amount = customPrice(item.custom_amount);
+    const amount = priceValue(item.custom_amount);
     if (amount === null) return;
     item.disableEditPriceSave = true;
     try {
@@ -202,8 +208,13 @@ export class BillingPage {
     return block.items.some((item) => item.status === 'new');
   }
 
+  /** The block's total of approved items, as money. */
   totalInvoice(block: FacilityBlock): string {
-    return totalInvoice(block.items);
+    return centsMoney(totalInvoice(block.items));
+  }
+
+  money(amount: unknown): string {
+    return moneyText(amount);
   }
 
   showsComputedAmount(item: ReviewedItem): boolean {

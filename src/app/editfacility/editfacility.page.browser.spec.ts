@@ -191,6 +191,26 @@ describe('EditfacilityPage', () => {
     expect(navigated).toEqual([]);
   });
 
+  it('posts nothing while a price cannot be saved', async () => {
+    const { api, page, button, settle } = await open();
+    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: STORED });
+    await settle();
+    page.productPrices![0].service_price = -12;
+    await settle();
+    expect(button('Save Facility')?.disabled).toBe(true);
+    await page.saveFacility();
+    expect(api.requests.filter((request) => request.path === '/facility/update')).toEqual([]);
+
+    page.productPrices![0].service_price = 12.5;
+    await settle();
+    expect(button('Save Facility')?.disabled).toBe(false);
+    await settle();
+    void page.saveFacility();
+    expect(api.find('POST', '/facility/update').body).toMatchObject({
+      product_prices: [expect.objectContaining({ service_price: 12.5 }), expect.anything()],
+    });
+  });
+
   it('adds a named note only when it has a name, and closes the form then', async () => {
     const { api, root, page, settle } = await open();
     api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: [] });

@@ -2,6 +2,7 @@ import { Component, inject, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { BillingItem } from '../billing/billing-item';
+import { moneyText } from '../models/money';
 import { getLastOfProcedure as shortReference } from '../models/procedure-ref';
 import { QelApiService } from '../platform/qel-api.service';
 import { TranslationsProvider } from '../translation/translations.provider';
@@ -28,6 +29,10 @@ export class InvoicePage implements OnInit {
   async getInvoiceItems(): Promise<void> {
     const items = await this.api.get<BillingItem[]>('/teambilling/invoice/none');
     this.invoices = groupInvoices(Array.isArray(items) ? items : []);
+  }
+
+  money(amount: unknown): string {
+    return moneyText(amount);
   }
 
   humanText(value: unknown): string | number {

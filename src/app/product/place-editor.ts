@@ -4,7 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Logger } from '../logging/logging.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { kioskIdOf } from './kiosk';
-import { PriceOption, ProductPrice } from './price-line';
+import { PriceOption, priceLineProblem, ProductPrice } from './price-line';
 import { mergeWithPriceModel } from './price-model-load';
 import { ProductpriceService } from './productprice.service';
 
@@ -69,14 +69,22 @@ export abstract class PlaceEditor {
       });
   }
 
-  /** Saves the record with the shown price lines, then goes back to the list. */
+  /** Every shown price can be saved; each one that cannot says why under its field. */
+  get pricesValid(): boolean {
+    return (this.productPrices ?? []).every((line) => !line || priceLineProblem(line) === null);
+  }
+
+  /**
+   * Saves the record with the shown price lines, then goes back to the list. Nothing is posted
+   * while a price cannot be saved.
+   */
   protected saveRecord(
     record: PricedPlace,
     call: string,
     listUrl: string,
     noun: string,
   ): Promise<void> {
-    if (this.disableSave || !this.loaded) return Promise.resolve();
+    if (this.disableSave || !this.loaded || !this.pricesValid) return Promise.resolve();
     this.disableSave = true;
     record.product_prices = this.productPrices;
     return this.api.post(call, record).then(
