@@ -7,6 +7,7 @@ import { Procedure } from '../models/procedure';
 import { QelApiService } from '../platform/qel-api.service';
 import { FacilityRow, FacilitySearch } from './facility-search';
 import { OrderAction, OrderField, OrderFormSpec, OrderSection } from './order-fields';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
 
 const SECTIONS: OrderSection[] = ['Facility Info', 'Patient Info', 'Procedure Info'];
@@ -44,13 +45,17 @@ export class OrderFormComponent implements OnInit {
   constructor(
     private readonly api: QelApiService,
     private readonly logging: LoggingService,
+    private readonly failures: FailureNoticeService,
   ) {}
 
   ngOnInit(): void {
     const logger = this.logging.getLogger(this.loggerName);
     this.search = new FacilitySearch(
       (searchValue) => this.api.post('/facility/search', { searchValue }),
-      (error) => logger.error('facility search failed', failureText(error)),
+      (error) => {
+        logger.error('facility search failed', failureText(error));
+        void this.failures.tell('facilitySearch', error);
+      },
     );
   }
 

@@ -27,7 +27,8 @@ export const FAILED_ACTIONS = {
   facilitySave: 'The facility was not saved',
   groupSave: 'The group was not saved',
   kioskCreation: 'The kiosk was not created',
-  search: 'The search did not run',
+  facilitySearch: 'The facility search did not run',
+  procedureSearch: 'The search did not run',
   pdfReport: 'The PDF report was not made',
 } as const;
 
