@@ -5,7 +5,8 @@ import { IonicModule } from '@ionic/angular';
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { BillingItem } from '../billing/billing-item';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi } from '../shared/page-fakes.testing';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { FakeApi, FakeFailureNotices } from '../shared/page-fakes.testing';
 import { BillingDetailPageModule } from './billing-detail.module';
 import { BillingDetailPage } from './billing-detail.page';
 
@@ -25,10 +26,12 @@ const item = (item_id: string, status: string, extra: Partial<BillingItem> = {})
 describe('BillingDetailPage', () => {
   async function setUp() {
     const api = new FakeApi();
+    const notices = new FakeFailureNotices();
     await TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), BillingDetailPageModule],
       providers: [
         provideRouter([]),
+        { provide: FailureNoticeService, useValue: notices },
         { provide: QelApiService, useValue: api },
         {
           provide: ActivatedRoute,
@@ -45,6 +48,7 @@ describe('BillingDetailPage', () => {
     };
     return {
       api,
+      notices,
       fixture,
       settle,
       page: fixture.componentInstance,
@@ -76,8 +80,8 @@ describe('BillingDetailPage', () => {
     expect(textOf(root, '.procedure-status ion-text')).toBe('complete');
   });
 
-  it('invoices the facility after a successful accept only', async () => {
-    const { api, page, settle } = await setUp();
+  it('invoices the facility after a successful accept only, telling the user of each failure', async () => {
+    const { api, notices, page, settle } = await setUp();
     api.last('/teambilling/bill/proc%2F1').resolve([item('a', 'new'), item('b', 'new')]);
     await settle();
 
@@ -93,6 +97,7 @@ describe('BillingDetailPage', () => {
     api.last('/teambilling/invoice/').reject(new Error('offline'));
     await settle();
     expect(page.billItem.map((entry) => entry.status)).toEqual(['approved', 'new']);
+    expect(notices.actions).toEqual(['billAccept', 'invoice']);
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { IonicModule, ModalController, Platform } from '@ionic/angular';
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { FileDeliveryService } from '../platform/file-delivery.service';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi } from '../shared/page-fakes.testing';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { FakeApi, FakeFailureNotices } from '../shared/page-fakes.testing';
 import { ViewprocedurePage } from '../viewprocedure/viewprocedure.page';
 import { BillingPageModule } from './billing.module';
 import { BillingPage } from './billing.page';
@@ -37,9 +38,11 @@ describe('BillingPage', () => {
   let api: FakeApi;
   let modals: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
   let downloads: { download: ReturnType<typeof vi.fn> };
+  let notices: FakeFailureNotices;
 
   async function setUp(hybrid = false) {
     api = new FakeApi();
+    notices = new FakeFailureNotices();
     modals = { create: vi.fn(), present: vi.fn(async () => undefined) };
     modals.create.mockImplementation(async () => ({ present: modals.present }));
     downloads = { download: vi.fn() };
@@ -50,6 +53,7 @@ describe('BillingPage', () => {
         { provide: QelApiService, useValue: api },
         { provide: ModalController, useValue: modals },
         { provide: FileDeliveryService, useValue: downloads },
+        { provide: FailureNoticeService, useValue: notices },
         { provide: Platform, useValue: { is: (name: string) => name === 'hybrid' && hybrid } },
       ],
     }).compileComponents();
@@ -125,6 +129,18 @@ describe('BillingPage', () => {
     expect(modals.present).toHaveBeenCalled();
   });
 
+  it('says on screen that the bill items did not load, and loads them on "Try Again"', async () => {
+    const { fixture, root } = await setUp();
+    api.last('/teambilling/billingitems').reject(new TypeError('Failed to fetch'));
+    await settle(fixture);
+    expect(textOf(root, '.qel-load-failure p')).toMatch(/^Could not load the bill items: /);
+    root.querySelector<HTMLElement>('.qel-load-failure ion-button')!.click();
+    api.last('/teambilling/billingitems').resolve({ 'fac-1': bill('fac-1', 'Mercy', []) });
+    await settle(fixture);
+    expect(root.querySelector('.qel-load-failure')).toBeNull();
+    expect(block(root, 'fac-1')).not.toBeNull();
+  });
+
   it('accepts items, totals the approved ones and sends the block to invoice', async () => {
     const { fixture, root } = await loaded({
       'fac-1': bill('fac-1', 'Mercy', [
@@ -160,6 +176,7 @@ describe('BillingPage', () => {
     api.last('/teambilling/invoice').reject(new Error('offline'));
     await settle(fixture);
     expect(button(mercy, 'SEND TO INVOICE').disabled).toBe(false);
+    expect(notices.actions).toEqual(['billReject', 'invoice']);
 
     button(mercy, 'SEND TO INVOICE').click();
     expect(api.last('/teambilling/invoice').body).toEqual({ facility_id: 'fac-1' });

@@ -11,6 +11,7 @@ import { QelApiService } from '../platform/qel-api.service';
 import { DateChoice } from '../reports/date-choices/date-choices.component';
 import { saveReport } from '../reports/report-download';
 import { QUICKBOOKS_REPORT_PREFIX, ReportTable } from '../reports/to-tsv';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { ViewprocedurePage } from '../viewprocedure/viewprocedure.page';
 import { sameAmount, totalInvoice } from './bill-amounts';
@@ -50,9 +51,12 @@ export class BillingPage {
   private readonly files = inject(FileDeliveryService);
   private readonly translations = inject(TranslationsProvider);
   private readonly logger = inject(LoggingService).getLogger('qel.korvi.billing.page');
+  private readonly failures = inject(FailureNoticeService);
 
   facilityBills: Record<string, FacilityBill> | null = null;
   blocks: FacilityBlock[] = [];
+  /** Why the latest load failed; the screen says so until a load succeeds. */
+  loadError: unknown = null;
 
   private readonly created = new Date().toISOString();
   serviceDate = { start: this.created, end: this.created };
@@ -111,9 +115,11 @@ export class BillingPage {
           dontSave: false,
           invoiceCreated: false,
         }));
+      this.loadError = null;
       this.logger.debug('bill items loaded for', this.blocks.length, 'facilities');
     } catch (error) {
       this.logger.error('the bill items did not load', error);
+      this.loadError = error;
     }
   }
 
@@ -135,7 +141,10 @@ export class BillingPage {
     return list.indexOf(value) === index;
   }
 
-  /** Asks the backend to make the block's items again, one request per procedure. */
+  /**
+   * Asks the backend to make the block's items again, one request per procedure. A failed one is
+   * told to the user and left to the app's error handler.
+   */
   updateBillingItems(block: FacilityBlock): void {
     this.logger.debug('regenerating', block.items.length, 'items of facility', block.key);
     const ids = block.items
@@ -146,7 +155,13 @@ export class BillingPage {
       this.logger.debug('regenerating procedure', procedureId);
       void this.api
         .post<{ items?: number }>('/teambilling/renewV3', { procedure_id: procedureId })
-        .then((result) => this.logger.debug('result', procedureId, result?.items ?? null));
+        .then(
+          (result) => this.logger.debug('result', procedureId, result?.items ?? null),
+          (error: unknown) => {
+            void this.failures.tell('billRegeneration', error);
+            throw error;
+          },
+        );
     }
   }
 
@@ -156,6 +171,7 @@ export class BillingPage {
       item.status = 'approved';
     } catch (error) {
       this.logger.error('accept result', item.item_id, error);
+      void this.failures.tell('billAccept', error);
     }
   }
 
@@ -165,6 +181,7 @@ export class BillingPage {
       item.status = 'rejected';
     } catch (error) {
       this.logger.error('reject failed', item.item_id, error);
+      void this.failures.tell('billReject', error);
     }
   }
 
@@ -195,6 +212,7 @@ export class BillingPage {
       item.showEdit = false;
     } catch (error) {
       this.logger.error('the price was not saved', item.item_id, error);
+      void this.failures.tell('billPrice', error);
     } finally {
       item.disableEditPriceSave = false;
     }
@@ -228,6 +246,7 @@ export class BillingPage {
       block.invoiceCreated = true;
     } catch (error) {
       this.logger.error('the invoice was not made for facility', block.key, error);
+      void this.failures.tell('invoice', error);
       block.invoiceCreated = false;
       block.dontSave = false;
     }
@@ -261,6 +280,7 @@ export class BillingPage {
       this.logger.info('saved', name, 'with', table.rows.length, 'lines');
     } catch (error) {
       this.logger.error('the QuickBooks data was not saved', error);
+      void this.failures.tell('quickbooksExport', error);
     }
   }
 }

@@ -20,14 +20,26 @@ export class InvoicePage implements OnInit {
   private readonly translations = inject(TranslationsProvider);
 
   invoices: InvoiceCard[] = [];
+  /** Why the list did not load; the screen says so until it does. */
+  loadError: unknown = null;
 
   ngOnInit(): void {
     void this.getInvoiceItems();
   }
 
-  /** Loads once; a failure goes to the app's error handler and leaves the list empty. */
+  /**
+   * Loads once; a failure goes to the app's error handler, leaves the list empty and is said on
+   * screen with a retry.
+   */
   async getInvoiceItems(): Promise<void> {
-    const items = await this.api.get<BillingItem[]>('/teambilling/invoice/none');
+    let items: BillingItem[] | null;
+    try {
+      items = await this.api.get<BillingItem[]>('/teambilling/invoice/none');
+    } catch (error) {
+      this.loadError = error;
+      throw error;
+    }
+    this.loadError = null;
     this.invoices = groupInvoices(Array.isArray(items) ? items : []);
   }
 
