@@ -3,6 +3,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 
 import { Logger } from '../logging/logging.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { FailedAction } from '../shared/failure-notice';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 import { kioskIdOf } from './kiosk';
 import { PriceOption, priceLineProblem, ProductPrice } from './price-line';
 import { mergeWithPriceModel } from './price-model-load';
@@ -29,6 +31,7 @@ export abstract class PlaceEditor {
   protected readonly router = inject(Router);
   protected readonly api = inject(QelApiService);
   readonly productprice = inject(ProductpriceService);
+  private readonly failures = inject(FailureNoticeService);
   abstract readonly logger: Logger;
 
   productPrices?: (ProductPrice | PriceOption)[];
@@ -39,11 +42,20 @@ export abstract class PlaceEditor {
   loaded = false;
   /** The kiosk look-up of this entry has answered or failed; creating a kiosk waits for it. */
   kioskLookedUp = false;
+  /** Why this entry's record did not load; the screen says so until it does. */
+  loadError: unknown = null;
 
   /** Starts an entry: nothing of it has loaded yet. */
   protected startEntry(): void {
     this.loaded = false;
     this.kioskLookedUp = false;
+    this.loadError = null;
+  }
+
+  /** The record of this entry did not load: written to the page logger and said on screen. */
+  protected loadFailed(what: string, error: unknown): void {
+    this.logger.error(`loading the ${what} failed`, error);
+    this.loadError = error;
   }
 
   /**
@@ -53,6 +65,7 @@ export abstract class PlaceEditor {
   protected pricesLoaded(lines: unknown): void {
     this.productPrices = Array.isArray(lines) ? lines : [];
     this.loaded = true;
+    this.loadError = null;
     void mergeWithPriceModel(this.api, () => this.productPrices).then((merged) => {
       this.productPrices = merged;
     });
@@ -83,6 +96,7 @@ export abstract class PlaceEditor {
     call: string,
     listUrl: string,
     noun: string,
+    action: FailedAction,
   ): Promise<void> {
     if (this.disableSave || !this.loaded || !this.pricesValid) return Promise.resolve();
     this.disableSave = true;
@@ -94,6 +108,7 @@ export abstract class PlaceEditor {
       (error: unknown) => {
         this.disableSave = false;
         this.logger.error(`saving the ${noun} failed`, error);
+        void this.failures.tell(action, error);
       },
     );
   }
@@ -108,6 +123,7 @@ export abstract class PlaceEditor {
       (error: unknown) => {
         this.disableKiosk = false;
         this.logger.error('creating the kiosk failed', error);
+        void this.failures.tell('kioskCreation', error);
       },
     );
   }
