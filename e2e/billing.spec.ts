@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { signRequest } from '@aws-amplify/core/internals/aws-client-utils';
 import { expect, request, test, type Download, type Locator, type Page } from '@playwright/test';
 
-import { resetBackend } from './support/backend';
+import { clearFaults, injectFault, resetBackend } from './support/backend';
 import { E2E } from './support/settings';
 import { signIn, signOut } from './support/session';
 
@@ -182,6 +182,29 @@ test('a completed PICC is reviewed, invoiced and exported by the manager', async
   await expect(invoice.locator('.invoice-item')).toHaveCount(await cards.count());
   await invoiced.locator('.procedure-ref').click();
   await expect(page).toHaveURL(new RegExp(`/viewprocedure/${PICC.id}$`));
+});
+
+test('a bill item whose accept fails says so and keeps its status', async ({ page }) => {
+  await signIn(page, 'manager@demo.test');
+  await page.locator('ion-menu ion-item', { hasText: 'Billing' }).click();
+  const general = billing(page).locator(`.facility-block[data-facility="${GENERAL}"]`);
+  await general.locator('.facility-heading').click();
+  const item = general.locator('.bill-item', { hasText: '#000107' }).first();
+  await expect(item.locator('.item-status')).toHaveText('Status: New');
+  const itemId = await item.getAttribute('data-item');
+
+  await injectFault({ path: `/api/teambilling/bill/${itemId}/accept`, status: 409, times: 1 });
+  try {
+    await item.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.locator('ion-toast.qel-failure-notice .toast-message')).toHaveText(
+      'The bill item was not accepted: it can no longer be changed.',
+    );
+    await expect(item.locator('.item-status')).toHaveText('Status: New');
+  } finally {
+    await clearFaults();
+  }
+  await item.getByRole('button', { name: 'Accept' }).click();
+  await expect(item.locator('.item-status')).toHaveText('Status: Approved');
 });
 
 test('the master data report holds the procedures of the picked interval', async ({ page }) => {

@@ -114,6 +114,7 @@ export class ReportsPage {
     const end = readClientTime(this.intervalSelectionEnd);
     if (!start || !end) {
       console.error('The report interval is not a pair of dates');
+      void this.failures.tell('masterReport', new Error('the interval is not a pair of dates'));
       return;
     }
     try {
