@@ -1,3 +1,4 @@
+import { ODD_VALUES } from '../models/odd-values.testing';
 import type { Procedure } from '../models/procedure';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { reportDocument } from './pdf/report-document';
@@ -5,19 +6,6 @@ import { viewSections } from './view-values';
 
 const translations = new TranslationsProvider();
 const translate = (value: unknown) => translations.translate(value);
-
-function deeplyNested(depth: number): unknown {
-  let value: unknown = 'x';
-  for (let level = 0; level < depth; level++) value = [value];
-  return value;
-}
-
-const ODD_VALUES: [string, unknown][] = [
-  ['a record whose toString is no function', { toString: 1 }],
-  ['a record without any way to print', { toString: 1, valueOf: 1 }],
-  ['a list holding such a record', ['picc', { toString: 1 }]],
-  ['a list nested 100,000 deep', deeplyNested(100_000)],
-];
 
 /** A document of the given type whose every other key holds `value`. */
 function documentOf(procedureType: string, value: unknown): Procedure {

@@ -1,3 +1,4 @@
+import { ODD_VALUES } from '../models/odd-values.testing';
 import type { ProcedureEnvelope, Procedure } from '../models/procedure';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { cardViewOf } from './card-view';
@@ -5,22 +6,7 @@ import { cardViewOf } from './card-view';
 const translations = new TranslationsProvider();
 const humanText = (value: unknown) => translations.translate(value);
 
-/** A list nested deeper than any helper may walk by recursion. */
-function deeplyNested(depth: number): unknown {
-  let value: unknown = 'x';
-  for (let level = 0; level < depth; level++) value = [value];
-  return value;
-}
-
-/** Values a stored document may hold where the card expects a text. */
-const ODD_VALUES: [string, unknown][] = [
-  ['a record whose toString is no function', { toString: 1 }],
-  ['a record without any way to print', { toString: 1, valueOf: 1 }],
-  ['a list holding such a record', ['picc', { toString: 1 }]],
-  ['a list nested 100,000 deep', deeplyNested(100_000)],
-  ['a number', 12],
-  ['a boolean', true],
-];
+const CARD_VALUES: [string, unknown][] = [...ODD_VALUES, ['a number', 12], ['a boolean', true]];
 
 /** Every key of the document reads as the same odd value. */
 function documentOf(value: unknown): Procedure {
@@ -28,7 +14,7 @@ function documentOf(value: unknown): Procedure {
 }
 
 describe('the card text of a stored procedure', () => {
-  it.each(ODD_VALUES)('is drawn, never thrown, when every key holds %s', (_case, value) => {
+  it.each(CARD_VALUES)('is drawn, never thrown, when every key holds %s', (_case, value) => {
     const row: ProcedureEnvelope = {
       procedure_id: value as string,
       procedure_document: documentOf(value),
