@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { signRequest } from '@aws-amplify/core/internals/aws-client-utils';
 import { expect, request, test, type Download, type Locator, type Page } from '@playwright/test';
 
-import { resetBackend } from './support/backend';
+import { clearFaults, injectFault, resetBackend } from './support/backend';
 import { E2E } from './support/settings';
 import { signIn, signOut } from './support/session';
 
@@ -109,7 +109,7 @@ test('a completed PICC is reviewed, invoiced and exported by the manager', async
     'mileage_charge',
   ]);
   const mileage = ours.filter({ hasText: 'mileage_charge' });
-  await expect(mileage.locator('.amount')).toHaveText(`$${MILES * 1.5}`);
+  await expect(mileage.locator('.amount')).toHaveText(`$${(MILES * 1.5).toFixed(2)}`);
   await expect(mileage.locator('.item-status')).toHaveText('Status: New');
 
   // The procedure reference opens the procedure view over the screen.
@@ -129,7 +129,9 @@ test('a completed PICC is reviewed, invoiced and exported by the manager', async
     await expect(card.locator('.item-status')).toHaveText('Status: Approved');
   }
   const cents = (await amountsOf(cards)).reduce((sum, amount) => sum + Math.round(amount * 100), 0);
-  await expect(general.locator('.block-total')).toHaveText(`Total Invoice: $${cents / 100}`);
+  await expect(general.locator('.block-total')).toHaveText(
+    `Total Invoice: $${(cents / 100).toFixed(2)}`,
+  );
   await expect(send).toBeEnabled();
   await send.click();
   await expect(send).toHaveCount(0);
@@ -172,14 +174,39 @@ test('a completed PICC is reviewed, invoiced and exported by the manager', async
     Array(3).fill(expect.stringContaining(PICC.ref)),
   );
 
-  // The invoices screen lists the items and opens their procedure.
+  // The invoices screen lists the items and opens their procedure. The billing screen is hidden
+  // once the invoices show, so its items are counted first.
+  const sent = await cards.count();
   await openByAddress(page, '/invoice');
   const invoice = page.locator('app-invoice .invoice-card', { hasText: 'Springfield General' });
   const invoiced = invoice.locator('.invoice-item', { hasText: 'mileage_charge' });
-  await expect(invoiced.locator('.amount')).toHaveText(`$${MILES * 1.5}`);
-  await expect(invoice.locator('.invoice-item')).toHaveCount(await cards.count());
+  await expect(invoiced.locator('.amount')).toHaveText(`$${(MILES * 1.5).toFixed(2)}`);
+  await expect(invoice.locator('.invoice-item')).toHaveCount(sent);
   await invoiced.locator('.procedure-ref').click();
   await expect(page).toHaveURL(new RegExp(`/viewprocedure/${PICC.id}$`));
+});
+
+test('a bill item whose accept fails says so and keeps its status', async ({ page }) => {
+  await signIn(page, 'manager@demo.test');
+  await page.locator('ion-menu ion-item', { hasText: 'Billing' }).click();
+  const general = billing(page).locator(`.facility-block[data-facility="${GENERAL}"]`);
+  await general.locator('.facility-heading').click();
+  const item = general.locator('.bill-item', { hasText: '#000107' }).first();
+  await expect(item.locator('.item-status')).toHaveText('Status: New');
+  const itemId = await item.getAttribute('data-item');
+
+  await injectFault({ path: `/api/teambilling/bill/${itemId}/accept`, status: 409, times: 1 });
+  try {
+    await item.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.locator('ion-toast.qel-failure-notice .toast-message')).toHaveText(
+      'The bill item was not accepted: it can no longer be changed.',
+    );
+    await expect(item.locator('.item-status')).toHaveText('Status: New');
+  } finally {
+    await clearFaults();
+  }
+  await item.getByRole('button', { name: 'Accept' }).click();
+  await expect(item.locator('.item-status')).toHaveText('Status: Approved');
 });
 
 test('the master data report holds the procedures of the picked interval', async ({ page }) => {
@@ -296,4 +323,66 @@ test('billing calls answer a nurse 403 and a manager 200', async ({ page, browse
   await signIn(manager, 'manager@demo.test');
   expect(await signedCall(manager, 'GET', '/teambilling/billingitems')).toBe(200);
   await manager.close();
+});
+
+test.describe('in New York', () => {
+  const NEW_YORK = 'America/New_York';
+  test.use({ timezoneId: NEW_YORK });
+
+  /** The date and the time of day a picker shows for each minute from `from` to `to`, in New York. */
+  function shownMoments(from: number, to: number): string[] {
+    const shown: string[] = [];
+    for (let minute = Math.floor(from / 60_000); minute <= Math.floor(to / 60_000); minute++) {
+      const moment = new Date(minute * 60_000);
+      const date = moment.toLocaleDateString('en-US', {
+        timeZone: NEW_YORK,
+        month: 'short',
+        day: 'numeric',
+        year: 'numeric',
+      });
+      const time = moment.toLocaleTimeString('en-US', {
+        timeZone: NEW_YORK,
+        hour: 'numeric',
+        minute: '2-digit',
+      });
+      shown.push(`${date} ${time}`);
+    }
+    return shown;
+  }
+
+  async function pickerShows(screen: Locator, id: string): Promise<string> {
+    const button = screen.locator(`ion-datetime-button[datetime="${id}"]`);
+    const date = await button.locator('#date-button').innerText();
+    const time = await button.locator('#time-button').innerText();
+    return `${date} ${time}`.replace(/\s+/g, ' ').trim();
+  }
+
+  test('the export date pickers show the local date and time of the moment they hold', async ({
+    page,
+  }) => {
+    await signIn(page, 'manager@demo.test');
+
+    const beforeBilling = Date.now();
+    await page.locator('ion-menu ion-item', { hasText: 'Billing' }).click();
+    const ids = [
+      'billing-service-start',
+      'billing-service-end',
+      'billing-invoice-date',
+      'billing-due-date',
+    ];
+    await expect(billing(page).locator(`ion-datetime-button[datetime="${ids[0]}"]`)).toBeVisible();
+    for (const id of ids) {
+      expect(shownMoments(beforeBilling, Date.now())).toContain(
+        await pickerShows(billing(page), id),
+      );
+    }
+
+    const beforeReports = Date.now();
+    await page.locator('ion-menu ion-item', { hasText: 'Reports' }).click();
+    const reports = page.locator('app-reports');
+    await expect(reports.locator('ion-datetime-button').first()).toBeVisible();
+    for (const id of ['reports-interval-start', 'reports-interval-end']) {
+      expect(shownMoments(beforeReports, Date.now())).toContain(await pickerShows(reports, id));
+    }
+  });
 });

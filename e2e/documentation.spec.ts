@@ -153,6 +153,52 @@ test('"Complete and Duplicate" opens the duplicate order, whose save opens the n
   await expect(field(page, 'patient_last_name').locator('input')).toHaveValue('Brandt');
 });
 
+test('a chain of "Complete and Duplicate" copies the procedure just completed each time', async ({
+  page,
+}) => {
+  await signIn(page, 'nurse@demo.test');
+  await startProcedure(page, 'your', IN_PROGRESS);
+  await choose(page, 'procedure_type', 'Midline');
+  await form(page).getByRole('button', { name: 'Complete and Duplicate' }).click();
+
+  const duplicate = page.locator('app-duplicateprocedure:not(.ion-page-hidden)');
+  const orderField = (key: string) => duplicate.locator(`ion-input[data-field="${key}"] input`);
+  await expect(orderField('patient_last_name')).toHaveValue('Brandt');
+  await orderField('patient_first_name').fill('Corrected');
+  await orderField('facility_room').fill('512B');
+  await duplicate.locator('[data-action="save"]').click();
+
+  // The second procedure, with a start time of its own, completed and duplicated in turn.
+  await expect(page).toHaveURL(/\/performprocedure\/(?!proc-demo-000105$)[^/]+$/);
+  const second = page.url();
+  await expect(field(page, 'patient_first_name').locator('input')).toHaveValue('Corrected');
+  await field(page, 'procedure_start_time_nurse').click();
+  const picker = page.locator('ion-modal ion-datetime');
+  await picker.locator('.calendar-day-today').click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await choose(page, 'procedure_type', 'PIV');
+  await form(page).getByRole('button', { name: 'Complete and Duplicate' }).click();
+
+  await expect(page).toHaveURL(/\/duplicateprocedure$/);
+  await expect(orderField('patient_first_name')).toHaveValue('Corrected');
+  await expect(orderField('facility_room')).toHaveValue('512B');
+  await expect
+    .poll(() =>
+      duplicate
+        .locator('ion-content')
+        .evaluate(
+          async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop,
+        ),
+    )
+    .toBe(0);
+  await duplicate.locator('[data-action="save"]').click();
+
+  await expect(page).toHaveURL(/\/performprocedure\/[^/]+$/);
+  expect(page.url()).not.toBe(second);
+  await expect(field(page, 'patient_first_name').locator('input')).toHaveValue('Corrected');
+  await expect(field(page, 'facility_room').locator('input')).toHaveValue('512B');
+});
+
 test('photos uploaded by two nurses to one procedure both load', async ({ page, browser }) => {
   const noraAlerts = collectAlerts(page);
   await signIn(page, 'nurse@demo.test');

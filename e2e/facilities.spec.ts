@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetBackend } from './support/backend';
+import { clearFaults, injectFault, resetBackend } from './support/backend';
 import { signIn } from './support/session';
 
 /** Opens a screen from the side menu, opening the menu first where it is folded away. */
@@ -117,6 +117,45 @@ test.describe('a manager', () => {
     );
   });
 
+  test('a price that cannot be saved is refused at its field, and a failed save says so', async ({
+    page,
+  }) => {
+    const updates: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/facility/update')) updates.push(request.method());
+    });
+    await openFacility(page, 'Springfield Heart Institute');
+    const edit = editor(page);
+    const line = priceLine(edit, 'PIV Ultrasound');
+    const save = edit.locator('ion-button', { hasText: 'Save Facility' });
+
+    await priceOf(line).fill('-5');
+    await expect(line.locator('.price-problem')).toHaveText('A price cannot be below 0');
+    await expect(edit.locator('.price-problems')).toHaveText(
+      'Correct the prices marked in red to save.',
+    );
+    await expect(save).toHaveAttribute('disabled', /.*/);
+    await priceOf(line).fill('44.125');
+    await expect(line.locator('.price-problem')).toHaveText('A price has at most two decimals');
+    expect(updates).toEqual([]);
+
+    await priceOf(line).fill('44.50');
+    await expect(line.locator('.price-problem')).toHaveCount(0);
+    await injectFault({ path: '/api/facility/update', status: 503, times: 1 });
+    try {
+      await save.click();
+      await expect(page.locator('ion-toast.qel-failure-notice .toast-message')).toHaveText(
+        'The facility was not saved: the server had a problem; try again.',
+      );
+      await expect(page).toHaveURL(/\/facility\/edit\//);
+      await expect(priceOf(line)).toHaveValue('44.50');
+    } finally {
+      await clearFaults();
+    }
+    await save.click();
+    await expect(page).toHaveURL(/\/facilities$/);
+  });
+
   test('adds a named note that is there when the facility is opened again', async ({ page }) => {
     await openFacility(page, 'Lakeview Manor');
     const edit = editor(page);
@@ -195,7 +234,7 @@ test.describe('a manager', () => {
     const picc = settings.locator('app-price-list .qel-price-line', {
       hasText: 'PICC Services Regular Hours',
     });
-    await expect(priceOf(picc)).toHaveValue('350');
+    await expect(priceOf(picc)).toHaveValue('$350.00');
     await expect(settings.locator('app-price-list .qel-price-line')).toHaveCount(36);
     await expect(settings.locator('ion-item', { hasText: 'Website' })).toContainText(
       'https://demo.test',

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { resetBackend } from './support/backend';
+import { clearFaults, injectFault, resetBackend } from './support/backend';
 import { collectAlerts } from './support/dialogs';
 import { E2E } from './support/settings';
 import { signIn } from './support/session';
@@ -217,6 +217,31 @@ test('the queue-entry edit changes the room and keeps nurse, acknowledgement and
   const again = loadOf(page, IN_PROGRESS.id);
   await tapOnCard(page, 'assigned', IN_PROGRESS.ref, 'Edit Procedure');
   expect((await (await again).json()).procedure_document.facility_room).toBe('499');
+});
+
+test('a queue-entry edit whose save fails says so and keeps the edit for the next tap', async ({
+  page,
+}) => {
+  await signIn(page, 'manager@demo.test');
+  const loaded = loadOf(page, IN_PROGRESS.id);
+  await tapOnCard(page, 'assigned', IN_PROGRESS.ref, 'Edit Procedure');
+  await loaded;
+  await page.locator('[data-field="facility_room"] input').fill('512B');
+  await injectFault({ path: '/api/updateprocedureV3', status: 503, times: 1 });
+  try {
+    await page.locator('[data-action="save"]').click();
+    await expect(page.locator('ion-toast.qel-failure-notice .toast-message')).toHaveText(
+      'The changes to the order were not saved: the server had a problem; try again.',
+    );
+    await expect(page).toHaveURL(new RegExp(`/editqueue/${IN_PROGRESS.id}$`));
+    await expect(page.locator('[data-field="facility_room"] input')).toHaveValue('512B');
+    await expect(page.locator('[data-action="save"]')).not.toHaveAttribute('disabled');
+  } finally {
+    await clearFaults();
+  }
+
+  await page.locator('[data-action="save"]').click();
+  await expect(page).toHaveURL(/\/queue$/);
 });
 
 test('the duplicate order carries the thirteen copied keys over a fresh order and nothing else', async ({

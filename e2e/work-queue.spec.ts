@@ -177,6 +177,9 @@ test('a failed save leaves the card as loaded and the button usable again', asyn
   await expect(mine.locator('.acknowledgement')).toHaveText('NOT ACKNOWLEDGED');
   expect(updates[0].postDataJSON().procedure_document.acknowledged).toBe(true);
   expect(alerts).toEqual([]);
+  await expect(page.locator('ion-toast.qel-failure-notice .toast-message')).toHaveText(
+    'The acknowledgement was not saved: the server had a problem; try again.',
+  );
   await page.waitForTimeout(1500);
   expect(updates).toHaveLength(1);
 
@@ -192,4 +195,20 @@ test('a failed save leaves the card as loaded and the button usable again', asyn
   await expect(card(page, 'your', NORAS.ref).locator('.acknowledgement')).toHaveText(
     'ACKNOWLEDGED',
   );
+});
+
+test('a queue that did not load says so, and loads on "Try Again"', async ({ page }) => {
+  await injectFault({ path: '/api/procedure/queue', status: 503, times: 1 });
+  await signIn(page, 'nurse@demo.test');
+  const notice = page.locator('app-queue .qel-load-failure');
+  await expect(notice).toContainText(
+    'Could not load the queue: the server had a problem; try again.',
+  );
+  const refresh = page.locator('app-queue ion-button.refresh');
+  await expect(refresh).toHaveAttribute('disabled', /.*/);
+
+  await notice.getByRole('button', { name: 'Try Again' }).click();
+  await expect(card(page, 'your', NORAS.ref)).toBeVisible();
+  await expect(notice).toHaveCount(0);
+  await expect(refresh).not.toHaveAttribute('disabled', /.*/);
 });

@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { AssignPageRoutingModule } from './assign-routing.module';
 import { AssignPage } from './assign.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, AssignPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, LoadFailureModule, AssignPageRoutingModule],
   declarations: [AssignPage],
 })
 export class AssignPageModule {}

@@ -6,7 +6,9 @@ import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { ProcedureEnvelope } from '../models/procedure';
 import { DevicePositionService } from '../platform/device-position.service';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi, FakePosition, settle } from '../shared/page-fakes.testing';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
+import { FakeApi, FakeFailureNotices, FakePosition, settle } from '../shared/page-fakes.testing';
 import { TeamUser } from '../user/team-user';
 import { AssignPage } from './assign.page';
 
@@ -50,11 +52,13 @@ const TEAM: TeamUser[] = [
 async function render() {
   const api = new FakeApi();
   const position = new FakePosition();
+  const notices = new FakeFailureNotices();
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot()],
-    declarations: [AssignPage],
+    declarations: [AssignPage, LoadFailureComponent],
     providers: [
       provideRouter([]),
+      { provide: FailureNoticeService, useValue: notices },
       { provide: QelApiService, useValue: api },
       { provide: DevicePositionService, useValue: position },
       {
@@ -100,6 +104,7 @@ async function render() {
     page,
     api,
     position,
+    notices,
     navigateByUrl,
     root,
     refresh,
@@ -169,8 +174,8 @@ describe('AssignPage', () => {
     expect(navigateByUrl).toHaveBeenCalledWith('/queue');
   });
 
-  it('enables "Assign" again when the assignment fails', async () => {
-    const { api, button, load, loadTeam, search, results, refresh } = await render();
+  it('enables "Assign" again and tells the user when the assignment fails', async () => {
+    const { api, notices, button, load, loadTeam, search, results, refresh } = await render();
     await load();
     await loadTeam();
     await search('');
@@ -184,6 +189,39 @@ describe('AssignPage', () => {
     await settle();
     await refresh();
     expect(button('assign').disabled).toBe(false);
+    expect(notices.actions).toEqual(['assignment']);
+  });
+
+  it('says which load failed, and loads it again on "Try Again"', async () => {
+    const { api, root, refresh, search, results } = await render();
+    api.last(`/getprocedure/${ID}`).reject(new TypeError('Failed to fetch'));
+    api
+      .last('/team/user')
+      .reject(Object.assign(new Error('x'), { $metadata: { httpStatusCode: 500 } }));
+    await settle();
+    await refresh();
+    const notices = () =>
+      [...root.querySelectorAll('.qel-load-failure')].map((notice) => ({
+        text: notice.querySelector('p')?.textContent?.trim(),
+        retry: notice.querySelector('ion-button') as HTMLElement,
+      }));
+    expect(notices().map((notice) => notice.text)).toEqual([
+      'Could not load the procedure: the server could not be reached; check the connection and try again.',
+      'Could not load the team: the server had a problem; try again.',
+    ]);
+
+    notices()[1].retry.click();
+    api.last('/team/user').resolve({ rows: TEAM });
+    await settle();
+    await refresh();
+    await search('');
+    expect(results()).toHaveLength(2);
+    expect(notices()).toHaveLength(1);
+    notices()[0].retry.click();
+    api.last(`/getprocedure/${ID}`).resolve(structuredClone(STORED));
+    await settle();
+    await refresh();
+    expect(notices()).toHaveLength(0);
   });
 
   it('shows the card from the procedure and the facility, the postal code with five digits', async () => {

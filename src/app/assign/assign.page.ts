@@ -11,6 +11,7 @@ import { RecordPosition } from '../shared/record-position';
 import { TeamUser } from '../user/team-user';
 import { AssignFacility, cardSubtitle, facilityLines, orderLines } from './assign-card';
 import { nurseFilter } from './nurse-filter';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
 
 function placeholder(): ProcedureEnvelope {
@@ -33,6 +34,10 @@ export class AssignPage {
   disableSave = true;
   /** "Cancel": enabled once the procedure of this showing has loaded. */
   disableCancel = true;
+  /** Why this showing's procedure did not load; the screen says so until it does. */
+  loadError: unknown = null;
+  /** Why this showing's list of the team did not load. */
+  teamLoadError: unknown = null;
   /** The user chosen during this showing; applied to the procedure when it loads. */
   private chosenNurse: TeamUser | null = null;
   private loaded = false;
@@ -49,6 +54,7 @@ export class AssignPage {
     private readonly router: Router,
     private readonly devicePosition: DevicePositionService,
     private readonly cancelPrompt: CancelProcedurePromptService,
+    private readonly failures: FailureNoticeService,
   ) {}
 
   ionViewWillEnter(): void {
@@ -58,12 +64,20 @@ export class AssignPage {
     this.disableSave = true;
     this.disableCancel = true;
     this.position = new RecordPosition();
+    this.loadError = null;
+    this.teamLoadError = null;
     this.getGeolocation();
     this.procedure_id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.loadProcedure(showing);
+    this.loadTeam(showing);
+  }
 
+  /** Loads this showing's procedure (again after a failed load). */
+  loadProcedure(showing = this.showing): void {
     this.api.get<ProcedureEnvelope>(apiPath`/getprocedure/${this.procedure_id}`).then(
       (envelope) => {
         if (showing !== this.showing || !envelope?.procedure_document) return;
+        this.loadError = null;
         this.procedure = envelope;
         this.position.attach(envelope.procedure_document);
         if (this.chosenNurse)
@@ -73,15 +87,25 @@ export class AssignPage {
         this.disableSave = !this.chosenNurse;
         this.loadFacility(showing, envelope.procedure_document.facility_id);
       },
-      (error: unknown) => console.error('procedure load failed', failureText(error)),
+      (error: unknown) => {
+        console.error('procedure load failed', failureText(error));
+        if (showing === this.showing) this.loadError = error;
+      },
     );
+  }
 
+  /** Loads the team to choose from (again after a failed load). */
+  loadTeam(showing = this.showing): void {
     this.api.get<{ rows?: TeamUser[] }>('/team/user').then(
       (answer) => {
-        if (showing === this.showing)
-          this.allUsers = Array.isArray(answer?.rows) ? answer.rows : [];
+        if (showing !== this.showing) return;
+        this.teamLoadError = null;
+        this.allUsers = Array.isArray(answer?.rows) ? answer.rows : [];
       },
-      (error: unknown) => console.error('team users load failed', failureText(error)),
+      (error: unknown) => {
+        console.error('team users load failed', failureText(error));
+        if (showing === this.showing) this.teamLoadError = error;
+      },
     );
   }
 
@@ -128,6 +152,7 @@ export class AssignPage {
       () => void this.router.navigateByUrl('/queue'),
       (error: unknown) => {
         console.error('assignment failed', failureText(error));
+        void this.failures.tell('assignment', error);
         this.disableSave = false;
       },
     );
@@ -152,6 +177,7 @@ export class AssignPage {
       },
       (error: unknown) => {
         console.error('cancel failed', failureText(error));
+        void this.failures.tell('cancellation', error);
         this.disableCancel = false;
       },
     );

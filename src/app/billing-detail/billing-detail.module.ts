@@ -3,11 +3,18 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { BillingDetailPageRoutingModule } from './billing-detail-routing.module';
 import { BillingDetailPage } from './billing-detail.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, BillingDetailPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    LoadFailureModule,
+    BillingDetailPageRoutingModule,
+  ],
   declarations: [BillingDetailPage],
 })
 export class BillingDetailPageModule {}

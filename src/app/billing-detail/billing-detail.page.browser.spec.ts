@@ -5,7 +5,8 @@ import { IonicModule } from '@ionic/angular';
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { BillingItem } from '../billing/billing-item';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi } from '../shared/page-fakes.testing';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { FakeApi, FakeFailureNotices } from '../shared/page-fakes.testing';
 import { BillingDetailPageModule } from './billing-detail.module';
 import { BillingDetailPage } from './billing-detail.page';
 
@@ -25,10 +26,12 @@ const item = (item_id: string, status: string, extra: Partial<BillingItem> = {})
 describe('BillingDetailPage', () => {
   async function setUp() {
     const api = new FakeApi();
+    const notices = new FakeFailureNotices();
     await TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), BillingDetailPageModule],
       providers: [
         provideRouter([]),
+        { provide: FailureNoticeService, useValue: notices },
         { provide: QelApiService, useValue: api },
         {
           provide: ActivatedRoute,
@@ -45,6 +48,7 @@ describe('BillingDetailPage', () => {
     };
     return {
       api,
+      notices,
       fixture,
       settle,
       page: fixture.componentInstance,
@@ -66,7 +70,7 @@ describe('BillingDetailPage', () => {
     await settle();
     expect(textOf(root, '.facility-name')).toBe('Mercy');
     expect(textOf(root, '.updated')).toBe('Tue Mar 05 2024 14:03:09 GMT-0500');
-    expect(textOf(root, '.bill-item .amount')).toBe('45');
+    expect(textOf(root, '.bill-item .amount')).toBe('$45.00');
     expect(root.querySelector('.bill-item .status-dot')!.classList).toContain('red');
     expect(options(root, 'a')).toEqual(['Accept', 'Reject']);
     expect(options(root, 'b')).toEqual([]);
@@ -76,8 +80,8 @@ describe('BillingDetailPage', () => {
     expect(textOf(root, '.procedure-status ion-text')).toBe('complete');
   });
 
-  it('invoices the facility after a successful accept only', async () => {
-    const { api, page, settle } = await setUp();
+  it('invoices the facility after a successful accept only, telling the user of each failure', async () => {
+    const { api, notices, page, settle } = await setUp();
     api.last('/teambilling/bill/proc%2F1').resolve([item('a', 'new'), item('b', 'new')]);
     await settle();
 
@@ -93,5 +97,29 @@ describe('BillingDetailPage', () => {
     api.last('/teambilling/invoice/').reject(new Error('offline'));
     await settle();
     expect(page.billItem.map((entry) => entry.status)).toEqual(['approved', 'new']);
+    expect(notices.actions).toEqual(['billAccept', 'invoice']);
+  });
+
+  it.each([
+    ['Accept', '/teambilling/bill/c/accept'],
+    ['Reject', '/teambilling/bill/c/reject'],
+    ['Payment Received', '/teambilling/bill/c/status'],
+  ])('"%s" slides the row back, so "Service" and the charge show again', async (label, path) => {
+    const { api, root, settle } = await setUp();
+    api.last('/teambilling/bill/proc%2F1').resolve([item('c', 'invoiced')]);
+    await settle();
+    const sliding = root.querySelector('.bill-item[data-item="c"]') as HTMLIonItemSlidingElement;
+    await vi.waitFor(async () => {
+      await sliding.open('end');
+      expect(await sliding.getOpenAmount()).not.toBe(0);
+    });
+
+    const option = Array.from(sliding.querySelectorAll('ion-item-option')).find(
+      (element) => element.textContent?.trim() === label,
+    ) as HTMLElement;
+    option.click();
+    api.last(path).resolve([item('c', 'approved')]);
+    await settle();
+    await vi.waitFor(async () => expect(await sliding.getOpenAmount()).toBe(0));
   });
 });

@@ -3,8 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 
 import { BillingItem } from '../billing/billing-item';
 import { LoggingService } from '../logging/logging.service';
+import { moneyText } from '../models/money';
 import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 
 const DOT_COLOURS: Record<string, string> = {
   new: 'red',
@@ -24,10 +26,13 @@ export class BillingDetailPage {
   private readonly api = inject(QelApiService);
   private readonly route = inject(ActivatedRoute);
   private readonly logger = inject(LoggingService).getLogger('qel.korvi.billing-detail.page');
+  private readonly failures = inject(FailureNoticeService);
 
   billing_id = '';
   billItem: BillingItem[] = [{ item_id: '', procedure_document: {} }];
   debugDisplayProcedure = false;
+  /** Why the latest load failed; the screen says so until a load succeeds. */
+  loadError: unknown = null;
 
   ionViewWillEnter(): void {
     this.billing_id = this.route.snapshot.paramMap.get('id') ?? '';
@@ -41,8 +46,10 @@ export class BillingDetailPage {
   async getBillingItems(): Promise<void> {
     try {
       this.show(await this.api.get<BillingItem[]>(apiPath`/teambilling/bill/${this.billing_id}`));
+      this.loadError = null;
     } catch (error) {
       this.logger.error('the bill items did not load', error);
+      this.loadError = error;
     }
   }
 
@@ -53,6 +60,7 @@ export class BillingDetailPage {
       );
     } catch (error) {
       this.logger.error('accept result', item.item_id, error);
+      void this.failures.tell('billAccept', error);
       return;
     }
     try {
@@ -63,6 +71,7 @@ export class BillingDetailPage {
       this.logger.info('invoice', answer?.invoice_id ?? null, 'items', answer?.items ?? 0);
     } catch (error) {
       this.logger.error('invoice result', error);
+      void this.failures.tell('invoice', error);
     }
   }
 
@@ -73,6 +82,7 @@ export class BillingDetailPage {
       );
     } catch (error) {
       this.logger.error('reject failed', item.item_id, error);
+      void this.failures.tell('billReject', error);
     }
   }
 
@@ -85,11 +95,16 @@ export class BillingDetailPage {
       );
     } catch (error) {
       this.logger.error('payment not recorded', item.item_id, error);
+      void this.failures.tell('billPayment', error);
     }
   }
 
   toggleDebugDisplay(): void {
     this.debugDisplayProcedure = !this.debugDisplayProcedure;
+  }
+
+  money(amount: unknown): string {
+    return moneyText(amount);
   }
 
   dotColour(status: unknown): string | null {

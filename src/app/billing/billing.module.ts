@@ -4,11 +4,19 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ReportPiecesModule } from '../reports/report-pieces.module';
+import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { BillingPageRoutingModule } from './billing-routing.module';
 import { BillingPage } from './billing.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ReportPiecesModule, BillingPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    LoadFailureModule,
+    ReportPiecesModule,
+    BillingPageRoutingModule,
+  ],
   declarations: [BillingPage],
 })
 export class BillingPageModule {}

@@ -5,7 +5,8 @@ import { IonicModule, ModalController, Platform } from '@ionic/angular';
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { FileDeliveryService } from '../platform/file-delivery.service';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi } from '../shared/page-fakes.testing';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { FakeApi, FakeFailureNotices } from '../shared/page-fakes.testing';
 import { ViewprocedurePage } from '../viewprocedure/viewprocedure.page';
 import { BillingPageModule } from './billing.module';
 import { BillingPage } from './billing.page';
@@ -37,9 +38,11 @@ describe('BillingPage', () => {
   let api: FakeApi;
   let modals: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
   let downloads: { download: ReturnType<typeof vi.fn> };
+  let notices: FakeFailureNotices;
 
   async function setUp(hybrid = false) {
     api = new FakeApi();
+    notices = new FakeFailureNotices();
     modals = { create: vi.fn(), present: vi.fn(async () => undefined) };
     modals.create.mockImplementation(async () => ({ present: modals.present }));
     downloads = { download: vi.fn() };
@@ -50,6 +53,7 @@ describe('BillingPage', () => {
         { provide: QelApiService, useValue: api },
         { provide: ModalController, useValue: modals },
         { provide: FileDeliveryService, useValue: downloads },
+        { provide: FailureNoticeService, useValue: notices },
         { provide: Platform, useValue: { is: (name: string) => name === 'hybrid' && hybrid } },
       ],
     }).compileComponents();
@@ -104,9 +108,9 @@ describe('BillingPage', () => {
     await expand(fixture, root, '10');
     const shown = card(root, 'a');
     expect(textOf(shown, '.charge-name')).toBe('PICC');
-    expect(textOf(shown, '.amount')).toBe('$100');
+    expect(textOf(shown, '.amount')).toBe('$100.00');
     expect(shown.querySelector('.amount')!.classList).toContain('struck');
-    expect(textOf(shown, '.computed-amount')).toBe('Computed Amount: $120');
+    expect(textOf(shown, '.computed-amount')).toBe('Computed Amount: $120.00');
     expect(textOf(shown, '.patient')).toBe('Ada Lovelace - #abcdef');
     expect(textOf(shown, '.call-time')).toBe('Call Time: Mar 5, 2024, 2:03:09 PM');
     expect(textOf(shown, '.start-time')).toBe('Start Time:');
@@ -125,6 +129,18 @@ describe('BillingPage', () => {
     expect(modals.present).toHaveBeenCalled();
   });
 
+  it('says on screen that the bill items did not load, and loads them on "Try Again"', async () => {
+    const { fixture, root } = await setUp();
+    api.last('/teambilling/billingitems').reject(new TypeError('Failed to fetch'));
+    await settle(fixture);
+    expect(textOf(root, '.qel-load-failure p')).toMatch(/^Could not load the bill items: /);
+    root.querySelector<HTMLElement>('.qel-load-failure ion-button')!.click();
+    api.last('/teambilling/billingitems').resolve({ 'fac-1': bill('fac-1', 'Mercy', []) });
+    await settle(fixture);
+    expect(root.querySelector('.qel-load-failure')).toBeNull();
+    expect(block(root, 'fac-1')).not.toBeNull();
+  });
+
   it('accepts items, totals the approved ones and sends the block to invoice', async () => {
     const { fixture, root } = await loaded({
       'fac-1': bill('fac-1', 'Mercy', [
@@ -135,14 +151,14 @@ describe('BillingPage', () => {
     });
     await expand(fixture, root, 'fac-1');
     const mercy = block(root, 'fac-1');
-    expect(textOf(mercy, '.block-total')).toBe('Total Invoice: $0.2');
+    expect(textOf(mercy, '.block-total')).toBe('Total Invoice: $0.20');
     expect(button(mercy, 'SEND TO INVOICE').disabled).toBe(true);
 
     button(card(root, 'a'), 'Accept').click();
     api.last('/teambilling/bill/a/accept').resolve(null);
     await settle(fixture);
     expect(textOf(card(root, 'a'), '.item-status')).toBe('Status: Approved');
-    expect(textOf(mercy, '.block-total')).toBe('Total Invoice: $0.3');
+    expect(textOf(mercy, '.block-total')).toBe('Total Invoice: $0.30');
 
     // A failed reject leaves the item as it was.
     button(card(root, 'c'), 'Reject').click();
@@ -160,6 +176,7 @@ describe('BillingPage', () => {
     api.last('/teambilling/invoice').reject(new Error('offline'));
     await settle(fixture);
     expect(button(mercy, 'SEND TO INVOICE').disabled).toBe(false);
+    expect(notices.actions).toEqual(['billReject', 'invoice']);
 
     button(mercy, 'SEND TO INVOICE').click();
     expect(api.last('/teambilling/invoice').body).toEqual({ facility_id: 'fac-1' });
@@ -168,7 +185,7 @@ describe('BillingPage', () => {
     expect(button(mercy, 'SEND TO INVOICE')).toBeUndefined();
   });
 
-  it('saves a custom price only when it is a number of 0 or more, and shows it once saved', async () => {
+  it('refuses a price below 0, not a number or finer than cents at the field, and saves one that is', async () => {
     const { fixture, root, page } = await loaded({
       'fac-1': bill('fac-1', 'Mercy', [item('a', { status: 'approved' })]),
     });
@@ -178,36 +195,46 @@ describe('BillingPage', () => {
     const [shown] = page.blocks[0].items;
     const save = () => button(card(root, 'a'), 'Save Price');
 
-    for (const typed of ['', '-5', 'abc']) {
+    expect(card(root, 'a').querySelector('.price-problem')).toBeNull();
+    for (const [typed, problem] of [
+      ['', 'Enter a price'],
+      ['-5', 'A price cannot be below 0'],
+      ['abc', 'Enter the price as a number, such as 45.50'],
+      ['1e999', 'Enter the price as a number, such as 45.50'],
+      ['12.345', 'A price has at most two decimals'],
+    ]) {
       shown.custom_amount = typed;
       await settle(fixture);
       expect(save().disabled, typed).toBe(true);
+      expect(textOf(card(root, 'a'), '.price-problem'), typed).toBe(problem);
     }
+    expect(api.to('/teambilling/bill/update/a')).toHaveLength(0);
     shown.custom_amount = '125.5';
     await settle(fixture);
+    expect(card(root, 'a').querySelector('.price-problem')).toBeNull();
     save().click();
     await settle(fixture);
     expect(api.last('/teambilling/bill/update/a').body).toEqual({ charge_amount: 125.5 });
     expect(save().disabled).toBe(true);
     // Until the save succeeds the card and the total keep the stored amount.
-    expect(textOf(card(root, 'a'), '.amount')).toBe('$100');
-    expect(textOf(block(root, 'fac-1'), '.block-total')).toBe('Total Invoice: $100');
+    expect(textOf(card(root, 'a'), '.amount')).toBe('$100.00');
+    expect(textOf(block(root, 'fac-1'), '.block-total')).toBe('Total Invoice: $100.00');
 
     api.last('/teambilling/bill/update/a').reject(new Error('offline'));
     await settle(fixture);
     expect(save().disabled).toBe(false);
-    expect(textOf(card(root, 'a'), '.amount')).toBe('$100');
+    expect(textOf(card(root, 'a'), '.amount')).toBe('$100.00');
 
     save().click();
     api.last('/teambilling/bill/update/a').resolve(null);
     await settle(fixture);
     const saved = card(root, 'a');
-    expect(textOf(saved, '.amount')).toBe('$125.5');
-    expect(textOf(saved, '.computed-amount')).toBe('Computed Amount: $100');
+    expect(textOf(saved, '.amount')).toBe('$125.50');
+    expect(textOf(saved, '.computed-amount')).toBe('Computed Amount: $100.00');
     expect(textOf(saved, '.item-status')).toBe('Status: New');
     expect(saved.querySelector('.status-dot')!.classList).toContain('red');
     expect(button(saved, 'Accept').disabled).toBe(false);
-    expect(textOf(block(root, 'fac-1'), '.block-total')).toBe('Total Invoice: $0');
+    expect(textOf(block(root, 'fac-1'), '.block-total')).toBe('Total Invoice: $0.00');
   });
 
   it('regenerates each procedure of the block once, in order of first appearance', async () => {
@@ -224,7 +251,7 @@ describe('BillingPage', () => {
     await expand(fixture, root, 'fac-2');
     button(block(root, 'fac-2'), 'Regenerate Facility Bill Items').click();
     expect(api.to('/teambilling/renewV3')).toEqual([]);
-    expect(textOf(block(root, 'fac-2'), '.block-total')).toBe('Total Invoice: $0');
+    expect(textOf(block(root, 'fac-2'), '.block-total')).toBe('Total Invoice: $0.00');
     expect(button(block(root, 'fac-2'), 'SEND TO INVOICE').disabled).toBe(false);
 
     button(block(root, 'fac-1'), 'Regenerate Facility Bill Items').click();

@@ -3,6 +3,7 @@ import { ModalController, Platform } from '@ionic/angular';
 
 import { LoggingService } from '../logging/logging.service';
 import { usDateText } from '../models/client-time';
+import { centsMoney, moneyText, priceProblem, priceValue } from '../models/money';
 import { getLastOfProcedure as shortReference } from '../models/procedure-ref';
 import { apiPath } from '../platform/api-path';
 import { FileDeliveryService } from '../platform/file-delivery.service';
@@ -10,9 +11,10 @@ import { QelApiService } from '../platform/qel-api.service';
 import { DateChoice } from '../reports/date-choices/date-choices.component';
 import { saveReport } from '../reports/report-download';
 import { QUICKBOOKS_REPORT_PREFIX, ReportTable } from '../reports/to-tsv';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { ViewprocedurePage } from '../viewprocedure/viewprocedure.page';
-import { customPrice, sameAmount, totalInvoice } from './bill-amounts';
+import { sameAmount, totalInvoice } from './bill-amounts';
 import { BillingItem, FacilityBill } from './billing-item';
 import { quickbooksRequest, yearAhead } from './quickbooks-export';
 
@@ -49,9 +51,12 @@ export class BillingPage {
   private readonly files = inject(FileDeliveryService);
   private readonly translations = inject(TranslationsProvider);
   private readonly logger = inject(LoggingService).getLogger('qel.korvi.billing.page');
+  private readonly failures = inject(FailureNoticeService);
 
   facilityBills: Record<string, FacilityBill> | null = null;
   blocks: FacilityBlock[] = [];
+  /** Why the latest load failed; the screen says so until a load succeeds. */
+  loadError: unknown = null;
 
   private readonly created = new Date().toISOString();
   serviceDate = { start: this.created, end: this.created };
@@ -110,9 +115,11 @@ export class BillingPage {
           dontSave: false,
           invoiceCreated: false,
         }));
+      this.loadError = null;
       this.logger.debug('bill items loaded for', this.blocks.length, 'facilities');
     } catch (error) {
       this.logger.error('the bill items did not load', error);
+      this.loadError = error;
     }
   }
 
@@ -134,7 +141,10 @@ export class BillingPage {
     return list.indexOf(value) === index;
   }
 
-  /** Asks the backend to make the block's items again, one request per procedure. */
+  /**
+   * Asks the backend to make the block's items again, one request per procedure. A failed one is
+   * told to the user and left to the app's error handler.
+   */
   updateBillingItems(block: FacilityBlock): void {
     this.logger.debug('regenerating', block.items.length, 'items of facility', block.key);
     const ids = block.items
@@ -145,7 +155,13 @@ export class BillingPage {
       this.logger.debug('regenerating procedure', procedureId);
       void this.api
         .post<{ items?: number }>('/teambilling/renewV3', { procedure_id: procedureId })
-        .then((result) => this.logger.debug('result', procedureId, result?.items ?? null));
+        .then(
+          (result) => this.logger.debug('result', procedureId, result?.items ?? null),
+          (error: unknown) => {
+            void this.failures.tell('billRegeneration', error);
+            throw error;
+          },
+        );
     }
   }
 
@@ -155,6 +171,7 @@ export class BillingPage {
       item.status = 'approved';
     } catch (error) {
       this.logger.error('accept result', item.item_id, error);
+      void this.failures.tell('billAccept', error);
     }
   }
 
@@ -164,6 +181,7 @@ export class BillingPage {
       item.status = 'rejected';
     } catch (error) {
       this.logger.error('reject failed', item.item_id, error);
+      void this.failures.tell('billReject', error);
     }
   }
 
@@ -171,13 +189,18 @@ export class BillingPage {
     item.showEdit = true;
   }
 
+  /** Why the typed price cannot be saved; shown at the field once something has been typed. */
+  priceProblem(item: ReviewedItem): string | null {
+    return item.custom_amount === undefined ? null : priceProblem(item.custom_amount, true);
+  }
+
   canSavePrice(item: ReviewedItem): boolean {
-    return !item.disableEditPriceSave && customPrice(item.custom_amount) !== null;
+    return !item.disableEditPriceSave && priceValue(item.custom_amount) !== null;
   }
 
   /** Saves the typed price; the card and the total change once the backend has taken it. */
   async saveCustomPrice(item: ReviewedItem): Promise<void> {
-    const amount = customPrice(item.custom_amount);
+    const amount = priceValue(item.custom_amount);
     if (amount === null) return;
     item.disableEditPriceSave = true;
     try {
@@ -189,6 +212,7 @@ export class BillingPage {
       item.showEdit = false;
     } catch (error) {
       this.logger.error('the price was not saved', item.item_id, error);
+      void this.failures.tell('billPrice', error);
     } finally {
       item.disableEditPriceSave = false;
     }
@@ -202,8 +226,13 @@ export class BillingPage {
     return block.items.some((item) => item.status === 'new');
   }
 
+  /** The block's total of approved items, as money. */
   totalInvoice(block: FacilityBlock): string {
-    return totalInvoice(block.items);
+    return centsMoney(totalInvoice(block.items));
+  }
+
+  money(amount: unknown): string {
+    return moneyText(amount);
   }
 
   showsComputedAmount(item: ReviewedItem): boolean {
@@ -217,6 +246,7 @@ export class BillingPage {
       block.invoiceCreated = true;
     } catch (error) {
       this.logger.error('the invoice was not made for facility', block.key, error);
+      void this.failures.tell('invoice', error);
       block.invoiceCreated = false;
       block.dontSave = false;
     }
@@ -250,6 +280,7 @@ export class BillingPage {
       this.logger.info('saved', name, 'with', table.rows.length, 'lines');
     } catch (error) {
       this.logger.error('the QuickBooks data was not saved', error);
+      void this.failures.tell('quickbooksExport', error);
     }
   }
 }

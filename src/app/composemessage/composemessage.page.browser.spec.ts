@@ -6,7 +6,8 @@ import { ionicReady } from '../../testing/ionic-testing';
 import { LoggingService } from '../logging/logging.service';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi, settle } from '../shared/page-fakes.testing';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { FakeApi, FakeFailureNotices, settle } from '../shared/page-fakes.testing';
 import { UserService } from '../user/user.service';
 import { ComposemessagePageModule } from './composemessage.module';
 import { ComposemessagePage, NO_CONTENT_MESSAGE } from './composemessage.page';
@@ -30,10 +31,12 @@ const PROCEDURE = {
 async function render(id = 'proc-demo-000105') {
   const api = new FakeApi();
   const alertBox = { show: vi.fn() };
+  const notices = new FakeFailureNotices();
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), ComposemessagePageModule],
     providers: [
       provideRouter([]),
+      { provide: FailureNoticeService, useValue: notices },
       { provide: QelApiService, useValue: api },
       { provide: AlertBoxService, useValue: alertBox },
       { provide: UserService, useValue: { userDB: () => NORA } },
@@ -63,7 +66,7 @@ async function render(id = 'proc-demo-000105') {
     input.dispatchEvent(new Event('input', { bubbles: true }));
     await refresh();
   };
-  return { fixture, page, api, alertBox, navigate, root, refresh, saveButton, type };
+  return { fixture, page, api, alertBox, notices, navigate, root, refresh, saveButton, type };
 }
 
 const record = (entries: Record<string, unknown> = {}) => ({
@@ -138,8 +141,8 @@ describe('ComposemessagePage', () => {
     expect(api.last('/messages/new').body).toMatchObject({ message_obj: { message_body: ' \n ' } });
   });
 
-  it('sends one post for a double tap, and after a failure the same record again', async () => {
-    const { api, navigate, type, saveButton, refresh } = await render();
+  it('sends one post for a double tap, and after a failure, told to the user, the same record again', async () => {
+    const { api, notices, navigate, type, saveButton, refresh } = await render();
     const error = vi.spyOn(
       TestBed.inject(LoggingService).getLogger('qel.korvi.composemessage.page'),
       'error',
@@ -157,6 +160,7 @@ describe('ComposemessagePage', () => {
     expect(error).toHaveBeenCalledWith('saving the message failed', 'Error: offline');
     expect(saveButton().disabled).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
+    expect(notices.actions).toEqual(['messageSave']);
 
     saveButton().click();
     await refresh();

@@ -8,6 +8,7 @@ import { AlertBoxService } from '../platform/alert-box.service';
 import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
 import { UserService } from '../user/user.service';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
 
 export const NO_CONTENT_MESSAGE = 'Your message has no content';
@@ -31,6 +32,7 @@ export class ComposemessagePage {
   private readonly router = inject(Router);
   private readonly user = inject(UserService);
   private readonly alertBox = inject(AlertBoxService);
+  private readonly failures = inject(FailureNoticeService);
   private readonly logger = inject(LoggingService).getLogger('qel.korvi.composemessage.page');
 
   /** True while a post is under way. */
@@ -81,6 +83,7 @@ export class ComposemessagePage {
     } catch (error) {
       this.posting = false;
       this.logger.error('saving the message failed', failureText(error));
+      void this.failures.tell('messageSave', error);
       this.disableSave = false;
     }
   }

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ProductPiecesModule } from '../product/product-pieces.module';
+import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { ConfigurationPageRoutingModule } from './configuration-routing.module';
 import { ConfigurationPage } from './configuration.page';
 
@@ -12,6 +13,7 @@ import { ConfigurationPage } from './configuration.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    LoadFailureModule,
     ProductPiecesModule,
     ConfigurationPageRoutingModule,
   ],

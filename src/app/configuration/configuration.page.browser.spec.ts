@@ -96,8 +96,8 @@ describe('ConfigurationPage', () => {
     ]);
     await settle();
     expect(lines()).toEqual([
-      ['PICC', 'PICC', 350],
-      ['Retired', 'old', 1],
+      ['PICC', 'PICC', '$350.00'],
+      ['Retired', 'old', '$1.00'],
     ]);
     api.find('GET', '/teambilling/pricemodel').resolve([
       {
@@ -118,7 +118,7 @@ describe('ConfigurationPage', () => {
     ]);
     await settle();
     expect(lines()).toEqual([
-      ['PICC', 'PICC', 350],
+      ['PICC', 'PICC', '$350.00'],
       ['', 'PIV', ''],
     ]);
   });

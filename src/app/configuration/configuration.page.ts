@@ -3,6 +3,7 @@ import { Component } from '@angular/core';
 import { QelApiService } from '../platform/qel-api.service';
 import { PriceOption, ProductPrice } from '../product/price-line';
 import { mergeWithPriceModel } from '../product/price-model-load';
+import { failureText } from '../shared/failure-text';
 import { TenantConfigs, TenantService } from '../tenant.service';
 
 @Component({
@@ -13,6 +14,8 @@ import { TenantConfigs, TenantService } from '../tenant.service';
 export class ConfigurationPage {
   tenantConfigs: TenantConfigs | null;
   productPrices: (ProductPrice | PriceOption)[] = [];
+  /** Why the default pricing did not load; the screen says so until it does. */
+  loadError: unknown = null;
   readonly tiers = ['1', '2', '3'];
 
   constructor(
@@ -23,17 +26,20 @@ export class ConfigurationPage {
     this.loadPricing();
   }
 
-  private loadPricing(): void {
+  loadPricing(): void {
     this.api.get<(ProductPrice | PriceOption)[]>('/basepricing').then(
       (lines) => {
+        this.loadError = null;
         this.productPrices = Array.isArray(lines) ? lines : [];
         // A failed or malformed price model is left to the app's error handler; the base lines stay.
         void mergeWithPriceModel(this.api, () => this.productPrices).then((merged) => {
           this.productPrices = merged;
         });
       },
-      (error: unknown) =>
-        console.log('loading the base pricing failed', error instanceof Error ? error.message : ''),
+      (error: unknown) => {
+        console.log('loading the base pricing failed', failureText(error));
+        this.loadError = error;
+      },
     );
   }
 

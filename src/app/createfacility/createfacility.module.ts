@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ProductPiecesModule } from '../product/product-pieces.module';
+import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { CreatefacilityPageRoutingModule } from './createfacility-routing.module';
 import { CreatefacilityPage } from './createfacility.page';
 
@@ -12,6 +13,7 @@ import { CreatefacilityPage } from './createfacility.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    LoadFailureModule,
     ProductPiecesModule,
     CreatefacilityPageRoutingModule,
   ],

@@ -5,6 +5,7 @@ import { Logger, LoggingService } from '../logging/logging.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { Facility, FacilityGroup, newFacilityRecord } from '../product/facility-records';
 import { FACILITY_INFO_FIELDS } from '../product/place-info/place-fields';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 
 @Component({
   selector: 'app-createfacility',
@@ -16,11 +17,14 @@ export class CreatefacilityPage {
   readonly infoFields = FACILITY_INFO_FIELDS;
   groups: FacilityGroup[] = [];
   disableSave = false;
+  /** Why the groups to choose from did not load; the screen says so until they do. */
+  loadError: unknown = null;
   readonly logger: Logger;
 
   constructor(
     private readonly api: QelApiService,
     private readonly router: Router,
+    private readonly failures: FailureNoticeService,
     logging: LoggingService,
   ) {
     this.logger = logging.getLogger('qel.korvi.createfacility.page');
@@ -30,11 +34,21 @@ export class CreatefacilityPage {
     this.fetchGroups();
   }
 
-  /** Loads the groups to choose from; a failed load is left to the app's error handler. */
+  /**
+   * Loads the groups to choose from; a failed load is said on screen and left to the app's
+   * error handler. The facility can still be created without a group.
+   */
   fetchGroups(): Promise<void> {
-    return this.api.get<FacilityGroup[]>('/facilitygroups').then((groups) => {
-      this.groups = groups;
-    });
+    return this.api.get<FacilityGroup[]>('/facilitygroups').then(
+      (groups) => {
+        this.groups = groups;
+        this.loadError = null;
+      },
+      (error: unknown) => {
+        this.loadError = error;
+        throw error;
+      },
+    );
   }
 
   saveFacility(): Promise<void> {
@@ -47,6 +61,7 @@ export class CreatefacilityPage {
       (error: unknown) => {
         this.disableSave = false;
         this.logger.error('creating the facility failed', error);
+        void this.failures.tell('facilitySave', error);
       },
     );
   }

@@ -5,6 +5,7 @@ import { Logger, LoggingService } from '../logging/logging.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { FacilityGroup, newGroupRecord } from '../product/facility-records';
 import { GROUP_INFO_FIELDS } from '../product/place-info/place-fields';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 
 @Component({
   selector: 'app-creategroup',
@@ -20,6 +21,7 @@ export class CreategroupPage {
   constructor(
     private readonly api: QelApiService,
     private readonly router: Router,
+    private readonly failures: FailureNoticeService,
     logging: LoggingService,
   ) {
     this.logger = logging.getLogger('qel.korvi.creategroup.page');
@@ -35,6 +37,7 @@ export class CreategroupPage {
       (error: unknown) => {
         this.disableSave = false;
         this.logger.error('creating the group failed', error);
+        void this.failures.tell('groupSave', error);
       },
     );
   }

@@ -7,7 +7,8 @@ import { CHOOSE_A_FACILITY } from '../order-form/order-fields';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi, FakePosition, settle } from '../shared/page-fakes.testing';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { FakeApi, FakeFailureNotices, FakePosition, settle } from '../shared/page-fakes.testing';
 import { CreateprocedurePageModule } from './createprocedure.module';
 import { CreateprocedurePage } from './createprocedure.page';
 
@@ -15,10 +16,12 @@ async function render() {
   const api = new FakeApi();
   const position = new FakePosition();
   const alerts: string[] = [];
+  const notices = new FakeFailureNotices();
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), CreateprocedurePageModule],
     providers: [
       provideRouter([]),
+      { provide: FailureNoticeService, useValue: notices },
       { provide: QelApiService, useValue: api },
       { provide: DevicePositionService, useValue: position },
       { provide: AlertBoxService, useValue: { show: (message: string) => alerts.push(message) } },
@@ -31,7 +34,7 @@ async function render() {
   await ionicReady(fixture);
   const save = () =>
     (fixture.nativeElement.querySelector('[data-action="save"]') as HTMLElement).click();
-  return { fixture, page, api, position, alerts, navigate, save };
+  return { fixture, page, api, position, alerts, notices, navigate, save };
 }
 
 describe('CreateprocedurePage', () => {
@@ -76,8 +79,8 @@ describe('CreateprocedurePage', () => {
     expect(page.disableSave).toBe(false);
   });
 
-  it('keeps the typed order and enables the button again when the create fails', async () => {
-    const { page, api, navigate, save } = await render();
+  it('keeps the typed order, tells the user and enables the button again when the create fails', async () => {
+    const { page, api, notices, alerts, navigate, save } = await render();
     Object.assign(page.new_procedure, { facility_id: 'f1', patient_first_name: 'Pat' });
     save();
     api.last('/createprocedure').reject(new Error('offline'));
@@ -85,6 +88,8 @@ describe('CreateprocedurePage', () => {
     expect(page.disableSave).toBe(false);
     expect(page.new_procedure.patient_first_name).toBe('Pat');
     expect(navigate).not.toHaveBeenCalled();
+    expect(notices.actions).toEqual(['orderCreate']);
+    expect(alerts).toEqual([]);
   });
 
   it('starts a fresh order on every entry, with scheduled dates from today to 365 days ahead', async () => {

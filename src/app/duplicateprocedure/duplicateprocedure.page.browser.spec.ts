@@ -41,8 +41,10 @@ async function render(state?: Record<string, unknown>) {
     ],
   }).compileComponents();
   const router = TestBed.inject(Router);
-  const current = vi.spyOn(router, 'currentNavigation');
-  current.mockReturnValue((state ? { extras: { state } } : null) as never);
+  // The UI kit shows the page once the navigation has ended: the last successful one carries it.
+  vi.spyOn(router, 'currentNavigation').mockReturnValue(null);
+  const current = vi.fn().mockReturnValue(state ? { extras: { state } } : null);
+  Object.defineProperty(router, 'lastSuccessfulNavigation', { get: () => current });
   const fixture = TestBed.createComponent(DuplicateprocedurePage);
   const page = fixture.componentInstance;
   page.ionViewWillEnter();
@@ -70,7 +72,7 @@ describe('DuplicateprocedurePage', () => {
 
   it('copies again on a later entry and takes a newly handed-over procedure', async () => {
     const { page, current } = await render({ existingProcedure: COMPLETED });
-    current.mockReturnValue(null);
+    page.new_procedure.patient_first_name = 'typed, not saved';
     page.ionViewWillEnter();
     expect(page.new_procedure.patient_first_name).toBe('Grace');
     current.mockReturnValue({

@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, ViewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular';
 
 import { duplicateOrderDocument, newOrderDocument } from '../models/new-order';
 import { Procedure } from '../models/procedure';
@@ -22,22 +23,27 @@ export class DuplicateprocedurePage extends NewOrderPage {
   protected readonly createdRoute = '/performprocedure';
   /** The document handed over by the navigation that opened the screen. */
   existing_procedure: Procedure | null = null;
+  @ViewChild(IonContent) private content?: IonContent;
 
   constructor() {
     super();
     this.setDateLimits();
-    this.takeHandedOverProcedure();
   }
 
-  /** A navigation that carries `existingProcedure` replaces the document to duplicate. */
+  /**
+   * Takes the document that the navigation which showed the screen carries. The page stays in
+   * the UI kit's page stack, so a second opening reuses it: every showing reads its own
+   * navigation, and one without `existingProcedure` (a typed address) duplicates nothing.
+   */
   private takeHandedOverProcedure(): void {
-    const state = this.router.currentNavigation()?.extras.state;
-    const existing = state?.['existingProcedure'];
-    if (isRecord(existing)) this.existing_procedure = existing;
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const existing = navigation?.extras.state?.['existingProcedure'];
+    this.existing_procedure = isRecord(existing) ? existing : null;
   }
 
   ionViewWillEnter(): void {
     this.takeHandedOverProcedure();
+    void this.content?.scrollToTop(0);
     this.resetProcedure(
       this.existing_procedure
         ? duplicateOrderDocument(this.existing_procedure)

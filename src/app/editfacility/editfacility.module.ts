@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ProductPiecesModule } from '../product/product-pieces.module';
+import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { EditfacilityPageRoutingModule } from './editfacility-routing.module';
 import { EditfacilityPage } from './editfacility.page';
 
@@ -12,6 +13,7 @@ import { EditfacilityPage } from './editfacility.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    LoadFailureModule,
     ProductPiecesModule,
     EditfacilityPageRoutingModule,
   ],

@@ -6,6 +6,8 @@ import { ionicReady } from '../../testing/ionic-testing';
 import { QelApiService } from '../platform/qel-api.service';
 import { FakeApi } from '../product/fake-api.testing';
 import { SystemLinksService } from '../platform/system-links.service';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { FakeFailureNotices } from '../shared/page-fakes.testing';
 import { EditfacilityPage } from './editfacility.page';
 import { EditfacilityPageModule } from './editfacility.module';
 
@@ -70,10 +72,12 @@ const FACILITY = {
 
 async function open() {
   const api = new FakeApi();
+  const notices = new FakeFailureNotices();
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), EditfacilityPageModule],
     providers: [
       provideRouter([]),
+      { provide: FailureNoticeService, useValue: notices },
       { provide: QelApiService, useValue: api },
       { provide: SystemLinksService, useValue: { openInNewWindow: () => undefined } },
       {
@@ -100,7 +104,16 @@ async function open() {
     await new Promise((resolve) => setTimeout(resolve));
     await ionicReady(fixture);
   };
-  return { api, fixture, root, button, settle, navigated, page: fixture.componentInstance };
+  return {
+    api,
+    notices,
+    fixture,
+    root,
+    button,
+    settle,
+    navigated,
+    page: fixture.componentInstance,
+  };
 }
 
 describe('EditfacilityPage', () => {
@@ -177,8 +190,8 @@ describe('EditfacilityPage', () => {
     expect(navigated).toEqual(['/facilities']);
   });
 
-  it('enables "Save Facility" again after a failed save, keeping the changes', async () => {
-    const { api, page, button, settle, navigated } = await open();
+  it('enables "Save Facility" again after a failed save, keeping the changes, and says so', async () => {
+    const { api, notices, page, button, settle, navigated } = await open();
     api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY });
     await settle();
     page.facility.facility_city = 'Chatham';
@@ -189,6 +202,42 @@ describe('EditfacilityPage', () => {
     expect(button('Save Facility')?.disabled).toBe(false);
     expect(page.facility.facility_city).toBe('Chatham');
     expect(navigated).toEqual([]);
+    expect(notices.actions).toEqual(['facilitySave']);
+  });
+
+  it('says on screen that the facility did not load, and loads it on "Try Again"', async () => {
+    const { api, root, button, settle } = await open();
+    api.find('GET', '/facilityV2/fac-1').reject(new TypeError('Failed to fetch'));
+    await settle();
+    const notice = () => root.querySelector('.qel-load-failure');
+    expect(notice()?.textContent).toContain('Could not load the facility:');
+    expect(button('Save Facility')?.disabled).toBe(true);
+
+    (notice()!.querySelector('ion-button') as HTMLElement).click();
+    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: [] });
+    await settle();
+    expect(notice()).toBeNull();
+    expect(button('Save Facility')?.disabled).toBe(false);
+  });
+
+  it('posts nothing while a price cannot be saved', async () => {
+    const { api, page, button, settle } = await open();
+    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: STORED });
+    await settle();
+    page.productPrices![0].service_price = -12;
+    await settle();
+    expect(button('Save Facility')?.disabled).toBe(true);
+    await page.saveFacility();
+    expect(api.requests.filter((request) => request.path === '/facility/update')).toEqual([]);
+
+    page.productPrices![0].service_price = 12.5;
+    await settle();
+    expect(button('Save Facility')?.disabled).toBe(false);
+    await settle();
+    void page.saveFacility();
+    expect(api.find('POST', '/facility/update').body).toMatchObject({
+      product_prices: [expect.objectContaining({ service_price: 12.5 }), expect.anything()],
+    });
   });
 
   it('adds a named note only when it has a name, and closes the form then', async () => {

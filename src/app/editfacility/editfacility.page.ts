@@ -35,7 +35,7 @@ export class EditfacilityPage extends PlaceEditor {
     void this.fetchGroups();
     void loading.then(
       (answer) => this.facilityLoaded(answer),
-      (error: unknown) => this.logger.error('loading the facility failed', error),
+      (error: unknown) => this.loadFailed('facility', error),
     );
   }
 
@@ -49,7 +49,7 @@ export class EditfacilityPage extends PlaceEditor {
   private facilityLoaded(answer: FacilityAnswer | null): void {
     const record = answer?.facility;
     if (!record || typeof record !== 'object') {
-      this.logger.error('the facility answer holds no facility');
+      this.loadFailed('facility', new Error('the answer holds no facility'));
       return;
     }
     this.lookUpKiosk({
@@ -68,7 +68,13 @@ export class EditfacilityPage extends PlaceEditor {
   }
 
   saveFacility(): Promise<void> {
-    return this.saveRecord(this.facility, '/facility/update', '/facilities', 'facility');
+    return this.saveRecord(
+      this.facility,
+      '/facility/update',
+      '/facilities',
+      'facility',
+      'facilitySave',
+    );
   }
 
   createKiosk(): Promise<void> {

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ProductPiecesModule } from '../product/product-pieces.module';
+import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { EditgroupPageRoutingModule } from './editgroup-routing.module';
 import { EditgroupPage } from './editgroup.page';
 
@@ -12,6 +13,7 @@ import { EditgroupPage } from './editgroup.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    LoadFailureModule,
     ProductPiecesModule,
     EditgroupPageRoutingModule,
   ],

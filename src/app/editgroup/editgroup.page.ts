@@ -28,14 +28,14 @@ export class EditgroupPage extends PlaceEditor {
     this.startEntry();
     void this.api.get<GroupAnswer>(apiPath`/facility/groupV2/${id}`).then(
       (answer) => this.groupLoaded(answer),
-      (error: unknown) => this.logger.error('loading the group failed', error),
+      (error: unknown) => this.loadFailed('group', error),
     );
   }
 
   private groupLoaded(answer: GroupAnswer | null): void {
     const record = answer?.facility_group;
     if (!record || typeof record !== 'object') {
-      this.logger.error('the group answer holds no group');
+      this.loadFailed('group', new Error('the answer holds no group'));
       return;
     }
     this.lookUpKiosk({
@@ -47,7 +47,7 @@ export class EditgroupPage extends PlaceEditor {
   }
 
   saveGroup(): Promise<void> {
-    return this.saveRecord(this.group, '/facility/group', '/groups', 'group');
+    return this.saveRecord(this.group, '/facility/group', '/groups', 'group', 'groupSave');
   }
 
   createKiosk(): Promise<void> {

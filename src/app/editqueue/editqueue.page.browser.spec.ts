@@ -6,7 +6,8 @@ import { ionicReady } from '../../testing/ionic-testing';
 import { ProcedureEnvelope } from '../models/procedure';
 import { DevicePositionService } from '../platform/device-position.service';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi, FakePosition, settle } from '../shared/page-fakes.testing';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { FakeApi, FakeFailureNotices, FakePosition, settle } from '../shared/page-fakes.testing';
 import { EditqueuePageModule } from './editqueue.module';
 import { EditqueuePage } from './editqueue.page';
 
@@ -32,10 +33,12 @@ const STORED: ProcedureEnvelope = {
 async function render(id = 'proc-demo-000105') {
   const api = new FakeApi();
   const position = new FakePosition();
+  const notices = new FakeFailureNotices();
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), EditqueuePageModule],
     providers: [
       provideRouter([]),
+      { provide: FailureNoticeService, useValue: notices },
       { provide: QelApiService, useValue: api },
       { provide: DevicePositionService, useValue: position },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
@@ -53,7 +56,7 @@ async function render(id = 'proc-demo-000105') {
     fixture.detectChanges();
     await ionicReady(fixture);
   };
-  return { fixture, page, api, position, navigateByUrl, navigate, button, refresh };
+  return { fixture, page, api, position, notices, navigateByUrl, navigate, button, refresh };
 }
 
 describe('EditqueuePage', () => {
@@ -101,8 +104,26 @@ describe('EditqueuePage', () => {
     expect(navigateByUrl).toHaveBeenCalledWith('/queue');
   });
 
-  it('enables the buttons again when the save fails and keeps the changes', async () => {
-    const { page, api, navigateByUrl, button, refresh } = await render();
+  it('says on screen that the procedure did not load, and loads it on "Try Again"', async () => {
+    const { fixture, api, button, refresh } = await render();
+    api.last('/getprocedure/proc-demo-000105').reject(new TypeError('Failed to fetch'));
+    await settle();
+    await refresh();
+    const notice = () => fixture.nativeElement.querySelector('.qel-load-failure') as HTMLElement;
+    expect(notice().textContent).toContain('Could not load the procedure:');
+    expect(button('save').disabled).toBe(true);
+
+    (notice().querySelector('ion-button') as HTMLElement).click();
+    expect(api.to('/getprocedure/proc-demo-000105')).toHaveLength(2);
+    api.last('/getprocedure/proc-demo-000105').resolve(structuredClone(STORED));
+    await settle();
+    await refresh();
+    expect(notice()).toBeNull();
+    expect(button('save').disabled).toBe(false);
+  });
+
+  it('enables the buttons again when the save fails, tells the user and keeps the changes', async () => {
+    const { page, api, notices, navigateByUrl, button, refresh } = await render();
     api.last('/getprocedure/proc-demo-000105').resolve(structuredClone(STORED));
     await settle();
     await refresh();
@@ -114,6 +135,7 @@ describe('EditqueuePage', () => {
     expect(button('save').disabled).toBe(false);
     expect(page.procedure.procedure_document.facility_room).toBe('409');
     expect(navigateByUrl).not.toHaveBeenCalled();
+    expect(notices.actions).toEqual(['orderUpdate']);
   });
 
   it('"Add a Message" opens the composer without saving', async () => {

@@ -35,16 +35,28 @@ export class EditqueuePage extends OrderPage implements OnInit {
   ngOnInit(): void {
     this.getGeolocation();
     this.procedure_id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.loadProcedure();
+    this.setDateLimits();
+  }
+
+  private loadProcedure(): void {
     this.api.get<ProcedureEnvelope>(apiPath`/getprocedure/${this.procedure_id}`).then(
       (envelope) => {
         if (!envelope?.procedure_document) return;
         this.procedure = envelope;
         this.position.attach(envelope.procedure_document);
         this.loaded = true;
+        this.loadError = null;
       },
-      (error: unknown) => console.error('procedure load failed', failureText(error)),
+      (error: unknown) => {
+        console.error('procedure load failed', failureText(error));
+        this.loadError = error;
+      },
     );
-    this.setDateLimits();
+  }
+
+  override retryLoad(): void {
+    if (!this.loaded) this.loadProcedure();
   }
 
   override onFormButton(action: OrderAction): void {
@@ -56,9 +68,12 @@ export class EditqueuePage extends OrderPage implements OnInit {
     if (!this.loaded || this.disableSave) return;
     this.procedure = editQueueEntry(this.procedure, new Date());
     this.position.attach(this.procedure.procedure_document);
-    this.postSave('/updateprocedureV3', this.procedure, 'update procedure failed', () => {
-      void this.router.navigateByUrl('/queue');
-    });
+    this.postSave(
+      '/updateprocedureV3',
+      this.procedure,
+      { log: 'update procedure failed', action: 'orderUpdate' },
+      () => void this.router.navigateByUrl('/queue'),
+    );
   }
 
   addMessage(): void {

@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { FacilitiesPageRoutingModule } from './facilities-routing.module';
 import { FacilitiesPage } from './facilities.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, FacilitiesPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, LoadFailureModule, FacilitiesPageRoutingModule],
   declarations: [FacilitiesPage],
 })
 export class FacilitiesPageModule {}

@@ -15,6 +15,8 @@ export class FacilitiesPage {
   facilities: Facility[] = [];
   facilityResults: Facility[] = [];
   facilityFilterTerm = '';
+  /** Why the list did not load; the screen says so until a load succeeds. */
+  loadError: unknown = null;
   readonly logger: Logger;
 
   constructor(
@@ -29,14 +31,19 @@ export class FacilitiesPage {
     this.getFacilities();
   }
 
-  /** Loads every facility; a failed load is left to the app's error handler. */
+  /** Loads every facility; a failed load is said on screen and left to the app's error handler. */
   getFacilities(): Promise<void> {
-    return this.api
-      .post<{ rows: Facility[] }>('/facility/search', { searchValue: '%' })
-      .then((answer) => {
+    return this.api.post<{ rows: Facility[] }>('/facility/search', { searchValue: '%' }).then(
+      (answer) => {
         this.facilities = answer.rows;
         this.facilityResults = answer.rows;
-      });
+        this.loadError = null;
+      },
+      (error: unknown) => {
+        this.loadError = error;
+        throw error;
+      },
+    );
   }
 
   filterFacilities(): void {

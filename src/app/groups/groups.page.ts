@@ -15,6 +15,8 @@ export class GroupsPage {
   groups: FacilityGroup[] = [];
   groupResults: FacilityGroup[] = [];
   groupFilterTerm?: string;
+  /** Why the list did not load; the screen says so until a load succeeds. */
+  loadError: unknown = null;
   readonly logger: Logger;
 
   constructor(
@@ -29,12 +31,19 @@ export class GroupsPage {
     this.getGroups();
   }
 
-  /** Loads every group; a failed load is left to the app's error handler. */
+  /** Loads every group; a failed load is said on screen and left to the app's error handler. */
   getGroups(): Promise<void> {
-    return this.api.get<FacilityGroup[]>('/facilitygroups').then((groups) => {
-      this.groups = groups;
-      this.groupResults = groups;
-    });
+    return this.api.get<FacilityGroup[]>('/facilitygroups').then(
+      (groups) => {
+        this.groups = groups;
+        this.groupResults = groups;
+        this.loadError = null;
+      },
+      (error: unknown) => {
+        this.loadError = error;
+        throw error;
+      },
+    );
   }
 
   filterGroups(): void {

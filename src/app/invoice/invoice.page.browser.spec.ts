@@ -61,8 +61,8 @@ describe('InvoicePage', () => {
       ]);
     expect(lines(cards[0])).toEqual([['PICC', '#000222', '$150.00', 'PICC Services']]);
     expect(lines(cards[1])).toEqual([
-      ['picc_kit_charge', '#000111', '$150', 'PICC Kit'],
-      ['mileage_charge', '#000333', '$4.5', 'Mileage'],
+      ['picc_kit_charge', '#000111', '$150.00', 'PICC Kit'],
+      ['mileage_charge', '#000333', '$4.50', 'Mileage'],
     ]);
 
     cards[1].querySelector<HTMLElement>('.procedure-ref')!.click();

@@ -2,6 +2,7 @@ import { Component, inject, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { BillingItem } from '../billing/billing-item';
+import { moneyText } from '../models/money';
 import { getLastOfProcedure as shortReference } from '../models/procedure-ref';
 import { QelApiService } from '../platform/qel-api.service';
 import { TranslationsProvider } from '../translation/translations.provider';
@@ -19,15 +20,31 @@ export class InvoicePage implements OnInit {
   private readonly translations = inject(TranslationsProvider);
 
   invoices: InvoiceCard[] = [];
+  /** Why the list did not load; the screen says so until it does. */
+  loadError: unknown = null;
 
   ngOnInit(): void {
     void this.getInvoiceItems();
   }
 
-  /** Loads once; a failure goes to the app's error handler and leaves the list empty. */
+  /**
+   * Loads once; a failure goes to the app's error handler, leaves the list empty and is said on
+   * screen with a retry.
+   */
   async getInvoiceItems(): Promise<void> {
-    const items = await this.api.get<BillingItem[]>('/teambilling/invoice/none');
+    let items: BillingItem[] | null;
+    try {
+      items = await this.api.get<BillingItem[]>('/teambilling/invoice/none');
+    } catch (error) {
+      this.loadError = error;
+      throw error;
+    }
+    this.loadError = null;
     this.invoices = groupInvoices(Array.isArray(items) ? items : []);
+  }
+
+  money(amount: unknown): string {
+    return moneyText(amount);
   }
 
   humanText(value: unknown): string | number {

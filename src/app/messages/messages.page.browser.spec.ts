@@ -139,7 +139,7 @@ describe('MessagesPage', () => {
     expect(cards(root).map((card) => textOf(card, '.message-body'))).toEqual(['no contact']);
   });
 
-  it('keeps the cards shown when a load fails and logs the failure at error level', async () => {
+  it('keeps the cards shown when a load fails, logs the failure and says so on screen', async () => {
     const { page, api, root, refresh } = await render();
     const error = vi.spyOn(
       TestBed.inject(LoggingService).getLogger('qel.korvi.messages.page'),
@@ -153,6 +153,13 @@ describe('MessagesPage', () => {
     await refresh();
     expect(cards(root)).toHaveLength(1);
     expect(error).toHaveBeenCalledWith('loading the messages failed', 'Error: offline');
+    expect(root.querySelector('.qel-load-failure')?.textContent).toContain(
+      'Could not load the messages:',
+    );
+    root.querySelector<HTMLElement>('.qel-load-failure ion-button')!.click();
+    api.last('/messages').resolve([FULL]);
+    await refresh();
+    expect(root.querySelector('.qel-load-failure')).toBeNull();
   });
 
   it('shows no card and no note for an empty answer', async () => {

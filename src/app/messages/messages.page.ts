@@ -17,6 +17,8 @@ import { StoredMessage } from './new-message';
 })
 export class MessagesPage {
   messages: StoredMessage[] = [];
+  /** Why the latest load failed; the screen says so until a load succeeds. */
+  loadError: unknown = null;
 
   private readonly api = inject(QelApiService);
   private readonly router = inject(Router);
@@ -38,9 +40,11 @@ export class MessagesPage {
       const answer = await this.api.get<StoredMessage[] | null>('/messages');
       if (load !== this.loadsStarted) return;
       this.messages = Array.isArray(answer) ? answer : [];
+      this.loadError = null;
       console.log('messages loaded:', this.messages.length);
     } catch (error) {
       this.logger.error('loading the messages failed', failureText(error));
+      if (load === this.loadsStarted) this.loadError = error;
     }
   }
 

@@ -1,4 +1,4 @@
-import { longDateText, readClientTime, usDateText } from './client-time';
+import { longDateText, pickerText, readClientTime, usDateText } from './client-time';
 import { useTimeZone } from './time-zone.testing';
 
 // 5 March 2024 14:03:09 in New York (UTC-5) is 19:03:09 UTC.
@@ -85,5 +85,27 @@ describe('a browser date of birth west of Greenwich', () => {
 
   it('shows the picked calendar day, not the day before', () => {
     expect(usDateText('1950-03-01', 'mediumDate')).toBe('Mar 1, 1950');
+  });
+});
+
+describe('the text a date picker is bound to', () => {
+  useTimeZone('America/New_York');
+
+  it.each([
+    // 11:07 AM in New York is 16:07 UTC: the picker must draw 11:07, not 16:07.
+    ['a moment in UTC', '2024-03-05T16:07:00.000Z', '2024-03-05T11:07:00-05:00'],
+    // 8:30 PM on 5 March is already 6 March in UTC.
+    ['an evening moment', '2024-03-06T01:30:00.000Z', '2024-03-05T20:30:00-05:00'],
+    ['a summer moment', '2024-07-04T16:00:00Z', '2024-07-04T12:00:00-04:00'],
+    ['a picked local text', '2024-03-05T11:07:00', '2024-03-05T11:07:00-05:00'],
+    [
+      'a long date text',
+      'Tue Mar 05 2024 11:07:00 GMT-0500 (Eastern Standard Time)',
+      '2024-03-05T11:07:00-05:00',
+    ],
+    ['nothing', null, undefined],
+    ['an unreadable text', 'soon', undefined],
+  ])('of %s is its local date and time with the offset', (_case, value, text) => {
+    expect(pickerText(value)).toBe(text);
   });
 });

@@ -5,6 +5,32 @@ export function longDateText(moment: Date = new Date()): string {
   return moment.toString();
 }
 
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * A moment as ISO 8601 local date-time text with the device's offset
+ * ("2024-03-05T11:07:00-05:00"). The UI kit's date pickers draw the digits of the text they are
+ * given, so a picker bound to this text shows the moment in the device's time zone.
+ */
+export function localIsoText(moment: Date): string {
+  const offset = -moment.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return (
+    `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
+    `T${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}
+
+/** A client time as the text a date picker is bound to; undefined for a missing or unreadable one. */
+export function pickerText(value: unknown): string | undefined {
+  const moment = readClientTime(value);
+  return moment ? localIsoText(moment) : undefined;
+}
+
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
 // "Tue Mar 05 2024 14:03:09 GMT-0500 (Eastern Standard Time)"

@@ -1,4 +1,6 @@
+import { displayText } from './display-text';
+
 /** The short procedure reference: "#" and the last six characters of the id. */
 export function getLastOfProcedure(procedureId: unknown): string {
-  return '#' + String(procedureId ?? '').slice(-6);
+  return '#' + displayText(procedureId).slice(-6);
 }

@@ -237,6 +237,30 @@ describe('the order form', () => {
       expect(textOfField(root, 'scheduled_date')).toContain('Jun 01, 2024 09:30');
     });
 
+    it('the scheduled date picks its hour on a 24-hour wheel, as the field shows it', async () => {
+      const { root, refresh } = await render({
+        doc: { urgency: 'routine', scheduled_date: '2024-06-01T15:30:00' },
+      });
+      (root.querySelector('[data-field="scheduled_date"]') as HTMLElement).click();
+      await refresh();
+      const picker = await vi.waitUntil(() =>
+        document.querySelector<HTMLIonDatetimeElement>(
+          'ion-datetime[data-picker="scheduled_date"]',
+        ),
+      );
+      await picker.componentOnReady();
+      const options = await vi.waitUntil(() => {
+        const found = Array.from(
+          picker.shadowRoot?.querySelectorAll('ion-picker-column-option') ?? [],
+        ).map((option) => option.textContent?.trim() ?? '');
+        return found.length ? found : null;
+      });
+      expect(options).toContain('15');
+      expect(options).toContain('23');
+      expect(options).not.toContain('PM');
+      expect(textOfField(root, 'scheduled_date')).toContain('Jun 01, 2024 15:30');
+    });
+
     it('the date of birth picker has only the earliest date', async () => {
       const { root, refresh } = await render({ isApp: true, doc: { dob: '1950-03-01' } });
       expect(textOfField(root, 'dob')).toContain('Mar 01, 1950');

@@ -2,11 +2,12 @@ import { formatDate as formatWithLocale } from '@angular/common';
 import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 
 import { LoggingService } from '../logging/logging.service';
-import { readClientTime } from '../models/client-time';
+import { pickerText, readClientTime } from '../models/client-time';
 import { Procedure } from '../models/procedure';
 import { QelApiService } from '../platform/qel-api.service';
 import { FacilityRow, FacilitySearch } from './facility-search';
 import { OrderAction, OrderField, OrderFormSpec, OrderSection } from './order-fields';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
 
 const SECTIONS: OrderSection[] = ['Facility Info', 'Patient Info', 'Procedure Info'];
@@ -44,13 +45,17 @@ export class OrderFormComponent implements OnInit {
   constructor(
     private readonly api: QelApiService,
     private readonly logging: LoggingService,
+    private readonly failures: FailureNoticeService,
   ) {}
 
   ngOnInit(): void {
     const logger = this.logging.getLogger(this.loggerName);
     this.search = new FacilitySearch(
       (searchValue) => this.api.post('/facility/search', { searchValue }),
-      (error) => logger.error('facility search failed', failureText(error)),
+      (error) => {
+        logger.error('facility search failed', failureText(error));
+        void this.failures.tell('facilitySearch', error);
+      },
     );
   }
 
@@ -107,8 +112,13 @@ export class OrderFormComponent implements OnInit {
     return formatWithLocale(date, pattern, 'en-US');
   }
 
+  /**
+   * The stored value the picker opens on. A date and time goes as local date-time text, since
+   * the picker draws the digits it is given; a date alone goes as stored.
+   */
   pickerValue(field: OrderField): string | undefined {
     const value = this.document[field.key];
+    if (field.control === 'dateTimePicker') return pickerText(value);
     return typeof value === 'string' && value ? value : undefined;
   }
 

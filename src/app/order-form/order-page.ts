@@ -13,6 +13,8 @@ import {
 import { AlertBoxService } from '../platform/alert-box.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { FailedAction } from '../shared/failure-notice';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
 import { RecordPosition } from '../shared/record-position';
 import { CHOOSE_A_FACILITY, OrderAction, OrderFormSpec } from './order-fields';
@@ -42,11 +44,14 @@ export abstract class OrderPage {
   disableSave = false;
   /** The document is there to be saved. */
   loaded = true;
+  /** Why the procedure to edit did not load; the screen says so until it does. */
+  loadError: unknown = null;
 
   protected readonly api = inject(QelApiService);
   protected readonly router = inject(Router);
   private readonly devicePosition = inject(DevicePositionService);
   private readonly logging = inject(LoggingService);
+  private readonly failures = inject(FailureNoticeService);
   protected position = new RecordPosition();
 
   protected get logger(): Logger {
@@ -67,20 +72,27 @@ export abstract class OrderPage {
     );
   }
 
+  /** Loads the screen's procedure again after a failed load; the new-order screens load none. */
+  retryLoad(): void {}
+
   onFormButton(action: OrderAction): void {
     if (action === 'save') this.saveProcedure();
   }
 
-  /** Posts with the save button disabled; a failure is logged and enables it again. */
+  /**
+   * Posts with the save button disabled; a failure is logged, told to the user and enables it
+   * again, and the form keeps what was typed.
+   */
   protected postSave<T>(
     path: string,
     body: object,
-    failure: string,
+    failure: { log: string; action: FailedAction },
     saved: (answer: T) => void,
   ): void {
     this.disableSave = true;
     this.api.post<T>(path, body as Record<string, unknown>).then(saved, (error: unknown) => {
-      this.logger.error(failure, failureText(error));
+      this.logger.error(failure.log, failureText(error));
+      void this.failures.tell(failure.action, error);
       this.disableSave = false;
     });
   }
@@ -124,7 +136,7 @@ export abstract class NewOrderPage extends OrderPage {
     this.postSave<CreatedProcedureAnswer>(
       '/createprocedure',
       { ...this.order(this.new_procedure, new Date()) },
-      'create procedure failed',
+      { log: 'create procedure failed', action: 'orderCreate' },
       (answer) => {
         this.resetProcedure();
         void this.router.navigate([this.createdRoute, answer.createdprocedure]);

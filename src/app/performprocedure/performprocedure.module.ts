@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { MessageCardModule } from '../messages/message-card.module';
+import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { DocumentationFieldsComponent } from './field-renderer/documentation-fields.component';
 import { PerformprocedurePageRoutingModule } from './performprocedure-routing.module';
 import { PerformprocedurePage } from './performprocedure.page';
@@ -13,6 +14,7 @@ import { PerformprocedurePage } from './performprocedure.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    LoadFailureModule,
     MessageCardModule,
     PerformprocedurePageRoutingModule,
   ],

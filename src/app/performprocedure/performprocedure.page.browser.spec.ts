@@ -11,6 +11,9 @@ import { CameraService, type PhotoSource } from '../platform/camera.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { PhotoStoreService } from '../platform/photo-store.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
+import { FakeFailureNotices } from '../shared/page-fakes.testing';
 import { DocumentationFieldsComponent } from './field-renderer/documentation-fields.component';
 import { PerformprocedurePage } from './performprocedure.page';
 
@@ -23,6 +26,8 @@ class FakeApi {
   messages: unknown[] = [];
   posts: { path: string; body: ProcedureEnvelope }[] = [];
   failUpdates = false;
+  failLoads = 0;
+  loads = 0;
   private releaseLoad?: () => void;
   private loadGate: Promise<void> = Promise.resolve();
 
@@ -35,6 +40,7 @@ class FakeApi {
   async get(path: string): Promise<unknown> {
     await this.loadGate;
     expect(path).toBe(`/getprocedure/${PROCEDURE_ID}`);
+    if (++this.loads <= this.failLoads) throw new TypeError('Failed to fetch');
     return structuredClone(this.envelope);
   }
   async post(path: string, body: ProcedureEnvelope): Promise<unknown> {
@@ -106,13 +112,14 @@ interface Harness {
   camera: FakeCamera;
   position: FakePosition;
   alerts: string[];
+  notices: FakeFailureNotices;
   navigations: unknown[][];
   settle(): Promise<void>;
 }
 
 async function openForm(
   doc: Procedure | null,
-  setUp: (h: Omit<Harness, 'page' | 'root' | 'settle'>) => void = () => {},
+  setUp: (h: Omit<Harness, 'page' | 'root' | 'settle' | 'notices'>) => void = () => {},
 ): Promise<Harness> {
   const api = new FakeApi();
   api.envelope = doc ? envelope(doc) : null;
@@ -122,14 +129,21 @@ async function openForm(
   const alerts: string[] = [];
   const navigations: unknown[][] = [];
   setUp({ api, store, camera, position, alerts, navigations });
+  const notices = new FakeFailureNotices();
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), FormsModule],
-    declarations: [PerformprocedurePage, DocumentationFieldsComponent, MessageCardComponent],
+    declarations: [
+      PerformprocedurePage,
+      DocumentationFieldsComponent,
+      MessageCardComponent,
+      LoadFailureComponent,
+    ],
     providers: [
       { provide: QelApiService, useValue: api },
       { provide: PhotoStoreService, useValue: store },
       { provide: CameraService, useValue: camera },
       { provide: DevicePositionService, useValue: position },
+      { provide: FailureNoticeService, useValue: notices },
       { provide: AlertBoxService, useValue: { show: (message: string) => alerts.push(message) } },
       {
         provide: ActivatedRoute,
@@ -160,6 +174,7 @@ async function openForm(
     camera,
     position,
     alerts,
+    notices,
     navigations,
     settle,
   };
@@ -235,6 +250,20 @@ describe('PerformprocedurePage loading', () => {
     h.page.addMessage();
     expect(h.api.updates).toHaveLength(0);
     expect(h.navigations).toEqual([[['/messages/new', PROCEDURE_ID]]]);
+  });
+
+  it('says on screen that the procedure did not load, and loads it on "Try Again"', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, patient_last_name: 'Doe' }, ({ api }) => {
+      api.failLoads = 1;
+    });
+    const notice = () => h.root.querySelector('.qel-load-failure');
+    expect(notice()?.textContent).toContain('Could not load the procedure:');
+    expect(buttonsNamed(h.root, 'Save as Draft')).toHaveLength(0);
+
+    (notice()!.querySelector('ion-button') as HTMLElement).click();
+    await h.settle();
+    expect(notice()).toBeNull();
+    expect(h.page.doc.patient_last_name).toBe('Doe');
   });
 
   it('lists the messages, with contact links only where set', async () => {
@@ -355,6 +384,24 @@ describe('PerformprocedurePage type blocks', () => {
   });
 });
 
+describe('PerformprocedurePage visit times', () => {
+  it.each(['procedure_start_time_nurse', 'procedure_end_time_nurse'])(
+    '%s is picked on a 24-hour clock',
+    async (key) => {
+      const h = await openForm({ ...OPENED_BEFORE, [key]: '2026-12-28T15:30:00' });
+      expect(row(h.root, key)?.textContent).toContain('Dec 28, 2026 15:30');
+      row(h.root, key)!.click();
+      await h.settle();
+      const picker = await vi.waitUntil(() => document.querySelector('ion-datetime'));
+      await picker.componentOnReady();
+      const time = await vi.waitUntil(() =>
+        picker.shadowRoot?.querySelector('.time-body')?.textContent?.trim(),
+      );
+      expect(time).toBe('15:30');
+    },
+  );
+});
+
 describe('PerformprocedurePage completion', () => {
   it('refuses to complete without a start time and posts nothing', async () => {
     const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
@@ -412,6 +459,16 @@ describe('PerformprocedurePage completion', () => {
     });
   });
 
+  it('tells the user of a failed draft save, in place of "A draft has been saved"', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
+    h.api.failUpdates = true;
+    buttonsNamed(h.root, 'Save as Draft')[0]!.click();
+    await h.settle();
+    expect(h.notices.actions).toEqual(['draftSave']);
+    const toasts = Array.from(document.querySelectorAll('ion-toast')).map((toast) => toast.message);
+    expect(toasts).not.toContain('A draft has been saved');
+  });
+
   it('after a failed completion keeps the status and time stamp it had, for the next draft', async () => {
     const h = await openForm({
       ...OPENED_BEFORE,
@@ -422,6 +479,7 @@ describe('PerformprocedurePage completion', () => {
     await h.page.saveProcedureCompleted();
     expect(h.page.disableSave).toBe(false);
     expect(h.navigations).toEqual([]);
+    expect(h.notices.actions).toEqual(['completion']);
     h.api.failUpdates = false;
     await h.page.saveProcedureStarted(true);
     expect(h.api.updates.at(-1)).toMatchObject({
@@ -487,19 +545,24 @@ describe('PerformprocedurePage photos', () => {
       'the camera is cancelled',
       (h: Harness) => (h.camera.answer = Promise.reject(new Error('User cancelled photos app'))),
       ['User cancelled photos app'],
+      [],
     ],
-    ['the upload fails', (h: Harness) => (h.store.failUpload = true), []],
-  ])('records nothing when %s, and enables the buttons again', async (_case, fail, alerts) => {
-    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
-    fail(h);
-    h.page.postImageNote = 'kept';
-    await h.page.addProcedurePhoto('post', h.page.postImageNote, 'camera');
-    expect(h.page.images).toEqual([]);
-    expect(h.api.updates).toHaveLength(0);
-    expect(h.page.postImageNote).toBe('kept');
-    expect(h.alerts).toEqual(alerts);
-    expect(h.page.disableSave).toBe(false);
-  });
+    ['the upload fails', (h: Harness) => (h.store.failUpload = true), [], ['photoUpload']],
+  ])(
+    'records nothing when %s, and enables the buttons again',
+    async (_case, fail, alerts, notices) => {
+      const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
+      fail(h);
+      h.page.postImageNote = 'kept';
+      await h.page.addProcedurePhoto('post', h.page.postImageNote, 'camera');
+      expect(h.page.images).toEqual([]);
+      expect(h.api.updates).toHaveLength(0);
+      expect(h.page.postImageNote).toBe('kept');
+      expect(h.alerts).toEqual(alerts);
+      expect(h.notices.actions).toEqual(notices);
+      expect(h.page.disableSave).toBe(false);
+    },
+  );
 
   it.each([
     ['pre', 'Take Photo', 'camera'],

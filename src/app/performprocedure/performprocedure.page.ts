@@ -18,6 +18,7 @@ import { CameraService, type PhotoSource } from '../platform/camera.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { PhotoStoreService } from '../platform/photo-store.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureMessage, failureText } from '../shared/failure-text';
 import { TranslationsProvider } from '../translation/translations.provider';
 import {
@@ -76,6 +77,8 @@ export class PerformprocedurePage implements OnInit {
   minDate = '2020-01-01';
   maxDate = '2040-01-01';
   minBirthDate = '1900-01-01';
+  /** Why the procedure did not load; the screen says so until it does. */
+  loadError: unknown = null;
 
   /** Whether the procedure has arrived; no save posts before it has. */
   private loaded = false;
@@ -93,6 +96,7 @@ export class PerformprocedurePage implements OnInit {
     private readonly photoStore: PhotoStoreService,
     private readonly alertBox: AlertBoxService,
     private readonly translations: TranslationsProvider,
+    private readonly failures: FailureNoticeService,
     logging: LoggingService,
   ) {
     this.logger = logging.getLogger('qel.korvi.performprocedure.page');
@@ -123,10 +127,7 @@ export class PerformprocedurePage implements OnInit {
   ngOnInit(): void {
     this.getGeolocation();
     this.procedure_id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.api
-      .get<ProcedureEnvelope>(apiPath`/getprocedure/${this.procedure_id}`)
-      .then((envelope) => this.procedureLoaded(envelope))
-      .catch((error) => this.logger.error('loading the procedure failed:', failureText(error)));
+    this.loadProcedure();
     this.api
       .post<StoredMessage[]>('/messages', { proc_id: this.procedure_id })
       .then((messages) => (this.messages = Array.isArray(messages) ? messages : []))
@@ -135,14 +136,28 @@ export class PerformprocedurePage implements OnInit {
     this.oldDate = formatDate(-30);
   }
 
+  /** Loads the procedure; again after a failed load, until one has arrived. */
+  loadProcedure(): void {
+    if (this.loaded) return;
+    this.api
+      .get<ProcedureEnvelope>(apiPath`/getprocedure/${this.procedure_id}`)
+      .then((envelope) => this.procedureLoaded(envelope))
+      .catch((error) => {
+        this.logger.error('loading the procedure failed:', failureText(error));
+        this.loadError = error;
+      });
+  }
+
   private procedureLoaded(answer: ProcedureEnvelope | null): void {
     if (!answer || typeof answer !== 'object' || !answer.procedure_id) {
       this.logger.error('the procedure answer holds no procedure');
+      this.loadError = new Error('the answer holds no procedure');
       return;
     }
     const { envelope, firstOpening } = openForDocumentation(answer, new Date());
     this.procedure = envelope;
     this.loaded = true;
+    this.loadError = null;
     if (this.position) this.applyPosition(this.position);
     if (firstOpening) void this.saveProcedureStarted(false);
     if (this.images.length > 0) this.getProcedurePhotos();
@@ -216,6 +231,7 @@ export class PerformprocedurePage implements OnInit {
       identityId = await this.photoStore.upload(imageName, decodeBase64(base64), 'image/jpeg');
     } catch (error) {
       this.logger.error('the photo upload failed:', failureText(error));
+      void this.failures.tell('photoUpload', error);
       this.disableSave = false;
       return;
     }
@@ -240,6 +256,7 @@ export class PerformprocedurePage implements OnInit {
       await this.api.post('/updateprocedureV3', saveDraft(this.procedure));
     } catch (error) {
       this.logger.error('the draft save failed:', failureText(error));
+      void this.failures.tell('draftSave', error);
       return;
     }
     if (showToast) await this.presentToast();
@@ -273,6 +290,7 @@ export class PerformprocedurePage implements OnInit {
       await this.api.post('/updateprocedureV3', result.envelope);
     } catch (error) {
       this.logger.error('the completion failed:', failureText(error));
+      void this.failures.tell('completion', error);
       this.disableSave = false;
       return;
     }

@@ -3,8 +3,10 @@ import { ActivatedRoute, Router } from '@angular/router';
 
 import { Logger } from '../logging/logging.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { FailedAction } from '../shared/failure-notice';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 import { kioskIdOf } from './kiosk';
-import { PriceOption, ProductPrice } from './price-line';
+import { PriceOption, priceLineProblem, ProductPrice } from './price-line';
 import { mergeWithPriceModel } from './price-model-load';
 import { ProductpriceService } from './productprice.service';
 
@@ -29,6 +31,7 @@ export abstract class PlaceEditor {
   protected readonly router = inject(Router);
   protected readonly api = inject(QelApiService);
   readonly productprice = inject(ProductpriceService);
+  private readonly failures = inject(FailureNoticeService);
   abstract readonly logger: Logger;
 
   productPrices?: (ProductPrice | PriceOption)[];
@@ -39,11 +42,20 @@ export abstract class PlaceEditor {
   loaded = false;
   /** The kiosk look-up of this entry has answered or failed; creating a kiosk waits for it. */
   kioskLookedUp = false;
+  /** Why this entry's record did not load; the screen says so until it does. */
+  loadError: unknown = null;
 
   /** Starts an entry: nothing of it has loaded yet. */
   protected startEntry(): void {
     this.loaded = false;
     this.kioskLookedUp = false;
+    this.loadError = null;
+  }
+
+  /** The record of this entry did not load: written to the page logger and said on screen. */
+  protected loadFailed(what: string, error: unknown): void {
+    this.logger.error(`loading the ${what} failed`, error);
+    this.loadError = error;
   }
 
   /**
@@ -53,6 +65,7 @@ export abstract class PlaceEditor {
   protected pricesLoaded(lines: unknown): void {
     this.productPrices = Array.isArray(lines) ? lines : [];
     this.loaded = true;
+    this.loadError = null;
     void mergeWithPriceModel(this.api, () => this.productPrices).then((merged) => {
       this.productPrices = merged;
     });
@@ -69,14 +82,23 @@ export abstract class PlaceEditor {
       });
   }
 
-  /** Saves the record with the shown price lines, then goes back to the list. */
+  /** Every shown price can be saved; each one that cannot says why under its field. */
+  get pricesValid(): boolean {
+    return (this.productPrices ?? []).every((line) => !line || priceLineProblem(line) === null);
+  }
+
+  /**
+   * Saves the record with the shown price lines, then goes back to the list. Nothing is posted
+   * while a price cannot be saved.
+   */
   protected saveRecord(
     record: PricedPlace,
     call: string,
     listUrl: string,
     noun: string,
+    action: FailedAction,
   ): Promise<void> {
-    if (this.disableSave || !this.loaded) return Promise.resolve();
+    if (this.disableSave || !this.loaded || !this.pricesValid) return Promise.resolve();
     this.disableSave = true;
     record.product_prices = this.productPrices;
     return this.api.post(call, record).then(
@@ -86,6 +108,7 @@ export abstract class PlaceEditor {
       (error: unknown) => {
         this.disableSave = false;
         this.logger.error(`saving the ${noun} failed`, error);
+        void this.failures.tell(action, error);
       },
     );
   }
@@ -100,6 +123,7 @@ export abstract class PlaceEditor {
       (error: unknown) => {
         this.disableKiosk = false;
         this.logger.error('creating the kiosk failed', error);
+        void this.failures.tell('kioskCreation', error);
       },
     );
   }

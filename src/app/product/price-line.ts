@@ -1,3 +1,5 @@
+import { priceProblem } from '../models/money';
+
 /** One stored price line of the tenant, a facility group or a facility. */
 export interface ProductPrice {
   tenant_id: string;
@@ -30,3 +32,11 @@ export interface ProductPrice {
  * has the form of a stored line, `display_name` included, and may lack any field.
  */
 export type PriceOption = Partial<ProductPrice>;
+
+/**
+ * Why a line's price cannot be saved, or null. A line without a price has none to check, and a
+ * ticked line takes the price of the level above, so its own is not asked for.
+ */
+export function priceLineProblem(line: ProductPrice | PriceOption): string | null {
+  return line.use_parent_pricing ? null : priceProblem(line.service_price, false);
+}

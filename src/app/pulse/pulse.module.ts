@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { PulsePageRoutingModule } from './pulse-routing.module';
 import { PulsePage } from './pulse.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, PulsePageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, LoadFailureModule, PulsePageRoutingModule],
   declarations: [PulsePage],
 })
 export class PulsePageModule {}

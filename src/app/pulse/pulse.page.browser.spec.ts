@@ -184,12 +184,15 @@ describe('PulsePage', () => {
     expect(name.querySelector('b')).toBeNull();
   });
 
-  it('hands a failed load to the global error handler and stays empty', async () => {
+  it('hands a failed load to the global error handler, stays empty and says so', async () => {
     const { api, root, errors, fixture } = await render();
     api.last('/teampulse/timeline').reject(new Error('offline'));
     await settle();
     await ionicReady(fixture);
     expect(errors.handleError).toHaveBeenCalledWith(new Error('offline'));
     expect(cards(root)).toHaveLength(0);
+    expect(root.querySelector('.qel-load-failure')?.textContent).toContain(
+      'Could not load the timeline:',
+    );
   });
 });

@@ -23,6 +23,8 @@ export const LOGIN_ACTIVITY_MESSAGE = 'this will show only log in activity for a
 })
 export class PulsePage implements OnInit {
   results: TimelineEntry[] | undefined;
+  /** Why the timeline did not load; the screen says so until it does. */
+  loadError: unknown = null;
 
   private readonly api = inject(QelApiService);
   private readonly router = inject(Router);
@@ -44,8 +46,10 @@ export class PulsePage implements OnInit {
       const answer = await this.api.post<{ rows?: unknown } | null>('/teampulse/timeline', {});
       if (!Array.isArray(answer?.rows)) throw new Error('the timeline answer holds no rows');
       this.results = answer.rows as TimelineEntry[];
+      this.loadError = null;
     } catch (error) {
       this.errors.handleError(error);
+      this.loadError = error;
     }
   }
 

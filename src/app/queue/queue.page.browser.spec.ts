@@ -6,6 +6,8 @@ import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { FakeFailureNotices } from '../shared/page-fakes.testing';
 import { TenantService } from '../tenant.service';
 import { UserService } from '../user/user.service';
 import { ViewproceduremessagesPage } from '../viewproceduremessages/viewproceduremessages.page';
@@ -95,9 +97,11 @@ describe('QueuePage', () => {
   let alertBox: { show: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
   let tenant: { fetchTenantConfigs: ReturnType<typeof vi.fn> };
+  let notices: FakeFailureNotices;
 
   async function setUp() {
     api = new FakeApi();
+    notices = new FakeFailureNotices();
     alertBox = { show: vi.fn() };
     const present = vi.fn(async () => undefined);
     modals = { create: vi.fn(async () => ({ present })), present };
@@ -110,6 +114,7 @@ describe('QueuePage', () => {
         { provide: AlertBoxService, useValue: alertBox },
         { provide: ModalController, useValue: modals },
         { provide: TenantService, useValue: tenant },
+        { provide: FailureNoticeService, useValue: notices },
         {
           provide: UserService,
           useValue: {
@@ -267,6 +272,7 @@ describe('QueuePage', () => {
     expect(textOf(mine(), '.acknowledgement')).toBe('NOT ACKNOWLEDGED');
     expect(button(mine(), 'Acknowledge Assignment')!.disabled).toBe(false);
     expect(alertBox.show).not.toHaveBeenCalled();
+    expect(notices.actions).toEqual(['acknowledgement']);
     expect(api.get).toHaveBeenCalledTimes(1);
 
     button(mine(), 'Acknowledge Assignment')!.click();
@@ -367,13 +373,24 @@ describe('QueuePage', () => {
     expect(cards(root, 'assigned')).toHaveLength(0);
   });
 
-  it('keeps the rows and a disabled refresh after a failed load', async () => {
+  it('keeps the rows and a disabled refresh after a failed load, and says so until a load answers', async () => {
     const { fixture, page, root } = await loaded();
+    expect(root.querySelector('.qel-load-failure')).toBeNull();
     void page.callSearch();
-    api.gets[1].reject(new Error('Network error'));
+    api.gets[1].reject(new TypeError('Failed to fetch'));
     await settle(fixture);
     expect(cards(root, 'unassigned')).toHaveLength(1);
     expect(root.querySelector<HTMLIonButtonElement>('ion-button.refresh')!.disabled).toBe(true);
+    expect(textOf(root, '.qel-load-failure p')).toBe(
+      'Could not load the queue: the server could not be reached; check the connection and try again.',
+    );
+
+    root.querySelector<HTMLElement>('.qel-load-failure ion-button')!.click();
+    expect(api.get).toHaveBeenCalledTimes(3);
+    api.gets[2].resolve({ rows: [structuredClone(QUEUED)] });
+    await settle(fixture);
+    expect(root.querySelector('.qel-load-failure')).toBeNull();
+    expect(root.querySelector<HTMLIonButtonElement>('ion-button.refresh')!.disabled).toBe(false);
   });
 
   it('opens the assign, documentation and edit screens for the card', async () => {

@@ -50,6 +50,7 @@ export class QueuePage extends WorkListPage {
       this.alertBox.show(ACKNOWLEDGED_MESSAGE);
     } catch (error) {
       console.error('acknowledging the assignment failed', failureText(error));
+      void this.failures.tell('acknowledgement', error);
     }
     this.disableAcknowledge = false;
   }
@@ -61,6 +62,7 @@ export class QueuePage extends WorkListPage {
       this.alertBox.show(START_TIME_SAVED_MESSAGE);
     } catch (error) {
       console.error('saving the start time failed', failureText(error));
+      void this.failures.tell('startTime', error);
     }
   }
 
@@ -75,6 +77,7 @@ export class QueuePage extends WorkListPage {
       this.alertBox.show(UNASSIGNED_MESSAGE);
     } catch (error) {
       console.error('un-assigning the procedure failed', failureText(error));
+      void this.failures.tell('unassignment', error);
     }
     this.disableUnassign = false;
   }

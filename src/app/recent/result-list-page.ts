@@ -16,6 +16,10 @@ import { Labeller, ListAnswer, ResultLine, rowsOf } from './result-rows';
 export abstract class ResultListPage implements OnInit {
   results: ProcedureEnvelope[] | undefined;
   lines: ResultLine[][] = [];
+  /** Why the latest load failed; the screen says so until a load succeeds. */
+  loadError: unknown = null;
+  /** Runs the failed load again. */
+  retryLoad: () => Promise<void> = () => Promise.resolve();
 
   protected readonly api = inject(QelApiService);
   private readonly router = inject(Router);
@@ -32,8 +36,8 @@ export abstract class ResultListPage implements OnInit {
   }
 
   /**
-   * Loads a list and shows its rows; a failure goes to the error handler and leaves the list
-   * as it was, an empty answer is also told in the alert box.
+   * Loads a list and shows its rows; a failure goes to the error handler, leaves the list as it
+   * was and is said on screen with a retry; an empty answer is also told in the alert box.
    */
   protected async showList(
     load: () => Promise<ListAnswer | null>,
@@ -46,9 +50,14 @@ export abstract class ResultListPage implements OnInit {
       rows = rowsOf(await load());
     } catch (error) {
       this.errors.handleError(error);
+      if (started === this.loadsStarted) {
+        this.loadError = error;
+        this.retryLoad = () => this.showList(load, rowLines, noResultsMessage);
+      }
       return;
     }
     if (started !== this.loadsStarted) return;
+    this.loadError = null;
     if (!rows.length) this.alertBox.show(noResultsMessage());
     this.results = rows;
     this.lines = rows.map((row) => rowLines(row, (code) => this.humanText(code)));

@@ -6,16 +6,19 @@ import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { LoggingService } from '../logging/logging.service';
 import { FileDeliveryService } from '../platform/file-delivery.service';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi } from '../shared/page-fakes.testing';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { FakeApi, FakeFailureNotices } from '../shared/page-fakes.testing';
 import { ReportsPageModule } from './reports.module';
 import { ReportsPage } from './reports.page';
 
 describe('ReportsPage', () => {
   let api: FakeApi;
   let downloads: { download: ReturnType<typeof vi.fn> };
+  let notices: FakeFailureNotices;
 
   async function setUp(hybrid = false) {
     api = new FakeApi();
+    notices = new FakeFailureNotices();
     downloads = { download: vi.fn() };
     await TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), ReportsPageModule],
@@ -23,6 +26,7 @@ describe('ReportsPage', () => {
         provideRouter([]),
         { provide: QelApiService, useValue: api },
         { provide: FileDeliveryService, useValue: downloads },
+        { provide: FailureNoticeService, useValue: notices },
         { provide: Platform, useValue: { is: (name: string) => name === 'hybrid' && hybrid } },
       ],
     }).compileComponents();
@@ -81,6 +85,17 @@ describe('ReportsPage', () => {
     expect(errors).toHaveBeenCalledWith('skipped', 1, 'unreadable rows at', '1');
   });
 
+  it('says on screen that the counts did not load, rather than showing zeros as counts', async () => {
+    const { fixture, root } = await setUp();
+    api.last('/procedure/report').reject(new TypeError('Failed to fetch'));
+    await settle(fixture);
+    expect(textOf(root, '.qel-load-failure p')).toMatch(/^Could not load the procedure counts: /);
+    root.querySelector<HTMLElement>('.qel-load-failure ion-button')!.click();
+    api.last('/procedure/report').resolve({ rows: [] });
+    await settle(fixture);
+    expect(root.querySelector('.qel-load-failure')).toBeNull();
+  });
+
   it('downloads the master report for the picked instants, once per tap', async () => {
     const { fixture, root, page } = await setUp();
     page.intervalSelectionStart = '2024-03-01T06:00:00.000Z';
@@ -99,6 +114,7 @@ describe('ReportsPage', () => {
     calls[1].reject(new Error('offline'));
     await settle(fixture);
     expect(downloads.download).toHaveBeenCalledTimes(1);
+    expect(notices.actions).toEqual(['masterReport']);
     const [name, blob] = downloads.download.mock.calls[0] as [string, Blob];
     expect(name).toMatch(/^QEL Procedures-[1-9]\d?-[1-9]\d?-\d{4}\.tsv$/);
     expect(await blob.text()).toBe('Procedure\t \np-1\t \n');

@@ -5,6 +5,8 @@ import { LoggingService } from '../logging/logging.service';
 import { readClientTime } from '../models/client-time';
 import { FileDeliveryService } from '../platform/file-delivery.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { failureText } from '../shared/failure-text';
 import { DateChoice } from './date-choices/date-choices.component';
 import { countProcedures, ReportCounts, zeroCounts } from './count-procedures';
 import { saveReport } from './report-download';
@@ -56,9 +58,12 @@ export class ReportsPage {
   private readonly platform = inject(Platform);
   private readonly files = inject(FileDeliveryService);
   private readonly logger = inject(LoggingService).getLogger('qel.korvi.reports.page');
+  private readonly failures = inject(FailureNoticeService);
 
   readonly lists = COUNT_LISTS;
   counts: ReportCounts = zeroCounts();
+  /** Why the latest load failed; the counts would read 0, so the screen says so. */
+  loadError: unknown = null;
   intervalSelectionStart = new Date().toISOString();
   intervalSelectionEnd = this.intervalSelectionStart;
   currentPlatform = 'desktop';
@@ -88,12 +93,15 @@ export class ReportsPage {
       answer = await this.api.get<{ rows?: unknown }>('/procedure/report');
     } catch (error) {
       this.logger.error('the procedures did not load', error);
+      this.loadError = error;
       return;
     }
     if (!answer || !Array.isArray(answer.rows)) {
       this.logger.error('the answer holds no list of procedures');
+      this.loadError = new Error('the answer holds no list of procedures');
       return;
     }
+    this.loadError = null;
     const { counts, unreadable } = countProcedures(answer.rows, new Date());
     this.counts = counts;
     if (unreadable.length) {
@@ -106,6 +114,7 @@ export class ReportsPage {
     const end = readClientTime(this.intervalSelectionEnd);
     if (!start || !end) {
       console.error('The report interval is not a pair of dates');
+      void this.failures.tell('masterReport', new Error('the interval is not a pair of dates'));
       return;
     }
     try {
@@ -115,7 +124,8 @@ export class ReportsPage {
       });
       saveReport(this.files, table, MASTER_REPORT_PREFIX);
     } catch (error) {
-      console.error('The master data report was not saved:', String(error));
+      console.error('The master data report was not saved:', failureText(error));
+      void this.failures.tell('masterReport', error);
     }
   }
 }

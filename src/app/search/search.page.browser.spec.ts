@@ -96,12 +96,20 @@ describe('RecentPage', () => {
     expect(rows()).toEqual([]);
   });
 
-  it('hands a failed load to the global error handler', async () => {
-    const { api, errors, refresh, rows } = await render(RecentPage, RecentPageModule);
+  it('hands a failed load to the global error handler, says so on screen, and loads on "Try Again"', async () => {
+    const { api, root, errors, refresh, rows } = await render(RecentPage, RecentPageModule);
     api.last('/teamprocedure/recent').reject(new Error('offline'));
     await refresh();
     expect(errors.handleError).toHaveBeenCalledWith(new Error('offline'));
     expect(rows()).toEqual([]);
+    expect(root.querySelector('.qel-load-failure')?.textContent).toContain(
+      'Could not load the recent procedures:',
+    );
+    root.querySelector<HTMLElement>('.qel-load-failure ion-button')!.click();
+    api.last('/teamprocedure/recent').resolve({ rows: [WALTER] });
+    await refresh();
+    expect(root.querySelector('.qel-load-failure')).toBeNull();
+    expect(rows()).toHaveLength(1);
   });
 });
 

@@ -57,3 +57,18 @@ export class FakePosition {
 
 /** Lets answered promises run their callbacks. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Stands in for the failure notice: keeps what each notice was about, shows nothing. */
+export class FakeFailureNotices {
+  readonly told: { action: string; error: unknown }[] = [];
+
+  tell = (action: string, error: unknown): Promise<void> => {
+    this.told.push({ action, error });
+    return Promise.resolve();
+  };
+
+  /** The actions told of, in order. */
+  get actions(): string[] {
+    return this.told.map((notice) => notice.action);
+  }
+}

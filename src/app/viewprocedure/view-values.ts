@@ -1,4 +1,5 @@
 import { usDateText } from '../models/client-time';
+import { displayText, type Translate, translatedText } from '../models/display-text';
 import type { Procedure } from '../models/procedure';
 import {
   FACILITY_ROWS,
@@ -12,24 +13,14 @@ import {
   visibleRows,
 } from './view-rows';
 
-/** The display text of a stored code, as the label table gives it. */
-export type Translate = (value: unknown) => string | number;
+export type { Translate } from '../models/display-text';
 
 /**
  * A stored value as text: a number in decimal, a boolean as "true" or "false", a list as its
  * elements joined by commas; nothing for a missing value or null.
  */
-export function rawText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (Array.isArray(value)) return value.map((element) => rawText(element)).join(',');
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** A stored value through the label table; a number shows as its decimal text. */
-export function translatedText(value: unknown, translate: Translate): string {
-  return String(translate(value));
-}
+export const rawText = displayText;
+export { translatedText };
 
 /** One value of a row, in its form. */
 export function valueText(doc: Procedure, value: ViewValue, translate: Translate): string {

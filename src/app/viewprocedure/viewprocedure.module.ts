@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { MessageCardModule } from '../messages/message-card.module';
+import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { ViewprocedurePageRoutingModule } from './viewprocedure-routing.module';
 import { ViewprocedurePage } from './viewprocedure.page';
 
@@ -12,6 +13,7 @@ import { ViewprocedurePage } from './viewprocedure.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    LoadFailureModule,
     MessageCardModule,
     ViewprocedurePageRoutingModule,
   ],

@@ -11,6 +11,8 @@ import { PhotoStoreService } from '../platform/photo-store.service';
 import { answerPngRequest } from '../platform/png-encoding';
 import { PNG_WORKER } from '../platform/png-encoder.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import { type TenantConfigs, TenantService } from '../tenant.service';
 import { ReportDeliveryService } from './pdf/report-delivery.service';
 import type { ReportDocument } from './pdf/report-description';
@@ -133,7 +135,7 @@ async function openView({ modalId, setUp, tenant = { pdf_company_name: 'Demo' } 
   const errors: unknown[] = [];
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot()],
-    declarations: [ViewprocedurePage, MessageCardComponent],
+    declarations: [ViewprocedurePage, MessageCardComponent, LoadFailureComponent],
     providers: [
       { provide: QelApiService, useValue: api },
       { provide: PhotoStoreService, useValue: store },
@@ -273,10 +275,13 @@ describe('ViewprocedurePage by its route', () => {
     expect(rowValue(h.root, 'Patient Name')).toBe('Grace Abernathy');
   });
 
-  it('keeps its placeholder when the answer holds no procedure', async () => {
+  it('keeps its placeholder when the answer holds no procedure, and says it did not load', async () => {
     const h = await openView({ setUp: ({ api }) => api.envelopes.set(ROUTE_ID, null) });
     expect(rowValue(h.root, 'Patient Name')).toBe('');
     expect(button(h.root, 'Edit Procedure').disabled).toBe(true);
+    expect(h.root.querySelector('.qel-load-failure')?.textContent).toContain(
+      'Could not load the procedure:',
+    );
   });
 
   it('leads to the documentation form, the duplicate form and the composer', async () => {
@@ -392,12 +397,14 @@ describe('ViewprocedurePage reports', () => {
     },
   );
 
-  it('hands a failed report to the error handler and enables both buttons again', async () => {
+  it('hands a failed report to the error handler, tells the user and enables both buttons again', async () => {
     const failure = new Error('the builder failed');
     const h = await openView({ setUp: ({ delivery }) => (delivery.failure = failure) });
+    const told = vi.spyOn(TestBed.inject(FailureNoticeService), 'tell').mockResolvedValue();
     button(h.root, 'PDF Report - No Images').click();
     await h.settle();
     expect(h.errors).toEqual([failure]);
+    expect(told).toHaveBeenCalledWith('pdfReport', failure);
     expect(button(h.root, 'Download PDF Report').disabled).toBe(false);
     expect(button(h.root, 'PDF Report - No Images').disabled).toBe(false);
   });

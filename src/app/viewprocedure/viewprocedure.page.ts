@@ -11,6 +11,8 @@ import { canvasPng } from '../platform/canvas-png';
 import { PhotoStoreService } from '../platform/photo-store.service';
 import { PngEncoderService } from '../platform/png-encoder.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { failureText } from '../shared/failure-text';
 import { type TenantConfigs, TenantService } from '../tenant.service';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { readPictures } from './pdf/photo-data';
@@ -24,10 +26,6 @@ export const DISMISSED = { dismissed: true } as const;
 /** The placeholder shown until the procedure has arrived. */
 function placeholder(): ProcedureEnvelope {
   return { procedure_id: '', procedure_document: { images: [] }, procedure_timestamp: null };
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Which report is being prepared: the one with photos, or the one without. */
@@ -62,6 +60,8 @@ export class ViewprocedurePage implements OnInit {
   tenantConfigs: TenantConfigs | null = null;
   /** Whether the procedure has arrived; the buttons that act on it wait for it. */
   loaded = false;
+  /** Why the procedure did not load; the screen says so until it does. */
+  loadError: unknown = null;
   sections: ShownSection[] = [];
 
   private readonly route = inject(ActivatedRoute, { optional: true });
@@ -73,6 +73,7 @@ export class ViewprocedurePage implements OnInit {
   private readonly reports = inject(ReportDeliveryService);
   private readonly pngEncoder = inject(PngEncoderService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly failures = inject(FailureNoticeService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   // Creating the view creates the tenant settings service, which starts their fetch.
   private readonly tenant = inject(TenantService);
@@ -93,12 +94,7 @@ export class ViewprocedurePage implements OnInit {
     this.procedure_id = this.inModal
       ? (this.modal_procedure_id ?? '')
       : (this.route?.snapshot.paramMap.get('id') ?? '');
-    this.api
-      .get<ProcedureEnvelope | null>(apiPath`/getprocedure/${this.procedure_id}`)
-      .then((answer) => this.procedureLoaded(answer))
-      .catch((error: unknown) =>
-        this.logger.error('loading the procedure failed:', failureText(error)),
-      );
+    this.loadProcedure();
     this.api
       .post<StoredMessage[] | null>('/messages', { proc_id: this.procedure_id })
       .then((answer) => (this.messages = Array.isArray(answer) ? answer : []))
@@ -107,12 +103,26 @@ export class ViewprocedurePage implements OnInit {
       );
   }
 
+  /** Loads the procedure; again after a failed load, until one has arrived. */
+  loadProcedure(): void {
+    if (this.loaded) return;
+    this.api
+      .get<ProcedureEnvelope | null>(apiPath`/getprocedure/${this.procedure_id}`)
+      .then((answer) => this.procedureLoaded(answer))
+      .catch((error: unknown) => {
+        this.logger.error('loading the procedure failed:', failureText(error));
+        this.loadError = error;
+      });
+  }
+
   private procedureLoaded(answer: ProcedureEnvelope | null): void {
     const doc = answer?.procedure_document;
     if (!answer || !doc || typeof doc !== 'object') {
       this.logger.error('the procedure answer holds no document');
+      this.loadError = new Error('the answer holds no procedure');
       return;
     }
+    this.loadError = null;
     this.procedure = answer;
     if (Array.isArray(doc.images)) this.getProcedurePhotos(doc);
     else doc.images = [];
@@ -208,6 +218,7 @@ export class ViewprocedurePage implements OnInit {
     } catch (error) {
       this.downloadPDFButtonDisabled = false;
       this.errorHandler.handleError(error);
+      void this.failures.tell('pdfReport', error);
     } finally {
       this.preparingReport = null;
     }

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { MessageCardModule } from '../messages/message-card.module';
+import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { ViewproceduremessagesPageRoutingModule } from './viewproceduremessages-routing.module';
 import { ViewproceduremessagesPage } from './viewproceduremessages.page';
 
@@ -12,6 +13,7 @@ import { ViewproceduremessagesPage } from './viewproceduremessages.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    LoadFailureModule,
     MessageCardModule,
     ViewproceduremessagesPageRoutingModule,
   ],

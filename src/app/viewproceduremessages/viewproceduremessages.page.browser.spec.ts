@@ -86,13 +86,22 @@ describe('ViewproceduremessagesPage', () => {
       expect(card.querySelector(absent), absent).toBeNull();
   });
 
-  it("keeps 'no messages' when the load fails or answers none", async () => {
+  it('says the messages did not load in place of \'no messages\', and loads them on "Try Again"', async () => {
     const failed = await render('proc-demo-000105');
-    failed.api.last('/messages/procedure/proc-demo-000105').reject(new Error('offline'));
+    failed.api
+      .last('/messages/procedure/proc-demo-000105')
+      .reject(new TypeError('Failed to fetch'));
     await failed.refresh();
+    expect(failed.root.querySelector('.no-messages')).toBeNull();
+    expect(textOf(failed.root, '.qel-load-failure p')).toMatch(/^Could not load the messages: /);
+    failed.root.querySelector<HTMLElement>('.qel-load-failure ion-button')!.click();
+    failed.api.last('/messages/procedure/proc-demo-000105').resolve([]);
+    await failed.refresh();
+    expect(failed.root.querySelector('.qel-load-failure')).toBeNull();
     expect(textOf(failed.root, '.no-messages')).toBe('no messages');
+  });
 
-    TestBed.resetTestingModule();
+  it("shows 'no messages' for an answer of none", async () => {
     const none = await render('proc-demo-000105');
     none.api.last('/messages/procedure/proc-demo-000105').resolve([]);
     await none.refresh();

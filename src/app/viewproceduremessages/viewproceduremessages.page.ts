@@ -25,6 +25,8 @@ export class ViewproceduremessagesPage implements OnInit {
 
   procedure_id: string | undefined;
   messages: StoredMessage[] = [];
+  /** Why the messages did not load; the window says so in place of "no messages". */
+  loadError: unknown = null;
 
   private readonly api = inject(QelApiService);
   private readonly router = inject(Router);
@@ -36,13 +38,21 @@ export class ViewproceduremessagesPage implements OnInit {
 
   ngOnInit(): void {
     this.procedure_id = this.modal_procedure_id || undefined;
+    this.loadMessages();
+  }
+
+  loadMessages(): void {
     if (!this.procedure_id) return;
     this.api.get<StoredMessage[] | null>(apiPath`/messages/procedure/${this.procedure_id}`).then(
       (answer) => {
         this.messages = Array.isArray(answer) ? answer : [];
+        this.loadError = null;
         console.log('procedure messages loaded:', this.messages.length);
       },
-      (error: unknown) => console.error('loading the messages failed', failureText(error)),
+      (error: unknown) => {
+        console.error('loading the messages failed', failureText(error));
+        this.loadError = error;
+      },
     );
   }
 

@@ -1,4 +1,5 @@
 import { usDateText } from '../models/client-time';
+import { displayText, type Translate, translatedText } from '../models/display-text';
 import { ProcedureEnvelope } from '../models/procedure';
 import { getLastOfProcedure } from '../models/procedure-ref';
 
@@ -40,10 +41,8 @@ export interface CardView {
   notes: string;
 }
 
-/** A value as screen text: an absent value prints as nothing. */
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+/** A value as screen text: an absent value prints as nothing, and no value throws. */
+const text = displayText;
 
 /** A key counts as set when it holds a non-empty text or true. */
 export function isSet(value: unknown): boolean {
@@ -51,10 +50,7 @@ export function isSet(value: unknown): boolean {
 }
 
 /** The display texts of one row; `humanText` turns stored codes into labels. */
-export function cardViewOf(
-  row: ProcedureEnvelope,
-  humanText: (value: unknown) => string | number,
-): CardView {
+export function cardViewOf(row: ProcedureEnvelope, humanText: Translate): CardView {
   const doc = row.procedure_document ?? {};
   return {
     ref: getLastOfProcedure(row.procedure_id),
@@ -71,8 +67,8 @@ export function cardViewOf(
     primaryDiagnosis: text(doc.primary_diagnosis),
     secondaryDiagnosis: text(doc.secondary_diagnosis),
     infusionNeeds: text(doc.infusion_needs),
-    contraindications: text(humanText(doc.contraindications)),
-    contraindicationsOther: text(humanText(doc.contraindications_other)),
+    contraindications: translatedText(doc.contraindications, humanText),
+    contraindicationsOther: translatedText(doc.contraindications_other, humanText),
     hasIsolation: doc.has_isolation === true,
     isolationReason: text(doc.isolation_reason),
     floor: text(doc.facility_floor),

@@ -6,6 +6,7 @@ import { ProcedureEnvelope } from '../models/procedure';
 import { cancelProcedure } from '../models/transitions';
 import { QelApiService } from '../platform/qel-api.service';
 import { CancelProcedurePromptService } from '../shared/cancel-procedure-prompt.service';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 import { TeamUser } from '../user/team-user';
 import { UserService } from '../user/user.service';
 import { WorkGroup } from './card-view';
@@ -37,6 +38,8 @@ export abstract class WorkListPage {
   disableRefresh = true;
   disableAssign = false;
   disableCancel = false;
+  /** Why the latest load failed; the screen says so until a load succeeds. */
+  loadError: unknown = null;
 
   /** Ids of the cards whose details are open: screen state, never part of a record. */
   openIds = new Set<string>();
@@ -48,6 +51,7 @@ export abstract class WorkListPage {
   protected readonly router = inject(Router);
   protected readonly api = inject(QelApiService);
   protected readonly user = inject(UserService);
+  protected readonly failures = inject(FailureNoticeService);
   private readonly cancelPrompt = inject(CancelProcedurePromptService);
 
   /** Counts the loads started, so that only the answer of the latest one is shown. */
@@ -75,8 +79,10 @@ export abstract class WorkListPage {
       this.assignedProcedures = groups.assignedProcedures;
       this.openIds = new Set();
       this.disableRefresh = false;
+      this.loadError = null;
     } catch (error) {
       this.logger.error('loading the list failed', failureText(error));
+      if (load === this.loadsStarted) this.loadError = error;
     }
   }
 
@@ -118,6 +124,7 @@ export abstract class WorkListPage {
       void this.callSearch();
     } catch (error) {
       console.error('cancelling the procedure failed', failureText(error));
+      void this.failures.tell('cancellation', error);
     }
     this.disableCancel = false;
   }

@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { readClientTime, usDateText } from '../../models/client-time';
+import { localIsoText, readClientTime, usDateText } from '../../models/client-time';
 import type { ChargeCode, Procedure } from '../../models/procedure';
 import { TranslationsProvider } from '../../translation/translations.provider';
 import type {
@@ -17,22 +17,6 @@ import { visibleFields } from '../blocks/visible-fields';
 type DateField = Extract<KeyedField, { control: 'date' }>;
 
 const DISPLAY_FORMATS = { date: 'MMM d y', dateTime: 'MMM dd, y HH:mm' } as const;
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** A moment as ISO 8601 local date-time text with the device's offset. */
-export function isoWithOffset(moment: Date): string {
-  const offset = -moment.getTimezoneOffset();
-  const sign = offset < 0 ? '-' : '+';
-  const abs = Math.abs(offset);
-  return (
-    `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
-    `T${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}` +
-    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
-  );
-}
 
 /**
  * Draws a list of field descriptions bound two ways to the procedure document. A change writes
@@ -106,7 +90,7 @@ export class DocumentationFieldsComponent {
   /** The stored time as the picker reads it (local wall time without offset), or nothing. */
   pickerValue(field: DateField): string | undefined {
     const moment = readClientTime(this.doc[field.key]);
-    return moment ? isoWithOffset(moment).slice(0, 19) : undefined;
+    return moment ? localIsoText(moment).slice(0, 19) : undefined;
   }
 
   bound(name: keyof DateBounds | undefined): string | undefined {
@@ -125,7 +109,7 @@ export class DocumentationFieldsComponent {
   picked(field: DateField, value: string | string[] | null | undefined): void {
     const text = Array.isArray(value) ? value[0] : value;
     const moment = text ? readClientTime(text) : null;
-    this.set(field, moment ? isoWithOffset(moment) : null);
+    this.set(field, moment ? localIsoText(moment) : null);
   }
 
   /** The field as the template's case for its control sees it. */

@@ -98,10 +98,42 @@ describe('PriceListComponent', () => {
     });
   });
 
-  it('read-only, shows every line’s name and price with no tick, and an empty price for null', async () => {
+  it('says under a typed price why it cannot be saved, and at the end that prices need correcting', async () => {
+    const { fixture, root, rows, inputsOf } = await render();
+    const typePrice = async (text: string) => {
+      const input = await inputsOf(rows()[0])[1].getInputElement();
+      input.value = text;
+      input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+      await ionicReady(fixture);
+    };
+    const problem = () => rows()[0].querySelector('.price-problem')?.textContent?.trim();
+    const closingNote = () => root.querySelector('.price-problems')?.textContent?.trim();
+
+    for (const [typed, reason] of [
+      ['-5', 'A price cannot be below 0'],
+      ['12.345', 'A price has at most two decimals'],
+    ]) {
+      await typePrice(typed);
+      expect(problem(), typed).toBe(reason);
+      expect(closingNote()).toBe('Correct the prices marked in red to save.');
+    }
+    // A line without a price has nothing to correct, and neither has a ticked one.
+    await typePrice('');
+    expect(problem()).toBeUndefined();
+    expect(fixture.componentInstance.lines[0].service_price).toBeNull();
+    fixture.componentInstance.lines[1].service_price = -1;
+    await ionicReady(fixture);
+    expect(closingNote()).toBeUndefined();
+    await typePrice('45.5');
+    expect(problem()).toBeUndefined();
+    expect(closingNote()).toBeUndefined();
+  });
+
+  it('read-only, shows every line’s name and price with two decimals, no tick, and nothing for null', async () => {
     const { rows, inputsOf } = await render(true);
     expect(rows()).toHaveLength(3);
     expect(rows()[0].querySelector('ion-checkbox')).toBeNull();
+    expect(inputsOf(rows()[0]).map((input) => input.value)).toEqual(['PICC', '$350.00']);
     expect(inputsOf(rows()[1]).map((input) => [input.value, input.readonly])).toEqual([
       ['PIV US', true],
       ['', true],

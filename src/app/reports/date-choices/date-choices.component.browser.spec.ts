@@ -51,9 +51,14 @@ describe('DateChoicesComponent', () => {
       ['From', 'test-from'],
       ['To', 'test-to'],
     ]);
-    expect(picker('test-from').value).toBe('2024-03-01T06:00:00.000Z');
+    // The picker holds the same moment, written in the device's own time of day.
+    const held = picker('test-from').value as string;
+    expect(Date.parse(held)).toBe(Date.parse('2024-03-01T06:00:00.000Z'));
+    expect(held.slice(11, 13)).toBe(
+      String(new Date('2024-03-01T06:00:00.000Z').getHours()).padStart(2, '0'),
+    );
     expect(picker('test-from').max).toBeUndefined();
-    expect(picker('test-to').max).toBe('2025-01-01');
+    expect(Date.parse(picker('test-to').max as string)).toBe(new Date(2025, 0, 1).getTime());
     expect(root.querySelector('app-date-choices ion-button')?.textContent).toBe('Download');
   });
 

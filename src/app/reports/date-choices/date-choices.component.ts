@@ -1,5 +1,7 @@
 import { Component, Input } from '@angular/core';
 
+import { pickerText } from '../../models/client-time';
+
 /** One date the user picks: the picker's id on the page, its label and where its value lives. */
 export interface DateChoice {
   id: string;
@@ -22,4 +24,13 @@ export interface DateChoice {
 })
 export class DateChoicesComponent {
   @Input({ required: true }) choices!: readonly DateChoice[];
+
+  /** The held moment as local date-time text: the picker draws the digits it is given. */
+  pickerValue(choice: DateChoice): string | undefined {
+    return pickerText(choice.value());
+  }
+
+  pickerMax(choice: DateChoice): string | undefined {
+    return choice.max ? pickerText(choice.max()) : undefined;
+  }
 }

@@ -1,0 +1,86 @@
+/**
+ * The words the app tells a user when a request fails: what did not happen, and why, in the
+ * app's own terms. The console keeps the technical line; these texts never hold a record.
+ */
+
+/** What the user asked for, as the notice says it did not happen. */
+export const FAILED_ACTIONS = {
+  draftSave: 'The draft was not saved',
+  completion: 'The procedure was not completed',
+  photoUpload: 'The photo was not uploaded',
+  orderCreate: 'The order was not saved',
+  orderUpdate: 'The changes to the order were not saved',
+  assignment: 'The nurse was not assigned',
+  acknowledgement: 'The acknowledgement was not saved',
+  startTime: 'The start time was not saved',
+  unassignment: 'The procedure was not un-assigned',
+  cancellation: 'The procedure was not cancelled',
+  messageSave: 'The message was not saved',
+  billAccept: 'The bill item was not accepted',
+  billReject: 'The bill item was not rejected',
+  billPrice: 'The price was not saved',
+  billPayment: 'The payment was not recorded',
+  billRegeneration: 'The bill items were not made again',
+  invoice: 'The items were not sent to invoice',
+  quickbooksExport: 'The QuickBooks data was not downloaded',
+  masterReport: 'The master data report was not downloaded',
+  facilitySave: 'The facility was not saved',
+  groupSave: 'The group was not saved',
+  kioskCreation: 'The kiosk was not created',
+  facilitySearch: 'The facility search did not run',
+  procedureSearch: 'The search did not run',
+  pdfReport: 'The PDF report was not made',
+} as const;
+
+export type FailedAction = keyof typeof FAILED_ACTIONS;
+
+/** The status of an HTTP answer that a failure carries, if any. */
+function statusOf(error: unknown): number | null {
+  if (!error || typeof error !== 'object') return null;
+  const { $metadata, response } = error as {
+    $metadata?: { httpStatusCode?: unknown };
+    response?: { statusCode?: unknown };
+  };
+  const status = $metadata?.httpStatusCode ?? response?.statusCode;
+  return typeof status === 'number' ? status : null;
+}
+
+function nameOf(error: unknown): string {
+  const name = error && typeof error === 'object' ? (error as { name?: unknown }).name : null;
+  return typeof name === 'string' ? name : '';
+}
+
+/** The server's own short explanation of a refusal, when it gave one. */
+function refusalDetail(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  if (!message || message.length > 120 || message === 'Unknown error') return '';
+  return ` (${message})`;
+}
+
+/** Why a request failed, in the app's words. */
+export function failureReason(error: unknown): string {
+  const status = statusOf(error);
+  if (status === null) {
+    if (nameOf(error) === 'NetworkError' || error instanceof TypeError)
+      return 'the server could not be reached; check the connection and try again';
+    return 'something went wrong; try again';
+  }
+  if (status === 401 || status === 403)
+    return 'this sign-in may not do that, or the session has ended; sign in again';
+  if (status === 404) return 'it was not found on the server';
+  if (status === 409) return 'it can no longer be changed';
+  if (status === 429) return 'too many requests; wait a moment and try again';
+  if (status >= 500) return 'the server had a problem; try again';
+  if (status >= 400) return `the server refused what was sent${refusalDetail(error)}`;
+  return 'something went wrong; try again';
+}
+
+/** The notice of a failed write or action: "The order was not saved: …". */
+export function failureNotice(action: FailedAction, error: unknown): string {
+  return `${FAILED_ACTIONS[action]}: ${failureReason(error)}.`;
+}
+
+/** The on-screen line of a failed load: "Could not load the queue: …". */
+export function loadFailureNotice(what: string, error: unknown): string {
+  return `Could not load ${what}: ${failureReason(error)}.`;
+}
