@@ -1,27 +1,12 @@
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { BackendConfig } from '../config.js';
-import type { Db } from '../db/database.js';
 import { registerIdentityServices } from '../identity/index.js';
 import { registerPhotoStore } from '../photostore/index.js';
 import { apiRoutes } from '../routes/index.js';
-import { FaultTable } from '../testmode/faults.js';
 import { registerTestControl } from '../testmode/routes.js';
-import type { Authenticator } from './caller.js';
+import type { BackendDeps } from './backend-deps.js';
 import { HttpError } from './errors.js';
-
-export interface BackendDeps {
-  db: Db;
-  config: BackendConfig;
-  authenticate: Authenticator;
-  /** Epoch milliseconds; tests may pin it. */
-  now: () => number;
-  faults: FaultTable;
-  /** Verification codes as issued, readable through test control; null outside test mode. */
-  issuedCodes: Map<string, string> | null;
-}
-
-export type RouteRegistrar = (app: FastifyInstance, deps: BackendDeps) => void;
 
 const EMPTY_BODY = Buffer.alloc(0);
 const JSON_TYPES = ['application/json', 'application/x-amz-json-1.1', 'application/x-amz-json-1.0'];

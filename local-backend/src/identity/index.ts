@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isJsonRecord } from '../http/body.js';
 import { HttpError } from '../http/errors.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 import { IdentityPool } from './identity-pool.js';
 import { sendServiceError, ServiceError } from './service-error.js';
 import { UserPool } from './user-pool.js';

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { identityById } from '../db/identities.js';
 import type { Caller } from '../http/caller.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 import { callerOfSignedRequest } from '../identity/authenticator.js';
 import { fileObjectStore, memoryObjectStore, type ObjectStore } from './object-store.js';
 

@@ -19,7 +19,7 @@ import { getProcedure } from '../db/procedures.js';
 import { bodyRecord, idText } from '../http/body.js';
 import { requireManager, type Caller } from '../http/caller.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 
 // A procedure that becomes complete, or is cancelled with a charge, gets its bill items in the
 // same transaction as the write. Attached once, when this module loads.

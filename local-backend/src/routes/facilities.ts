@@ -12,7 +12,7 @@ import { priceLinesOf, replacePriceLines, type PriceLineRecord } from '../db/pri
 import { bodyRecord, idText, isJsonRecord, type JsonRecord } from '../http/body.js';
 import { requireCaller, requireManager } from '../http/caller.js';
 import { badRequest, notFound } from '../http/errors.js';
-import type { RouteRegistrar } from '../http/server.js';
+import type { RouteRegistrar } from '../http/backend-deps.js';
 
 /** Answers a bare JSON value, a text id included (a plain text answer would not parse as JSON). */
 export function sendBare(reply: FastifyReply, value: string | number): FastifyReply {

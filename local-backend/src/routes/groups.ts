@@ -5,7 +5,7 @@ import { priceLinesOf, replacePriceLines } from '../db/price-lines.js';
 import { bodyRecord, idText } from '../http/body.js';
 import { requireManager } from '../http/caller.js';
 import { notFound } from '../http/errors.js';
-import type { RouteRegistrar } from '../http/server.js';
+import type { RouteRegistrar } from '../http/backend-deps.js';
 import {
   checkPostalCode,
   checkTexts,

@@ -7,7 +7,7 @@ import { createKiosk, kiosksOf, type KioskOwnerKind } from '../db/kiosks.js';
 import { bodyRecord, idText, type JsonRecord } from '../http/body.js';
 import { requireManager } from '../http/caller.js';
 import { badRequest, notFound } from '../http/errors.js';
-import type { RouteRegistrar } from '../http/server.js';
+import type { RouteRegistrar } from '../http/backend-deps.js';
 import { sendBare } from './facilities.js';
 
 const isAbsent = (value: unknown) =>

@@ -12,7 +12,7 @@ import {
 } from '../http/body.js';
 import { requireCaller, type Caller } from '../http/caller.js';
 import { badRequest, notFound } from '../http/errors.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 
 /** How many messages the message list answers: the newest ones. */
 export const MESSAGE_LIST_LIMIT = 200;

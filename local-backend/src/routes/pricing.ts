@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { priceLinesOf } from '../db/price-lines.js';
 import { requireManager } from '../http/caller.js';
-import type { RouteRegistrar } from '../http/server.js';
+import type { RouteRegistrar } from '../http/backend-deps.js';
 
 export const pricingRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => {
   // The tenant's own price lines.

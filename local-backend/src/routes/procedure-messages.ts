@@ -5,7 +5,7 @@ import { getProcedure } from '../db/procedures.js';
 import { bodyRecord, idText } from '../http/body.js';
 import { requireCaller } from '../http/caller.js';
 import { notFound } from '../http/errors.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 
 /** The messages of one procedure: POST "/messages" with `proc_id`, answered as a bare list. */
 export function procedureMessageRoutes(app: FastifyInstance, deps: BackendDeps): void {

@@ -4,7 +4,7 @@ import { createProcedure, getProcedure, updateProcedure } from '../db/procedures
 import { bodyRecord, idText, optionalText, requiredRecord } from '../http/body.js';
 import { requireCaller } from '../http/caller.js';
 import { notFound } from '../http/errors.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 
 const NO_SUCH_PROCEDURE = 'No such procedure';
 

@@ -4,7 +4,7 @@ import { onProcedureWritten } from '../db/procedure-hooks.js';
 import { insertProcedureEvent, timelineOfTenant } from '../db/timeline.js';
 import { bodyRecord } from '../http/body.js';
 import { requireCaller } from '../http/caller.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 
 // Every procedure write of every backend in this process lands on its tenant's timeline. The
 // listener is attached once, when this module loads, not once per backend built.

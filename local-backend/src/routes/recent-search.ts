@@ -4,7 +4,7 @@ import { recentProcedures, searchProcedures } from '../db/procedure-search.js';
 import { bodyRecord } from '../http/body.js';
 import { requireCaller } from '../http/caller.js';
 import { badRequest } from '../http/errors.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 
 /** The recent list and the search of the tenant's procedures, answered as `{ rows }`. */
 export function recentSearchRoutes(app: FastifyInstance, deps: BackendDeps): void {

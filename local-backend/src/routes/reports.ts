@@ -6,7 +6,7 @@ import { allProcedures } from '../db/procedure-reports.js';
 import { bodyRecord, type JsonRecord } from '../http/body.js';
 import { requireManager } from '../http/caller.js';
 import { badRequest } from '../http/errors.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 
 function day(body: JsonRecord, key: string, read: (text: unknown) => number | null, form: string) {
   const value = read(body[key]);

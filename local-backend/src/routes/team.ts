@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { insertLoginActivity } from '../db/login-activity.js';
 import { tenantAuth, tenantConfigs } from '../db/tenants.js';
-import { teamUserById, teamUserByUserName, teamUsersOfTenant } from '../db/users.js';
+import { teamUserById, teamUserByUserName, assignableUsersOfTenant } from '../db/users.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { bodyRecord, type JsonRecord } from '../http/body.js';
 import { requireCaller } from '../http/caller.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 
 const ACTIVITY_KEYS = ['user_id', 'first', 'last', 'lat', 'long', 'platform', 'activity_name'];
 
@@ -81,7 +81,7 @@ export function teamRoutes(app: FastifyInstance, deps: BackendDeps): void {
 
   app.get('/team/user', async (request) => {
     const caller = requireCaller(request);
-    return { rows: teamUsersOfTenant(deps.db, caller.tenantId) };
+    return { rows: assignableUsersOfTenant(deps.db, caller.tenantId) };
   });
 
   app.get('/profile', async (request) => {

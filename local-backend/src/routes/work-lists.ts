@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { listQueue, listScheduled } from '../db/procedures.js';
 import { requireCaller } from '../http/caller.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 
 /** The work lists: the queue of open procedures and the scheduled ones, of the caller's tenant. */
 export function workListRoutes(app: FastifyInstance, deps: BackendDeps): void {

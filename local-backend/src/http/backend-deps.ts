@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { BackendConfig } from '../config.js';
+import type { Db } from '../db/database.js';
+import type { FaultTable } from '../testmode/faults.js';
+import type { Authenticator } from './caller.js';
+
+/** What every area of the backend is built from. */
+export interface BackendDeps {
+  db: Db;
+  config: BackendConfig;
+  authenticate: Authenticator;
+  /** Epoch milliseconds; tests may pin it. */
+  now: () => number;
+  faults: FaultTable;
+  /** Verification codes as issued, readable through test control; null outside test mode. */
+  issuedCodes: Map<string, string> | null;
+}
+
+/** Mounts one area of REST calls. */
+export type RouteRegistrar = (app: FastifyInstance, deps: BackendDeps) => void;
