@@ -4,6 +4,7 @@ import type { BackendConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { FaultTable } from '../testmode/faults.js';
 import type { Authenticator } from './caller.js';
+import type { Limits } from './limits.js';
 
 /** What every area of the backend is built from. */
 export interface BackendDeps {
@@ -15,6 +16,8 @@ export interface BackendDeps {
   faults: FaultTable;
   /** Verification codes as issued, readable through test control; null outside test mode. */
   issuedCodes: Map<string, string> | null;
+  /** Bounds of bodies, nesting and time at the server; `LIMITS` unless a test narrows them. */
+  limits?: Limits;
 }
 
 /** Mounts one area of REST calls. */

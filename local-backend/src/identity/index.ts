@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isJsonRecord } from '../http/body.js';
-import { HttpError } from '../http/errors.js';
 import type { BackendDeps } from '../http/backend-deps.js';
+import { HttpError } from '../http/errors.js';
+import { acceptJsonBodies, bodyRefusal } from '../http/json-body.js';
+import type { Limits } from '../http/limits.js';
 import { IdentityPool } from './identity-pool.js';
 import { sendServiceError, ServiceError } from './service-error.js';
 import { UserPool } from './user-pool.js';
@@ -46,11 +48,43 @@ function serviceHandler(serviceName: string, call: Operation) {
   };
 }
 
+/** The media types in which the identity services' clients send their JSON. */
+const SERVICE_JSON_TYPES = ['application/x-amz-json-1.1', 'application/x-amz-json-1.0'];
+
+/** A body the scope refused before any operation ran, answered as the services answer it. */
+function sendRefusal(limits: Limits, error: FastifyError, reply: FastifyReply): FastifyReply {
+  if (error instanceof HttpError) {
+    return sendServiceError(reply, new ServiceError('SerializationException', error.message));
+  }
+  const refusal = bodyRefusal(error.code, {
+    bodyLimit: limits.identityBodyBytes,
+    mediaTypes: SERVICE_JSON_TYPES.join(' or '),
+  });
+  if (refusal) {
+    return sendServiceError(
+      reply,
+      new ServiceError('SerializationException', refusal.message, refusal.statusCode),
+    );
+  }
+  console.error('identity: request failed:', error.message);
+  return sendServiceError(reply, new ServiceError('InternalErrorException', 'Internal error', 500));
+}
+
 /**
  * Mounts the user-pool service under /cognito-idp and the identity-pool service under
- * /cognito-identity (each with or without a trailing slash).
+ * /cognito-identity (each with or without a trailing slash), reading the services' own JSON
+ * bodies only.
  */
-export function registerIdentityServices(app: FastifyInstance, deps: BackendDeps): void {
+export function registerIdentityServices(
+  app: FastifyInstance,
+  deps: BackendDeps,
+  limits: Limits,
+): void {
+  acceptJsonBodies(app, SERVICE_JSON_TYPES, {
+    bodyLimit: limits.identityBodyBytes,
+    depthLimit: limits.jsonDepth,
+  });
+  app.setErrorHandler((error: FastifyError, _request, reply) => sendRefusal(limits, error, reply));
   const userPool = new UserPool({ db: deps.db, now: deps.now, issuedCodes: deps.issuedCodes });
   const identityPool = new IdentityPool({ db: deps.db, now: deps.now });
   const userPoolHandler = serviceHandler('AWSCognitoIdentityProviderService', (name, body) =>
