@@ -94,10 +94,7 @@ export function record(
  * The body of a call that reads none: no body at all, or a JSON object (the REST client sends
  * an empty one), whose keys are ignored.
  */
-export const unreadBody: Schema = {
-  not: { type: ['array', 'string', 'number', 'boolean'] },
-  maxProperties: LIMITS.recordKeys,
-};
+export const unreadBody: Schema = { not: { type: ['array', 'string', 'number', 'boolean'] } };
 
 /** Path parameters, all required. */
 export const params = (names: Record<string, Schema>): Schema => ({
