@@ -17,6 +17,7 @@ import { tenantById } from '../src/db/tenants.js';
 import { userById } from '../src/db/users.js';
 import { seedDemo } from '../src/seed/index.js';
 import type { Limits } from '../src/http/limits.js';
+import type { Outbox } from '../src/identity/outbox.js';
 import { FaultTable } from '../src/testmode/faults.js';
 
 export const TEST_PASSWORD = 'Test-Passw0rd!';
@@ -109,6 +110,7 @@ function client(app: FastifyInstance, headers: Record<string, string>): TestClie
 /** What a test may set of the backend it builds. */
 export interface BackendOptions {
   now?: () => number;
+  outbox?: Outbox;
   limits?: Limits;
 }
 
@@ -125,6 +127,7 @@ export async function testBackend(
     authenticate: options.authenticate ?? headerAuthenticator(db),
     faults: new FaultTable(),
     issuedCodes: new Map(),
+    outbox: options.outbox,
     limits: options.limits,
   });
   await app.ready();
@@ -198,6 +201,7 @@ export async function listeningBackend(options: BackendOptions = {}): Promise<Li
     authenticate: sigv4Authenticator(db, now),
     faults: new FaultTable(),
     issuedCodes,
+    outbox: options.outbox,
     limits: options.limits,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

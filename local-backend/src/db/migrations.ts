@@ -58,6 +58,36 @@ export const MIGRATIONS: readonly Migration[] = [
       }
     },
   },
+  {
+    version: 3,
+    change: 'several reset codes per user; throttled sign-in failures and code requests',
+    up(db) {
+      db.exec(`
+        CREATE TABLE verification_codes_new (
+          code_id   INTEGER PRIMARY KEY,
+          user_id   TEXT NOT NULL REFERENCES users(id),
+          code_hash TEXT NOT NULL,
+          issued    INTEGER NOT NULL,
+          expires   INTEGER NOT NULL,
+          attempts  INTEGER NOT NULL DEFAULT 0
+        );
+        INSERT INTO verification_codes_new (user_id, code_hash, issued, expires, attempts)
+          SELECT user_id, code_hash, expires - 3600000, expires, attempts FROM verification_codes;
+        DROP TABLE verification_codes;
+        ALTER TABLE verification_codes_new RENAME TO verification_codes;
+        CREATE INDEX verification_codes_user ON verification_codes(user_id, expires);
+
+        -- Failed sign-ins and code requests, by what they count against (a user name or a
+        -- client address), for throttling; rows older than the longest window are dropped.
+        CREATE TABLE identity_attempts (
+          kind    TEXT NOT NULL,
+          subject TEXT NOT NULL,
+          at      INTEGER NOT NULL
+        );
+        CREATE INDEX identity_attempts_subject ON identity_attempts(kind, subject, at);
+      `);
+    },
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { BackendConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { Outbox } from '../identity/outbox.js';
 import type { FaultTable } from '../testmode/faults.js';
 import type { Authenticator } from './caller.js';
 import type { Limits } from './limits.js';
@@ -16,6 +17,8 @@ export interface BackendDeps {
   faults: FaultTable;
   /** Verification codes as issued, readable through test control; null outside test mode. */
   issuedCodes: Map<string, string> | null;
+  /** Where the user pool delivers codes; the data folder's outbox unless a test reads its own. */
+  outbox?: Outbox;
   /** Bounds of bodies, nesting and time at the server; `LIMITS` unless a test narrows them. */
   limits?: Limits;
 }

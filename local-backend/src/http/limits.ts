@@ -3,6 +3,12 @@
  * real records (a documented procedure with notes and photo entries, a facility with its price
  * list and named notes) stay far below them.
  */
+/** At most `max` events in any `windowMs` before more are refused. */
+export interface Rate {
+  max: number;
+  windowMs: number;
+}
+
 export interface Limits {
   /** Nesting of a JSON body: objects and lists inside each other. */
   jsonDepth: number;
@@ -28,7 +34,19 @@ export interface Limits {
   maxAmount: number;
   /** Time a client has to send a whole request, headers and body. */
   requestTimeoutMs: number;
+  /** Wrong passwords for one user name; then "Password attempts exceeded" until the window ends. */
+  signInFailuresPerUser: Rate;
+  /** Wrong passwords from one client address, whatever the user names. */
+  signInFailuresPerAddress: Rate;
+  /** Reset codes sent to one user; then "Attempt limit exceeded". */
+  codeRequestsPerUser: Rate;
+  /** Reset codes asked for from one client address. */
+  codeRequestsPerAddress: Rate;
+  /** Wrong reset codes tried from one client address. */
+  codeFailuresPerAddress: Rate;
 }
+
+const MINUTE = 60_000;
 
 export const LIMITS: Limits = {
   jsonDepth: 32,
@@ -43,6 +61,11 @@ export const LIMITS: Limits = {
   recordKeys: 1_000,
   maxAmount: 10_000_000,
   requestTimeoutMs: 30_000,
+  signInFailuresPerUser: { max: 5, windowMs: 15 * MINUTE },
+  signInFailuresPerAddress: { max: 20, windowMs: 15 * MINUTE },
+  codeRequestsPerUser: { max: 5, windowMs: 60 * MINUTE },
+  codeRequestsPerAddress: { max: 20, windowMs: 60 * MINUTE },
+  codeFailuresPerAddress: { max: 20, windowMs: 60 * MINUTE },
 };
 
 /** "1 MiB", "64 KiB": a byte count as the limit messages name it. */

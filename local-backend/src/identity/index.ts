@@ -7,11 +7,13 @@ import { acceptJsonBodies, bodyRefusal } from '../http/json-body.js';
 import type { Limits } from '../http/limits.js';
 import { IdentityPool } from './identity-pool.js';
 import { sendServiceError, ServiceError } from './service-error.js';
-import { UserPool } from './user-pool.js';
+import { outboxFor } from './outbox.js';
+import { UserPool, type PoolClient } from './user-pool.js';
 
 type Operation = (
   name: string,
   body: Record<string, unknown>,
+  client: PoolClient,
 ) => Promise<Record<string, unknown>> | Record<string, unknown>;
 
 /** Answers one JSON service call, dispatched on its `X-Amz-Target` ("<service>.<operation>"). */
@@ -26,7 +28,7 @@ function serviceHandler(serviceName: string, call: Operation) {
       const body = request.body === undefined ? {} : request.body;
       if (!isJsonRecord(body))
         throw new ServiceError('SerializationException', 'The request body must be a JSON object');
-      const result = await call(operation, body);
+      const result = await call(operation, body, { address: request.ip });
       return reply.header('content-type', 'application/x-amz-json-1.1').send(result);
     } catch (error) {
       if (error instanceof ServiceError) return sendServiceError(reply, error);
@@ -85,10 +87,17 @@ export function registerIdentityServices(
     depthLimit: limits.jsonDepth,
   });
   app.setErrorHandler((error: FastifyError, _request, reply) => sendRefusal(limits, error, reply));
-  const userPool = new UserPool({ db: deps.db, now: deps.now, issuedCodes: deps.issuedCodes });
+  const userPool = new UserPool({
+    db: deps.db,
+    now: deps.now,
+    issuedCodes: deps.issuedCodes,
+    outbox: deps.outbox ?? outboxFor(deps.config.dataDir),
+    limits,
+  });
   const identityPool = new IdentityPool({ db: deps.db, now: deps.now });
-  const userPoolHandler = serviceHandler('AWSCognitoIdentityProviderService', (name, body) =>
-    userPool.call(name, body),
+  const userPoolHandler = serviceHandler(
+    'AWSCognitoIdentityProviderService',
+    (name, body, client) => userPool.call(name, body, client),
   );
   const identityPoolHandler = serviceHandler('AWSCognitoIdentityService', (name, body) =>
     identityPool.call(name, body),

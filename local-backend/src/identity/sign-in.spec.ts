@@ -176,7 +176,7 @@ describe('sign-in with SRP', () => {
       message: 'Incorrect username or password.',
     });
 
-    setUserPassword(backend.db, 'u-demo-director', TEST_PASSWORD, true);
+    await setUserPassword(backend.db, 'u-demo-director', TEST_PASSWORD, true);
     const challenge = await initiate(TEST_PASSWORD);
     expect(challenge.body).toMatchObject({
       ChallengeName: 'NEW_PASSWORD_REQUIRED',
