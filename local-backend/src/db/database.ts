@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
 import { migrate } from './migrations.js';
+import { storeEmptied } from './write-generations.js';
 
 export type Db = Database.Database;
 
@@ -32,6 +33,7 @@ export function clearDatabase(db: Db): void {
     for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run();
   })();
   db.pragma('foreign_keys = ON');
+  storeEmptied(db);
 }
 
 export function newId(): string {

@@ -9,7 +9,7 @@ import { listGroups } from './facility-groups.js';
 import { FIRST_RELEASE_SCHEMA } from './first-release-schema.js';
 import { SCHEMA_VERSION, schemaVersion } from './migrations.js';
 import { searchProcedures } from './procedure-search.js';
-import { listQueue } from './procedures.js';
+import { workListTexts } from './procedures.js';
 
 const T = 'tenant-a';
 const envelope = (id: string, first: string) =>
@@ -210,7 +210,9 @@ describe('upgrading a data folder', () => {
     }
     // The texts kept for reads were made from the stored records; the unreadable one is skipped.
     expect(searchProcedures(db, T, 'zofia').map((e) => e.procedure_id)).toEqual(['p1']);
-    expect(listQueue(db, T).map((e) => e.procedure_id)).toEqual(['p1']);
+    expect(workListTexts(db, T, 'queue').map((text) => JSON.parse(text).procedure_id)).toEqual([
+      'p1',
+    ]);
     expect(listGroups(db, T).map((g) => g.facility_group_name)).toEqual(['Coast']);
     db.close();
 

@@ -2,7 +2,8 @@ import type { Caller } from '../http/caller.js';
 import { newId, type Db } from './database.js';
 import { notifyProcedureWritten } from './procedure-hooks.js';
 import { searchTextOf } from './procedure-search-text.js';
-import { isEnvelope, readAll, readStored } from './stored-records.js';
+import { isEnvelope, readStored, reportUnreadable } from './stored-records.js';
+import { procedureWritten } from './write-generations.js';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -60,6 +61,7 @@ function writeRow(db: Db, tenantId: string, envelope: StoredEnvelope, caseCreate
     envelope: JSON.stringify(envelope),
     search_text: searchTextOf(envelope),
   });
+  procedureWritten(db, tenantId);
 }
 
 /** One procedure of the tenant, or null when the tenant has none under that id. */
@@ -132,43 +134,50 @@ export function insertSeedProcedure(db: Db, tenantId: string, envelope: StoredEn
 /** The statuses the work lists show: open orders and assignments. */
 const OPEN_STATUSES = ['queue', 'assigned'] as const;
 
-function envelopesOf(rows: { procedure_id: string; envelope: string }[]): StoredEnvelope[] {
-  return readAll(rows, envelopeOf);
-}
-
-/** The tenant's open procedures ("queue" or "assigned"), oldest order first. */
-export function listQueue(db: Db, tenantId: string): StoredEnvelope[] {
-  const rows = db
-    .prepare(
-      `SELECT procedure_id, envelope FROM procedures
-       WHERE tenant_id = ? AND status IN (?, ?)
-       ORDER BY case_created_time, procedure_id`,
-    )
-    .all(tenantId, ...OPEN_STATUSES) as { procedure_id: string; envelope: string }[];
-  return envelopesOf(rows);
+interface WorkListRow {
+  procedure_id: string;
+  envelope: string;
+  scheduled_date: string | null;
+  /** 1 when the stored text is JSON with a text id and a document record. */
+  readable: number | null;
 }
 
 /** A scheduled date as a moment for ordering; text no clock can read sorts after every date. */
-function scheduledMoment(value: string): number {
-  const moment = Date.parse(value);
+function scheduledMoment(value: string | null): number {
+  const moment = value === null ? NaN : Date.parse(value);
   return Number.isNaN(moment) ? Number.POSITIVE_INFINITY : moment;
 }
 
-/** The tenant's open procedures that carry a `scheduled_date`, soonest date first. */
-export function listScheduled(db: Db, tenantId: string): StoredEnvelope[] {
+/**
+ * The stored envelopes of a work list, as the JSON texts they are kept in, for answers made by
+ * joining them without parsing each one: "queue" holds the tenant's open procedures ("queue" or
+ * "assigned"), oldest order first; "scheduled" those of them that carry a `scheduled_date`,
+ * soonest date first. SQLite checks each text is an envelope; one that is not is left out and
+ * logged.
+ */
+export function workListTexts(db: Db, tenantId: string, list: 'queue' | 'scheduled'): string[] {
   const rows = db
     .prepare(
-      `SELECT procedure_id, envelope, scheduled_date FROM procedures
-       WHERE tenant_id = ? AND status IN (?, ?) AND scheduled_date IS NOT NULL
+      `SELECT procedure_id, envelope, scheduled_date,
+         CASE WHEN json_valid(envelope) THEN
+           json_type(envelope, '$.procedure_id') = 'text'
+           AND json_type(envelope, '$.procedure_document') = 'object'
+         END AS readable
+       FROM procedures
+       WHERE tenant_id = ? AND status IN (?, ?) ${list === 'scheduled' ? 'AND scheduled_date IS NOT NULL' : ''}
        ORDER BY case_created_time, procedure_id`,
     )
-    .all(tenantId, ...OPEN_STATUSES) as {
-    procedure_id: string;
-    envelope: string;
-    scheduled_date: string;
-  }[];
-  const keyed = rows.map((row) => ({ row, at: scheduledMoment(row.scheduled_date) }));
-  // Array sort is stable: equal dates keep the order of creation.
-  keyed.sort((a, b) => (a.at === b.at ? 0 : a.at < b.at ? -1 : 1));
-  return envelopesOf(keyed.map((entry) => entry.row));
+    .all(tenantId, ...OPEN_STATUSES) as WorkListRow[];
+  const readable = rows.filter((row) => {
+    if (row.readable === 1) return true;
+    reportUnreadable('procedure', row.procedure_id, 'not an envelope');
+    return false;
+  });
+  if (list === 'scheduled') {
+    const keyed = readable.map((row) => ({ row, at: scheduledMoment(row.scheduled_date) }));
+    // Array sort is stable: equal dates keep the order of creation.
+    keyed.sort((a, b) => (a.at === b.at ? 0 : a.at < b.at ? -1 : 1));
+    return keyed.map((entry) => entry.row.envelope);
+  }
+  return readable.map((row) => row.envelope);
 }

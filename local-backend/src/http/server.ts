@@ -14,6 +14,7 @@ import { registerTestControl } from '../testmode/routes.js';
 import { varyOn } from './answers.js';
 import type { BackendDeps } from './backend-deps.js';
 import { checkRole } from './caller.js';
+import { compressAnswers } from './compression.js';
 import { HttpError } from './errors.js';
 import { acceptJsonBodies, bodyRefusal } from './json-body.js';
 import {
@@ -148,6 +149,7 @@ export async function buildBackend(deps: BackendDeps): Promise<FastifyInstance> 
   await app.register(
     async (api) => {
       acceptJsonBodies(api, [JSON_TYPE], jsonBodies);
+      compressAnswers(api);
       api.addHook('onRoute', requireDeclaredInput);
       // The signature and the role are checked before the body's shape: a caller the call is not
       // for learns nothing of it.
