@@ -172,12 +172,14 @@ test('a completed PICC is reviewed, invoiced and exported by the manager', async
     Array(3).fill(expect.stringContaining(PICC.ref)),
   );
 
-  // The invoices screen lists the items and opens their procedure.
+  // The invoices screen lists the items and opens their procedure. The billing screen is left
+  // behind, so its cards are counted before.
+  const sent = await cards.count();
   await openByAddress(page, '/invoice');
   const invoice = page.locator('app-invoice .invoice-card', { hasText: 'Springfield General' });
   const invoiced = invoice.locator('.invoice-item', { hasText: 'mileage_charge' });
   await expect(invoiced.locator('.amount')).toHaveText(`$${MILES * 1.5}`);
-  await expect(invoice.locator('.invoice-item')).toHaveCount(await cards.count());
+  await expect(invoice.locator('.invoice-item')).toHaveCount(sent);
   await invoiced.locator('.procedure-ref').click();
   await expect(page).toHaveURL(new RegExp(`/viewprocedure/${PICC.id}$`));
 });
