@@ -19,17 +19,17 @@ import { seedBenchProcedures } from './procedures.js';
 const TENANT = 'tenant-demo';
 const CLIENT_USERS = ['u-demo-manager', 'u-demo-nurse', 'u-demo-nurse2', 'u-demo-kiosk'];
 
-const config: BackendConfig = {
+// Only what the backend reads; the start-up's own settings play no part here.
+const config = {
   appPort: 0,
   backendPort: 0,
   host: '127.0.0.1',
   dataDir: ':memory:',
   testMode: false,
   demoPassword: 'Bench-Passw0rd!',
-  demoPasswordGenerated: false,
   allowedOrigins: [],
   appDir: '',
-};
+} as unknown as BackendConfig;
 
 const db = openDatabase(':memory:');
 const now = () => Date.now();

@@ -14,8 +14,10 @@ export function openDatabase(dataDir: string | ':memory:'): Db {
   const db = new Database(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'qel.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  const fresh =
+    db.prepare(`SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'`).pluck().get() === 0;
   for (const step of migrate(db)) {
-    if (dataDir !== ':memory:' && step.version > 1) {
+    if (!fresh && step.version > 1) {
       console.log(`data folder upgraded to schema ${step.version}: ${step.change}`);
     }
   }

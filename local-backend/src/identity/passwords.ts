@@ -24,8 +24,8 @@ export async function hashSecret(secret: string): Promise<string> {
   return hashText(salt, await scrypt(secret, salt, HASH_LENGTH));
 }
 
-/** The same hash made on the calling thread, for seeding the demo data at start-up only. */
-export function hashSecretWhileSeeding(secret: string): string {
+/** The same hash made on the calling thread, for start-up only. */
+function hashSecretAtStartUp(secret: string): string {
   const salt = randomBytes(16);
   return hashText(salt, scryptSync(secret, salt, HASH_LENGTH));
 }
@@ -45,7 +45,7 @@ function userPoolOf(db: Db, userId: string): string {
     )
     .pluck()
     .get(userId) as string | undefined;
-  if (userPool === undefined) throw new Error('setUserPassword: no such user');
+  if (userPool === undefined) throw new Error(`no such user: ${userId}`);
   return userPool;
 }
 
@@ -64,11 +64,12 @@ function storePassword(
 }
 
 /**
- * Sets a user's password and whether it is temporary. The password is kept only in derived
- * forms: the scrypt hash for plain password sign-in and the salt and verifier of the SRP flow,
- * computed with the pool name of the user's tenant and the user id (the id used for SRP).
+ * Sets a user's password and whether it is temporary, as a user-pool call does: the hashing
+ * runs on the thread pool. The password is kept only in derived forms: the scrypt hash for
+ * plain password sign-in and the salt and verifier of the SRP flow, computed with the pool name
+ * of the user's tenant and the user id (the id used for SRP).
  */
-export async function setUserPassword(
+export async function storeNewPassword(
   db: Db,
   userId: string,
   password: string,
@@ -79,8 +80,11 @@ export async function setUserPassword(
   storePassword(db, userId, userPool, password, hash, temporary);
 }
 
-/** `setUserPassword` on the calling thread, inside the seeding transaction. */
-export function setUserPasswordWhileSeeding(
+/**
+ * `storeNewPassword` on the calling thread, for start-up only (seeding the demo accounts and
+ * settling their password), where it can run inside a transaction and nobody waits on it.
+ */
+export function setUserPassword(
   db: Db,
   userId: string,
   password: string,
@@ -91,7 +95,7 @@ export function setUserPasswordWhileSeeding(
     userId,
     userPoolOf(db, userId),
     password,
-    hashSecretWhileSeeding(password),
+    hashSecretAtStartUp(password),
     temporary,
   );
 }

@@ -19,7 +19,7 @@ import {
 import type { Limits } from '../http/limits.js';
 import type { Outbox } from './outbox.js';
 import { meetsPasswordRule, PASSWORD_RULE_MESSAGE } from './password-rule.js';
-import { hashSecret, setUserPassword, verifySecret } from './passwords.js';
+import { hashSecret, storeNewPassword, verifySecret } from './passwords.js';
 import {
   invalidParameter,
   notAuthorized,
@@ -368,7 +368,7 @@ export class UserPool {
     }
     // The session is spent before the hashing waits, so it cannot complete twice.
     this.newPasswordSessions.delete(sessionToken);
-    await setUserPassword(this.db, user.id, password, false);
+    await storeNewPassword(this.db, user.id, password, false);
     const updated = userById(this.db, user.id) as UserRow;
     return {
       ChallengeParameters: {},
@@ -446,7 +446,7 @@ export class UserPool {
     // The codes are spent before the hashing waits, so one code resets the password once.
     deleteVerificationCodes(this.db, user.id);
     this.ctx.issuedCodes?.delete(user.user_name);
-    await setUserPassword(this.db, user.id, password, false);
+    await storeNewPassword(this.db, user.id, password, false);
     return {};
   }
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { setUserPasswordWhileSeeding } from '../identity/passwords.js';
+import { setUserPassword } from '../identity/passwords.js';
 import { DEMO_TENANT_ID, OTHER_TENANT_ID } from './tenants.js';
 
 export interface SeedUser {
@@ -98,6 +98,6 @@ export function seedUsers(db: Db, password: string): void {
   for (const user of SEED_USERS) {
     const { temporary, ...row } = user;
     insert.run(row);
-    setUserPasswordWhileSeeding(db, user.id, password, Boolean(temporary));
+    setUserPassword(db, user.id, password, Boolean(temporary));
   }
 }
