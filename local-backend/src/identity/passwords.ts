@@ -30,7 +30,7 @@ function hashSecretAtStartUp(secret: string): string {
   return hashText(salt, scryptSync(secret, salt, HASH_LENGTH));
 }
 
-export async function verifySecret(secret: string, stored: string): Promise<boolean> {
+export async function verifyPassword(secret: string, stored: string): Promise<boolean> {
   const [scheme, saltText, hashedText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !hashedText) return false;
   const expected = Buffer.from(hashedText, 'base64');

@@ -19,7 +19,7 @@ import {
 import type { Limits } from '../http/limits.js';
 import type { Outbox } from './outbox.js';
 import { meetsPasswordRule, PASSWORD_RULE_MESSAGE } from './password-rule.js';
-import { hashSecret, storeNewPassword, verifySecret } from './passwords.js';
+import { hashSecret, storeNewPassword, verifyPassword } from './passwords.js';
 import {
   invalidParameter,
   notAuthorized,
@@ -179,7 +179,7 @@ export class UserPool {
         const subject = attemptSubject(tenant, user, userName);
         this.throttle.checkSignIn(subject, client.address);
         // An unknown name costs the same hashing as a known one.
-        const matches = await verifySecret(password, user?.password_hash ?? (await dummyHash()));
+        const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash()));
         if (!user || !matches) {
           this.throttle.signInFailed(subject, client.address);
           throw notAuthorized();
@@ -437,7 +437,9 @@ export class UserPool {
         'Invalid code provided, please request a code again.',
       );
     }
-    const matches = await Promise.all(codes.map((stored) => verifySecret(code, stored.code_hash)));
+    const matches = await Promise.all(
+      codes.map((stored) => verifyPassword(code, stored.code_hash)),
+    );
     if (!matches.includes(true)) {
       countFailedCodeAttempt(this.db, user.id);
       this.throttle.codeFailed(client.address);
