@@ -33,7 +33,7 @@ export const MIGRATIONS: readonly Migration[] = [
     up(db) {
       db.exec(`
         ALTER TABLE procedures ADD COLUMN search_text TEXT NOT NULL DEFAULT '';
-        CREATE INDEX procedures_recent ON procedures(tenant_id, timestamp);
+        CREATE INDEX procedures_recent ON procedures(tenant_id, timestamp, procedure_id);
         ALTER TABLE facility_groups ADD COLUMN facility_group_name TEXT NOT NULL DEFAULT '';
       `);
       const procedures = db.prepare('SELECT procedure_id, envelope FROM procedures').all() as {
