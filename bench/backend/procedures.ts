@@ -2,6 +2,7 @@
 // documents of the size the documentation form writes (about 2 kB each).
 import type { Db } from '../../local-backend/src/db/database.js';
 import { insertSeedProcedure } from '../../local-backend/src/db/procedures.js';
+import { order } from '../../local-backend/src/seed/procedures.js';
 
 export const PROCEDURES = 10_000;
 export const OPEN = 2_000;
@@ -58,12 +59,10 @@ function document(index: number, created: number, open: boolean): Record<string,
   const [nurseId, nurseName, phone] = NURSES[index % NURSES.length]!;
   const [facilityId, facilityName, groupId] = FACILITIES[index % FACILITIES.length]!;
   const queued = open && index % 3 === 0;
-  return {
+  return order({
     status: open ? (queued ? 'queue' : 'assigned') : CLOSED[index % CLOSED.length],
     charges: open ? {} : { picc_kit_charge: true, ppe_charge: index % 2 === 0 },
-    alertness: ['person', 'place', 'time', 'situation'],
     contraindications: index % 4 === 0 ? ['renal', 'mastectomy'] : [],
-    behavior_status: [],
     images: open
       ? []
       : [0, 1].map((n) => ({
@@ -72,7 +71,6 @@ function document(index: number, created: number, open: boolean): Record<string,
           imageType: n ? 'post' : 'pre',
           imageIdentityId: null,
         })),
-    secondary_reason: [],
     patient_first_name: pick(FIRST),
     patient_last_name: pick(LAST),
     mr: `MR${next() % 10_000_000}`,
@@ -86,36 +84,16 @@ function document(index: number, created: number, open: boolean): Record<string,
     ordering_physician: 'Dr. Amelia Hartmann',
     queue_notes: notes(3),
     has_contraindications: index % 4 === 0,
-    has_existing_vad: false,
     has_isolation: index % 9 === 0,
-    intended_tier: 0,
     infusion_needs: 'Long-term antibiotics, six weeks',
-    latitude: 39.78,
-    longitude: -89.65,
     dob: `19${30 + (next() % 70)}-0${1 + (next() % 9)}-1${next() % 10}`,
     requested_procedure_type: index % 2 ? 'picc' : 'mid',
     primary_diagnosis: 'Osteomyelitis of the right foot',
-    secondary_diagnosis: null,
     primary_nurse: `${pick(FIRST)} ${pick(LAST)}`,
     primary_nurse_phone: `+1217555${String(next() % 10_000).padStart(4, '0')}`,
-    contraindications_other: null,
-    existing_vad_type: null,
-    existing_vad_type_other: null,
     urgency: index % 5 === 0 ? 'stat' : 'routine',
     isolation_reason: index % 9 === 0 ? 'MRSA contact precautions' : null,
     scheduled_date: index % 7 === 0 ? new Date(created + 86_400_000).toISOString() : null,
-    line_advancement_difficulty: null,
-    primary_reason: null,
-    catheter_brand: null,
-    catheter_size: null,
-    lumens: null,
-    vein_diameter: null,
-    vein_placement: null,
-    vein_placement_side: null,
-    vein_placement_position: null,
-    attempts: null,
-    arm_circumference: null,
-    contraindication_text: null,
     nurse_id: queued ? null : nurseId,
     nurse_name: queued ? null : nurseName,
     assigned_nurse_phone: queued ? null : phone,
@@ -130,7 +108,7 @@ function document(index: number, created: number, open: boolean): Record<string,
           ultrasound_used: 'yes',
           procedure_end_time_nurse: new Date(created + 5_400_000).toISOString(),
         }),
-  };
+  });
 }
 
 /** Seeds the tenant's procedures, oldest first; answers how many are open and how many in all. */

@@ -50,6 +50,8 @@ interface Answer {
   bytes: number;
   encoding: string;
   ms: number;
+  /** The answer's text, when asked for (and not compressed). */
+  text?: string;
 }
 
 /** One signed call; the time runs from sending to the last byte of the answer, not decoded. */
@@ -60,6 +62,7 @@ function call(
   path: string,
   encodings: string | null,
   body?: string,
+  keepText = false,
 ): Promise<Answer> {
   const url = new URL(`http://127.0.0.1:${port}${path}`);
   const signed = signRequest(
@@ -81,13 +84,18 @@ function call(
   return new Promise((done, fail) => {
     const outgoing = httpRequest(url, { method, headers }, (response) => {
       let bytes = 0;
-      response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+        if (keepText) chunks.push(chunk);
+      });
       response.on('end', () =>
         done({
           status: response.statusCode ?? 0,
           bytes,
           encoding: String(response.headers['content-encoding'] ?? 'identity'),
           ms: performance.now() - started,
+          text: keepText ? Buffer.concat(chunks).toString() : undefined,
         }),
       );
     });
@@ -104,6 +112,17 @@ interface Figures {
   p95: number;
   bytes: number;
   encoding: string;
+}
+
+/** The percentiles of the times, and the size and encoding of the last answer. */
+function figuresOf(times: number[], last: Answer): Figures {
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    p50: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    bytes: last.bytes,
+    encoding: last.encoding,
+  };
 }
 
 /** `clients` loops at once, each making `perClient` calls one after the other. */
@@ -126,13 +145,7 @@ async function measure(
       }
     }),
   );
-  times.sort((a, b) => a - b);
-  return {
-    p50: percentile(times, 50),
-    p95: percentile(times, 95),
-    bytes: last!.bytes,
-    encoding: last!.encoding,
-  };
+  return figuresOf(times, last!);
 }
 
 /** The queue right after a write, when the kept answer has to be made again. */
@@ -142,7 +155,16 @@ async function afterWrites(ready: Ready, writes: number): Promise<Figures> {
   let last: Answer | undefined;
   const id = 'proc-bench-000005';
   for (let i = 0; i < writes; i++) {
-    const current = await fetchJson(ready, `/api/getprocedure/${id}`);
+    const read = await call(
+      ready.port,
+      manager!,
+      'GET',
+      `/api/getprocedure/${id}`,
+      null,
+      undefined,
+      true,
+    );
+    const current = JSON.parse(read.text!) as Record<string, unknown>;
     const doc = current['procedure_document'] as Record<string, unknown>;
     const body = JSON.stringify({
       ...current,
@@ -153,28 +175,7 @@ async function afterWrites(ready: Ready, writes: number): Promise<Figures> {
     last = await call(ready.port, manager!, 'GET', '/api/procedure/queue', BROWSER_ENCODINGS);
     times.push(last.ms);
   }
-  times.sort((a, b) => a - b);
-  return {
-    p50: percentile(times, 50),
-    p95: percentile(times, 95),
-    bytes: last!.bytes,
-    encoding: last!.encoding,
-  };
-}
-
-async function fetchJson(ready: Ready, path: string): Promise<Record<string, unknown>> {
-  const url = new URL(`http://127.0.0.1:${ready.port}${path}`);
-  const signed = signRequest(
-    { method: 'GET', url, headers: {} },
-    {
-      credentials: ready.credentials[0]!,
-      signingDate: new Date(),
-      signingRegion: 'us-east-1',
-      signingService: 'execute-api',
-    },
-  );
-  const response = await fetch(url, { headers: signed.headers });
-  return (await response.json()) as Record<string, unknown>;
+  return figuresOf(times, last!);
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
