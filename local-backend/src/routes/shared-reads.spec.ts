@@ -2,6 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
 import { backendEachTest, type TestBackend } from '../../test/support.js';
+import { procedureWritten } from '../db/write-generations.js';
 import { SEED_PROCEDURE_IDS } from '../seed/procedures.js';
 
 const TENANT = 'tenant-demo';
@@ -46,6 +47,8 @@ function poison(backend: TestBackend, record: (fields: Record<string, unknown>) 
     `INSERT INTO procedures (procedure_id, tenant_id, status, scheduled_date, case_created_time, timestamp, envelope, search_text)
      VALUES ('poison-1', ?, 'queue', '2024-05-07', ?, ?, ?, 'pat general')`,
   ).run(TENANT, NOW - 1000, NOW, envelope);
+  // Written behind the backend's back: the answers it keeps between writes must be made anew.
+  procedureWritten(db, TENANT);
   db.prepare(
     `INSERT INTO facilities (facility_id, tenant_id, facility_group_id, facility_name, record)
      VALUES ('poison-f', ?, NULL, 'General poison', ?)`,
