@@ -16,6 +16,8 @@ import { startSession } from '../src/identity/tokens.js';
 import { tenantById } from '../src/db/tenants.js';
 import { userById } from '../src/db/users.js';
 import { seedDemo } from '../src/seed/index.js';
+import type { Limits } from '../src/http/limits.js';
+import type { Outbox } from '../src/identity/outbox.js';
 import { FaultTable } from '../src/testmode/faults.js';
 
 export const TEST_PASSWORD = 'Test-Passw0rd!';
@@ -104,8 +106,15 @@ function client(app: FastifyInstance, headers: Record<string, string>): TestClie
 }
 
 /** A backend on a fresh in-memory store with the demo data seeded. */
+/** What a test may set of the backend it builds. */
+export interface BackendOptions {
+  now?: () => number;
+  outbox?: Outbox;
+  limits?: Limits;
+}
+
 export async function testBackend(
-  options: { now?: () => number; authenticate?: Authenticator } = {},
+  options: BackendOptions & { authenticate?: Authenticator } = {},
 ): Promise<TestBackend> {
   const config = testConfig();
   const now = options.now ?? (() => Date.now());
@@ -117,6 +126,8 @@ export async function testBackend(
     authenticate: options.authenticate ?? headerAuthenticator(db),
     faults: new FaultTable(),
     issuedCodes: new Map(),
+    outbox: options.outbox,
+    limits: options.limits,
   });
   await app.ready();
   return {
@@ -177,9 +188,7 @@ export interface ListeningBackend {
   close(): Promise<void>;
 }
 
-export async function listeningBackend(
-  options: { now?: () => number } = {},
-): Promise<ListeningBackend> {
+export async function listeningBackend(options: BackendOptions = {}): Promise<ListeningBackend> {
   const config = testConfig();
   const now = options.now ?? (() => Date.now());
   const db = seededDatabase(config, options.now ? now() : PROCESS_SEED_TIME);
@@ -191,6 +200,8 @@ export async function listeningBackend(
     authenticate: sigv4Authenticator(db, now),
     faults: new FaultTable(),
     issuedCodes,
+    outbox: options.outbox,
+    limits: options.limits,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -3,11 +3,12 @@ import { newId, type Db } from '../db/database.js';
 import { findFacility } from '../db/facilities.js';
 import { priceLinesOf } from '../db/price-lines.js';
 import type { StoredEnvelope } from '../db/procedures.js';
+import { textOf } from '../db/stored-records.js';
 import { tenantConfigs } from '../db/tenants.js';
 import { makeBillItems, type BillItemDraft, type PriceLevels } from './make-bill-items.js';
 
 const idOrNull = (value: unknown): string | null =>
-  value === null || value === undefined || value === '' ? null : String(value);
+  value === null || value === undefined || value === '' ? null : textOf(value);
 
 /** The price lines that apply to a facility of the tenant, nearest owner first. */
 export function priceLevelsFor(
@@ -47,7 +48,7 @@ function procedureFields(envelope: StoredEnvelope): Record<string, unknown> {
 /** Which line an item bills: its stock-keeping code, or the charge of an unpriced service. */
 const matchKey = (item: { product_sku?: unknown; charge_name?: unknown } | BillItemRecord) => {
   const { product_sku: sku, charge_name: name } = item as Record<string, unknown>;
-  return typeof sku === 'string' && sku ? sku : `charge:${String(name ?? '')}`;
+  return typeof sku === 'string' && sku ? sku : `charge:${textOf(name)}`;
 };
 
 const LOCKED = new Set(['invoiced', 'paid']);

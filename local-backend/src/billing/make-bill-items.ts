@@ -1,3 +1,4 @@
+import { textOf } from '../db/stored-records.js';
 import { timeOfDayMinutes } from './times.js';
 
 /**
@@ -154,7 +155,7 @@ export function nonNegative(value: unknown): number | null {
 }
 
 const key = (line: PriceLine) =>
-  `${String(line['service_tier'] ?? '')}|${String(line['service_type'] ?? '')}|${String(line['item_type'] ?? '')}`;
+  `${textOf(line['service_tier'])}|${textOf(line['service_type'])}|${textOf(line['item_type'])}`;
 
 /**
  * A level's line for a stock-keeping code. A line stored without a code is taken by its match
@@ -204,7 +205,7 @@ function serviceName(line: PriceLine): string {
   const name = line['service_name'];
   if (typeof name === 'string' && name.trim()) return name;
   const label = line['display_name'];
-  return typeof label === 'string' ? label : String(line['product_sku'] ?? '');
+  return typeof label === 'string' ? label : textOf(line['product_sku']);
 }
 
 function item(sku: string, chargeName: string, priced: Priced, quantity = 1): BillItemDraft {
@@ -232,7 +233,7 @@ function serviceItems(doc: Record<string, unknown>, context: BillingContext): Bi
     items.push(item(sku, sku, priced));
   } else {
     // No line prices this service: it is billed at 0 for the manager to price.
-    const code = type || String(doc['requested_procedure_type'] ?? '') || 'service';
+    const code = type || textOf(doc['requested_procedure_type']) || 'service';
     items.push({
       product_sku: null,
       charge_name: code,

@@ -1,6 +1,7 @@
 import type { BillItemRecord } from '../db/bill-items.js';
 import type { StoredEnvelope } from '../db/procedures.js';
 import { nonNegative } from './make-bill-items.js';
+import { textOf } from '../db/stored-records.js';
 import { readTime, zonedParts } from './times.js';
 
 /** A table for download: its column headings and its rows of cells. */
@@ -48,8 +49,7 @@ function serviceMoment(start: unknown, called: unknown): Date | null {
   return readTime(start) ?? readTime(called);
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+const text = textOf;
 
 export const QUICKBOOKS_FIELDS = [
   'InvoiceNo',
@@ -128,7 +128,7 @@ function cell(value: unknown): Cell {
   if (typeof value === 'number') return Number.isFinite(value) ? value : '';
   if (typeof value === 'boolean' || typeof value === 'string') return value;
   if (Array.isArray(value)) return value.map((entry) => text(entry)).join(', ');
-  return JSON.stringify(value);
+  return text(value);
 }
 
 function time(value: unknown): Cell {

@@ -1,4 +1,5 @@
-import { parseRecord, type Db } from './database.js';
+import type { Db } from './database.js';
+import { readAll, readStored } from './stored-records.js';
 
 export type BillItemStatus = 'new' | 'approved' | 'rejected' | 'invoiced' | 'paid';
 
@@ -20,17 +21,19 @@ export interface BillItemRecord extends Record<string, unknown> {
 }
 
 interface Row {
+  item_id: string;
   record: string;
 }
 
-const records = (rows: Row[]) => rows.map((row) => parseRecord<BillItemRecord>(row.record));
+const itemOf = (row: Row) => readStored<BillItemRecord>('bill item', row.item_id, row.record);
+const records = (rows: Row[]) => readAll(rows, itemOf);
 
 /** The items of one procedure of the tenant, in the order they were made. */
 export function itemsOfProcedure(db: Db, tenantId: string, procedureId: string): BillItemRecord[] {
   return records(
     db
       .prepare(
-        `SELECT record FROM bill_items WHERE tenant_id = ? AND fk_procedure_id = ?
+        `SELECT item_id, record FROM bill_items WHERE tenant_id = ? AND fk_procedure_id = ?
          ORDER BY position, rowid`,
       )
       .all(tenantId, procedureId) as Row[],
@@ -47,7 +50,7 @@ export function itemsInStatuses(
   return records(
     db
       .prepare(
-        `SELECT record FROM bill_items WHERE tenant_id = ? AND status IN (${marks}) ORDER BY rowid`,
+        `SELECT item_id, record FROM bill_items WHERE tenant_id = ? AND status IN (${marks}) ORDER BY rowid`,
       )
       .all(tenantId, ...statuses) as Row[],
   );
@@ -55,9 +58,9 @@ export function itemsInStatuses(
 
 export function findItem(db: Db, tenantId: string, itemId: string): BillItemRecord | undefined {
   const row = db
-    .prepare('SELECT record FROM bill_items WHERE tenant_id = ? AND item_id = ?')
+    .prepare('SELECT item_id, record FROM bill_items WHERE tenant_id = ? AND item_id = ?')
     .get(tenantId, itemId) as Row | undefined;
-  return row ? parseRecord<BillItemRecord>(row.record) : undefined;
+  return (row && itemOf(row)) ?? undefined;
 }
 
 /** Stores an item (new or changed) under its id, with its position among its procedure's items. */
@@ -92,10 +95,11 @@ export function changeItem(
   change: Partial<BillItemRecord>,
 ): BillItemRecord | undefined {
   const row = db
-    .prepare('SELECT position, record FROM bill_items WHERE tenant_id = ? AND item_id = ?')
-    .get(tenantId, itemId) as { position: number; record: string } | undefined;
-  if (!row) return undefined;
-  const item = { ...parseRecord<BillItemRecord>(row.record), ...change, item_id: itemId };
+    .prepare('SELECT item_id, position, record FROM bill_items WHERE tenant_id = ? AND item_id = ?')
+    .get(tenantId, itemId) as (Row & { position: number }) | undefined;
+  const stored = row && itemOf(row);
+  if (!stored) return undefined;
+  const item = { ...stored, ...change, item_id: itemId };
   writeItem(db, tenantId, item, row.position);
   return item;
 }

@@ -1,16 +1,26 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import { SCHEMA } from './schema.js';
+import { migrate } from './migrations.js';
+import { storeEmptied } from './write-generations.js';
 
 export type Db = Database.Database;
 
-/** Opens the store (a file under the data folder, or memory for tests) and makes its tables. */
+/**
+ * Opens the store (a file under the data folder, or memory for tests) and brings its schema up
+ * to date: a new store gets every table, a store of an earlier release is upgraded in place.
+ */
 export function openDatabase(dataDir: string | ':memory:'): Db {
   const db = new Database(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'qel.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  const fresh =
+    db.prepare(`SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'`).pluck().get() === 0;
+  for (const step of migrate(db)) {
+    if (!fresh && step.version > 1) {
+      console.log(`data folder upgraded to schema ${step.version}: ${step.change}`);
+    }
+  }
   return db;
 }
 
@@ -25,11 +35,7 @@ export function clearDatabase(db: Db): void {
     for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run();
   })();
   db.pragma('foreign_keys = ON');
-}
-
-/** Parses a JSON column written by this store. */
-export function parseRecord<T = Record<string, unknown>>(text: string): T {
-  return JSON.parse(text) as T;
+  storeEmptied(db);
 }
 
 export function newId(): string {

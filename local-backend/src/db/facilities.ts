@@ -1,4 +1,5 @@
-import { newId, parseRecord, type Db } from './database.js';
+import { newId, type Db } from './database.js';
+import { readStored } from './stored-records.js';
 
 /** A facility as the app reads and writes it whole (its price lines are kept apart). */
 export type FacilityRecord = Record<string, unknown> & { facility_id: string };
@@ -15,8 +16,12 @@ const SEARCH_FIELDS = [
 ] as const;
 
 interface Row {
+  facility_id: string;
   record: string;
 }
+
+const facilityOf = (row: Row) =>
+  readStored<FacilityRecord>('facility', row.facility_id, row.record);
 
 /**
  * The tenant's facilities whose name holds `term` (letter case aside, taken literally), or all of
@@ -31,19 +36,22 @@ export function searchFacilities(
     term === null
       ? db
           .prepare(
-            'SELECT record FROM facilities WHERE tenant_id = ? ORDER BY lower(facility_name), facility_id',
+            `SELECT facility_id, record FROM facilities WHERE tenant_id = ?
+             ORDER BY lower(facility_name), facility_id`,
           )
           .all(tenantId)
       : db
           .prepare(
-            `SELECT record FROM facilities WHERE tenant_id = ? AND instr(lower(facility_name), lower(?)) > 0
+            `SELECT facility_id, record FROM facilities
+             WHERE tenant_id = ? AND instr(lower(facility_name), lower(?)) > 0
              ORDER BY lower(facility_name), facility_id`,
           )
           .all(tenantId, term)
   ) as Row[];
-  return rows.map((row) => {
-    const record = parseRecord(row.record);
-    return Object.fromEntries(SEARCH_FIELDS.map((field) => [field, record[field] ?? null]));
+  return rows.flatMap((row) => {
+    const record = facilityOf(row);
+    if (!record) return [];
+    return [Object.fromEntries(SEARCH_FIELDS.map((field) => [field, record[field] ?? null]))];
   });
 }
 
@@ -54,9 +62,9 @@ export function findFacility(
   facilityId: string,
 ): FacilityRecord | undefined {
   const row = db
-    .prepare('SELECT record FROM facilities WHERE tenant_id = ? AND facility_id = ?')
+    .prepare('SELECT facility_id, record FROM facilities WHERE tenant_id = ? AND facility_id = ?')
     .get(tenantId, facilityId) as Row | undefined;
-  return row ? parseRecord<FacilityRecord>(row.record) : undefined;
+  return (row && facilityOf(row)) ?? undefined;
 }
 
 function columns(record: Record<string, unknown>) {

@@ -1,20 +1,25 @@
-import { parseRecord, type Db } from './database.js';
+import type { Db } from './database.js';
+import { facilityGroupNameOf, readAll, readStored } from './stored-records.js';
 
 /** A facility group as the app reads and writes it whole; its id is a whole number. */
 export type FacilityGroupRecord = Record<string, unknown> & { facility_group_id: number };
 
 interface Row {
+  facility_group_id: string;
   record: string;
 }
+
+const groupOf = (row: Row) =>
+  readStored<FacilityGroupRecord>('facility group', row.facility_group_id, row.record);
 
 export function listGroups(db: Db, tenantId: string): FacilityGroupRecord[] {
   const rows = db
     .prepare(
-      `SELECT record FROM facility_groups WHERE tenant_id = ?
-       ORDER BY lower(json_extract(record, '$.facility_group_name')), CAST(facility_group_id AS INTEGER)`,
+      `SELECT facility_group_id, record FROM facility_groups WHERE tenant_id = ?
+       ORDER BY lower(facility_group_name), CAST(facility_group_id AS INTEGER)`,
     )
     .all(tenantId) as Row[];
-  return rows.map((row) => parseRecord<FacilityGroupRecord>(row.record));
+  return readAll(rows, groupOf);
 }
 
 /** The tenant's group with this id, or undefined (also for another tenant's group). */
@@ -24,9 +29,11 @@ export function findGroup(
   groupId: string,
 ): FacilityGroupRecord | undefined {
   const row = db
-    .prepare('SELECT record FROM facility_groups WHERE tenant_id = ? AND facility_group_id = ?')
+    .prepare(
+      'SELECT facility_group_id, record FROM facility_groups WHERE tenant_id = ? AND facility_group_id = ?',
+    )
     .get(tenantId, groupId) as Row | undefined;
-  return row ? parseRecord<FacilityGroupRecord>(row.record) : undefined;
+  return (row && groupOf(row)) ?? undefined;
 }
 
 function nextGroupId(db: Db): number {
@@ -47,8 +54,9 @@ export function insertGroup(
   const groupId = id ?? nextGroupId(db);
   const stored = { ...record, facility_group_id: groupId, tenant_id: tenantId };
   db.prepare(
-    'INSERT INTO facility_groups (facility_group_id, tenant_id, record) VALUES (?, ?, ?)',
-  ).run(String(groupId), tenantId, JSON.stringify(stored));
+    `INSERT INTO facility_groups (facility_group_id, tenant_id, facility_group_name, record)
+     VALUES (?, ?, ?, ?)`,
+  ).run(String(groupId), tenantId, facilityGroupNameOf(stored), JSON.stringify(stored));
   return groupId;
 }
 
@@ -61,6 +69,7 @@ export function updateGroup(
 ): void {
   const stored = { ...record, facility_group_id: groupId, tenant_id: tenantId };
   db.prepare(
-    'UPDATE facility_groups SET record = ? WHERE tenant_id = ? AND facility_group_id = ?',
-  ).run(JSON.stringify(stored), tenantId, String(groupId));
+    `UPDATE facility_groups SET facility_group_name = ?, record = ?
+     WHERE tenant_id = ? AND facility_group_id = ?`,
+  ).run(facilityGroupNameOf(stored), JSON.stringify(stored), tenantId, String(groupId));
 }

@@ -1,6 +1,19 @@
-import { newId, parseRecord, type Db } from './database.js';
+import { newId, type Db } from './database.js';
+import { readStored } from './stored-records.js';
 
 export type MessageRecord = Record<string, unknown>;
+
+interface Row {
+  message_id: string;
+  timestamp: number;
+  record: string;
+}
+
+/** A stored message with the server's time, or nothing when it cannot be read. */
+function withTime(row: Row): MessageRecord[] {
+  const message = readStored('message', row.message_id, row.record);
+  return message ? [{ ...message, timestamp: row.timestamp }] : [];
+}
 
 /** Stores a message about a procedure as given, with the server's time; answers its id. */
 export function insertMessage(
@@ -25,23 +38,23 @@ export function messagesOfProcedure(
 ): MessageRecord[] {
   const rows = db
     .prepare(
-      `SELECT timestamp, record FROM messages
+      `SELECT message_id, timestamp, record FROM messages
        WHERE tenant_id = ? AND procedure_id = ?
        ORDER BY timestamp, rowid`,
     )
-    .all(tenantId, procedureId) as { timestamp: number; record: string }[];
-  return rows.map((row) => ({ ...parseRecord(row.record), timestamp: row.timestamp }));
+    .all(tenantId, procedureId) as Row[];
+  return rows.flatMap(withTime);
 }
 
 /** The tenant's messages, newest first, each with its `timestamp`. */
 export function messagesOfTenant(db: Db, tenantId: string, limit: number): MessageRecord[] {
   const rows = db
     .prepare(
-      `SELECT timestamp, record FROM messages
+      `SELECT message_id, timestamp, record FROM messages
        WHERE tenant_id = ?
        ORDER BY timestamp DESC, rowid DESC
        LIMIT ?`,
     )
-    .all(tenantId, limit) as { timestamp: number; record: string }[];
-  return rows.map((row) => ({ ...parseRecord(row.record), timestamp: row.timestamp }));
+    .all(tenantId, limit) as Row[];
+  return rows.flatMap(withTime);
 }

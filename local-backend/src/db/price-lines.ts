@@ -1,4 +1,5 @@
-import { newId, parseRecord, type Db } from './database.js';
+import { newId, type Db } from './database.js';
+import { readStored } from './stored-records.js';
 
 /**
  * Who owns a list of price lines: the tenant's price model and its base prices (owner id: the
@@ -26,10 +27,10 @@ export function priceLinesOf(
        WHERE tenant_id = ? AND owner_kind = ? AND owner_id = ? ORDER BY position`,
     )
     .all(tenantId, kind, ownerId) as Row[];
-  return rows.map((row) => ({
-    ...parseRecord(row.record),
-    product_prices_id: row.product_prices_id,
-  }));
+  return rows.flatMap((row) => {
+    const line = readStored('price line', row.product_prices_id, row.record);
+    return line ? [{ ...line, product_prices_id: row.product_prices_id }] : [];
+  });
 }
 
 /**

@@ -1,6 +1,9 @@
 import type { Caller } from '../http/caller.js';
-import { newId, parseRecord, type Db } from './database.js';
+import { newId, type Db } from './database.js';
 import { notifyProcedureWritten } from './procedure-hooks.js';
+import { searchTextOf } from './procedure-search-text.js';
+import { isEnvelope, readStored, reportUnreadable } from './stored-records.js';
+import { procedureWritten } from './write-generations.js';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -13,8 +16,14 @@ export interface StoredEnvelope extends JsonRecord {
 }
 
 interface ProcedureRow {
+  procedure_id: string;
   envelope: string;
   case_created_time: number;
+}
+
+/** A stored envelope, or null (logged) when it cannot be read. */
+export function envelopeOf(row: { procedure_id: string; envelope: string }): StoredEnvelope | null {
+  return readStored<StoredEnvelope>('procedure', row.procedure_id, row.envelope, isEnvelope);
 }
 
 function textOrNull(value: unknown): string | null {
@@ -24,7 +33,8 @@ function textOrNull(value: unknown): string | null {
 function getRow(db: Db, tenantId: string, procedureId: string): ProcedureRow | undefined {
   return db
     .prepare(
-      'SELECT envelope, case_created_time FROM procedures WHERE tenant_id = ? AND procedure_id = ?',
+      `SELECT procedure_id, envelope, case_created_time FROM procedures
+       WHERE tenant_id = ? AND procedure_id = ?`,
     )
     .get(tenantId, procedureId) as ProcedureRow | undefined;
 }
@@ -32,13 +42,14 @@ function getRow(db: Db, tenantId: string, procedureId: string): ProcedureRow | u
 function writeRow(db: Db, tenantId: string, envelope: StoredEnvelope, caseCreated: number): void {
   const doc = envelope.procedure_document;
   db.prepare(
-    `INSERT INTO procedures (procedure_id, tenant_id, status, scheduled_date, case_created_time, timestamp, envelope)
-     VALUES (@procedure_id, @tenant_id, @status, @scheduled_date, @case_created_time, @timestamp, @envelope)
+    `INSERT INTO procedures (procedure_id, tenant_id, status, scheduled_date, case_created_time, timestamp, envelope, search_text)
+     VALUES (@procedure_id, @tenant_id, @status, @scheduled_date, @case_created_time, @timestamp, @envelope, @search_text)
      ON CONFLICT (procedure_id) DO UPDATE SET
        status = excluded.status,
        scheduled_date = excluded.scheduled_date,
        timestamp = excluded.timestamp,
-       envelope = excluded.envelope
+       envelope = excluded.envelope,
+       search_text = excluded.search_text
      WHERE procedures.tenant_id = excluded.tenant_id`,
   ).run({
     procedure_id: envelope.procedure_id,
@@ -48,13 +59,15 @@ function writeRow(db: Db, tenantId: string, envelope: StoredEnvelope, caseCreate
     case_created_time: caseCreated,
     timestamp: envelope.timestamp,
     envelope: JSON.stringify(envelope),
+    search_text: searchTextOf(envelope),
   });
+  procedureWritten(db, tenantId);
 }
 
 /** One procedure of the tenant, or null when the tenant has none under that id. */
 export function getProcedure(db: Db, tenantId: string, procedureId: string): StoredEnvelope | null {
   const row = getRow(db, tenantId, procedureId);
-  return row ? parseRecord<StoredEnvelope>(row.envelope) : null;
+  return row ? envelopeOf(row) : null;
 }
 
 /**
@@ -94,13 +107,14 @@ export function updateProcedure(
   return db.transaction(() => {
     const row = getRow(db, caller.tenantId, posted.procedure_id);
     if (!row) return null;
-    const before = parseRecord<StoredEnvelope>(row.envelope);
+    // An envelope that cannot be read is replaced whole by the one posted.
+    const before = envelopeOf(row);
     const envelope: StoredEnvelope = {
       ...posted,
       procedure_id: posted.procedure_id,
       procedure_document: {
         ...posted.procedure_document,
-        case_created_time: before.procedure_document['case_created_time'] ?? row.case_created_time,
+        case_created_time: before?.procedure_document['case_created_time'] ?? row.case_created_time,
       },
       procedure_timestamp: posted['procedure_timestamp'] ?? null,
       timestamp: now,
@@ -120,42 +134,50 @@ export function insertSeedProcedure(db: Db, tenantId: string, envelope: StoredEn
 /** The statuses the work lists show: open orders and assignments. */
 const OPEN_STATUSES = ['queue', 'assigned'] as const;
 
-function envelopesOf(rows: { envelope: string }[]): StoredEnvelope[] {
-  return rows.map((row) => parseRecord<StoredEnvelope>(row.envelope));
-}
-
-/** The tenant's open procedures ("queue" or "assigned"), oldest order first. */
-export function listQueue(db: Db, tenantId: string): StoredEnvelope[] {
-  const rows = db
-    .prepare(
-      `SELECT envelope FROM procedures
-       WHERE tenant_id = ? AND status IN (?, ?)
-       ORDER BY case_created_time, procedure_id`,
-    )
-    .all(tenantId, ...OPEN_STATUSES) as { envelope: string }[];
-  return envelopesOf(rows);
+interface WorkListRow {
+  procedure_id: string;
+  envelope: string;
+  scheduled_date: string | null;
+  /** 1 when the stored text is JSON with a text id and a document record. */
+  readable: number | null;
 }
 
 /** A scheduled date as a moment for ordering; text no clock can read sorts after every date. */
-function scheduledMoment(value: string): number {
-  const moment = Date.parse(value);
+function scheduledMoment(value: string | null): number {
+  const moment = value === null ? NaN : Date.parse(value);
   return Number.isNaN(moment) ? Number.POSITIVE_INFINITY : moment;
 }
 
-/** The tenant's open procedures that carry a `scheduled_date`, soonest date first. */
-export function listScheduled(db: Db, tenantId: string): StoredEnvelope[] {
+/**
+ * The stored envelopes of a work list, as the JSON texts they are kept in, for answers made by
+ * joining them without parsing each one: "queue" holds the tenant's open procedures ("queue" or
+ * "assigned"), oldest order first; "scheduled" those of them that carry a `scheduled_date`,
+ * soonest date first. SQLite checks each text is an envelope; one that is not is left out and
+ * logged.
+ */
+export function workListTexts(db: Db, tenantId: string, list: 'queue' | 'scheduled'): string[] {
   const rows = db
     .prepare(
-      `SELECT envelope, scheduled_date, case_created_time FROM procedures
-       WHERE tenant_id = ? AND status IN (?, ?) AND scheduled_date IS NOT NULL
+      `SELECT procedure_id, envelope, scheduled_date,
+         CASE WHEN json_valid(envelope) THEN
+           json_type(envelope, '$.procedure_id') = 'text'
+           AND json_type(envelope, '$.procedure_document') = 'object'
+         END AS readable
+       FROM procedures
+       WHERE tenant_id = ? AND status IN (?, ?) ${list === 'scheduled' ? 'AND scheduled_date IS NOT NULL' : ''}
        ORDER BY case_created_time, procedure_id`,
     )
-    .all(tenantId, ...OPEN_STATUSES) as {
-    envelope: string;
-    scheduled_date: string;
-  }[];
-  const keyed = rows.map((row) => ({ row, at: scheduledMoment(row.scheduled_date) }));
-  // Array sort is stable: equal dates keep the order of creation.
-  keyed.sort((a, b) => (a.at === b.at ? 0 : a.at < b.at ? -1 : 1));
-  return envelopesOf(keyed.map((entry) => entry.row));
+    .all(tenantId, ...OPEN_STATUSES) as WorkListRow[];
+  const readable = rows.filter((row) => {
+    if (row.readable === 1) return true;
+    reportUnreadable('procedure', row.procedure_id, 'not an envelope');
+    return false;
+  });
+  if (list === 'scheduled') {
+    const keyed = readable.map((row) => ({ row, at: scheduledMoment(row.scheduled_date) }));
+    // Array sort is stable: equal dates keep the order of creation.
+    keyed.sort((a, b) => (a.at === b.at ? 0 : a.at < b.at ? -1 : 1));
+    return keyed.map((entry) => entry.row.envelope);
+  }
+  return readable.map((row) => row.envelope);
 }

@@ -1,4 +1,5 @@
-import { parseRecord, type Db } from './database.js';
+import type { Db } from './database.js';
+import { readStored } from './stored-records.js';
 
 export interface TenantRow {
   tenant_id: string;
@@ -44,5 +45,6 @@ export function tenantConfigs(db: Db, tenantId: string): Record<string, unknown>
     .prepare('SELECT configs FROM tenants WHERE tenant_id = ?')
     .pluck()
     .get(tenantId) as string | undefined;
-  return text === undefined ? undefined : parseRecord(text);
+  if (text === undefined) return undefined;
+  return readStored('tenant settings', tenantId, text) ?? {};
 }

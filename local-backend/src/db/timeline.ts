@@ -1,5 +1,6 @@
 import type { LoginActivityRecord } from './login-activity.js';
-import { newId, parseRecord, type Db } from './database.js';
+import { newId, type Db } from './database.js';
+import { readStored } from './stored-records.js';
 import type { JsonRecord, StoredEnvelope } from './procedures.js';
 
 /** One event of the pulse timeline as the app reads it. */
@@ -107,15 +108,24 @@ export function timelineOfTenant(
 ): TimelineEntry[] {
   const rows = db
     .prepare(
-      `SELECT activity_name, timestamp, record FROM activity
+      `SELECT activity_id, activity_name, timestamp, record FROM activity
        WHERE tenant_id = ? AND activity_name IN ('procedure', 'login')
        ORDER BY timestamp DESC, rowid DESC
        LIMIT ?`,
     )
-    .all(tenantId, limit) as { activity_name: string; timestamp: number; record: string }[];
-  return rows.map((row) =>
-    row.activity_name === 'login'
-      ? loginEntry(parseRecord<Partial<LoginActivityRecord>>(row.record), row.timestamp)
-      : { ...parseRecord<TimelineEntry>(row.record), timestamp: row.timestamp },
-  );
+    .all(tenantId, limit) as {
+    activity_id: string;
+    activity_name: string;
+    timestamp: number;
+    record: string;
+  }[];
+  return rows.flatMap((row) => {
+    const record = readStored('timeline event', row.activity_id, row.record);
+    if (!record) return [];
+    return [
+      row.activity_name === 'login'
+        ? loginEntry(record as Partial<LoginActivityRecord>, row.timestamp)
+        : { ...(record as unknown as TimelineEntry), timestamp: row.timestamp },
+    ];
+  });
 }

@@ -61,10 +61,15 @@ export function teamUserById(
     .get(tenantId, userId) as TeamUserWithTenant | undefined;
 }
 
-export function teamUsersOfTenant(db: Db, tenantId: string): TeamUserRecord[] {
+/** The roles whose users document procedures, and so can be given one. */
+export const DOCUMENTING_ROLES = ['manager', 'nurse'] as const;
+
+/** The tenant's users who can be assigned a procedure (kiosks and directors cannot). */
+export function assignableUsersOfTenant(db: Db, tenantId: string): TeamUserRecord[] {
   return db
     .prepare(
-      `SELECT ${TEAM_COLUMNS} FROM users WHERE tenant_id = ? ORDER BY last_name, first_name, user_name`,
+      `SELECT ${TEAM_COLUMNS} FROM users WHERE tenant_id = ? AND role IN (?, ?)
+       ORDER BY last_name, first_name, user_name`,
     )
-    .all(tenantId) as TeamUserRecord[];
+    .all(tenantId, ...DOCUMENTING_ROLES) as TeamUserRecord[];
 }

@@ -1,10 +1,7 @@
+import { isJsonRecord, type JsonRecord } from '../db/stored-records.js';
 import { badRequest } from './errors.js';
 
-export type JsonRecord = Record<string, unknown>;
-
-export function isJsonRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonRecord, type JsonRecord };
 
 /** The request body as a JSON object, or a 400 naming what was expected. */
 export function bodyRecord(body: unknown): JsonRecord {
@@ -17,21 +14,6 @@ export function requiredText(record: JsonRecord, key: string): string {
   const value = record[key];
   if (typeof value !== 'string' || value === '')
     throw badRequest(`"${key}" must be a non-empty text`);
-  return value;
-}
-
-/** A field that may be absent or null, else must be a text. */
-export function optionalText(record: JsonRecord, key: string): string | null {
-  const value = record[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw badRequest(`"${key}" must be a text`);
-  return value;
-}
-
-/** A field that must be a JSON object. */
-export function requiredRecord(record: JsonRecord, key: string): JsonRecord {
-  const value = record[key];
-  if (!isJsonRecord(value)) throw badRequest(`"${key}" must be a JSON object`);
   return value;
 }
 

@@ -29,16 +29,27 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Routes answered without credentials (the two sign-in look-ups). */
     unsigned?: boolean;
+    /** The roles a signed caller must hold; every role when absent. */
+    roles?: readonly Role[];
   }
+}
+
+export type Role = 'manager' | 'nurse' | 'kiosk';
+
+/** The office's calls: facilities, prices, billing and reports. */
+export const MANAGERS: readonly Role[] = ['manager'];
+/** The nursing team's internal calls, which a facility's kiosk login never sees. */
+export const CARE_TEAM: readonly Role[] = ['manager', 'nurse'];
+
+const ROLE_NAMES: Record<Role, string> = { manager: 'managers', nurse: 'nurses', kiosk: 'kiosks' };
+
+/** Refuses a signed caller whose role the route does not admit. */
+export function checkRole(caller: Caller, roles: readonly Role[] | undefined): void {
+  if (!roles || roles.includes(caller.role as Role)) return;
+  throw forbidden(`This call is for ${roles.map((role) => ROLE_NAMES[role]).join(' and ')} only`);
 }
 
 export function requireCaller(request: FastifyRequest): Caller {
   if (!request.caller) throw forbidden();
   return request.caller;
-}
-
-export function requireManager(request: FastifyRequest): Caller {
-  const caller = requireCaller(request);
-  if (caller.role !== 'manager') throw forbidden('This call is for managers only');
-  return caller;
 }

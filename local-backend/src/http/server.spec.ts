@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { testBackend, type TestBackend } from '../../test/support.js';
+import { seededDatabase, testBackend, testConfig, type TestBackend } from '../../test/support.js';
+import { sigv4Authenticator } from '../identity/authenticator.js';
+import { FaultTable } from '../testmode/faults.js';
+import { buildBackend } from './server.js';
 
 describe('backend core', () => {
   let backend: TestBackend;
@@ -55,5 +58,41 @@ describe('backend core', () => {
     });
     expect((await backend.anonymous.post('/__test/reset')).statusCode).toBe(503);
     expect((await backend.anonymous.post('/__test/reset')).statusCode).toBe(200);
+  });
+});
+
+describe('outside test mode', () => {
+  it.each([
+    ['GET', '/__test/ready'],
+    ['POST', '/__test/reset'],
+    ['GET', '/__test/codes/nurse%40demo.test'],
+    ['POST', '/__test/faults'],
+    ['DELETE', '/__test/faults'],
+  ] as const)('has no test control: %s %s is no call', async (method, url) => {
+    const config = testConfig({ testMode: false });
+    const db = seededDatabase(config, 1_000);
+    const app = await buildBackend({
+      db,
+      config,
+      now: () => 1_000,
+      authenticate: sigv4Authenticator(db, () => 1_000),
+      faults: new FaultTable(),
+      issuedCodes: null,
+    });
+    try {
+      const procedures = db.prepare('SELECT COUNT(*) FROM procedures').pluck().get();
+      const reply = await app.inject({
+        method,
+        url,
+        ...(method === 'GET' ? {} : { payload: { path: '/api/profile', status: 500 } }),
+      });
+      expect(reply.statusCode).toBe(404);
+      expect(db.prepare('SELECT COUNT(*) FROM procedures').pluck().get()).toBe(procedures);
+      // No fault was set either.
+      expect((await app.inject({ method: 'GET', url: '/api/profile' })).statusCode).toBe(403);
+    } finally {
+      await app.close();
+      db.close();
+    }
   });
 });

@@ -1,46 +1,35 @@
-import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type RouteOptions,
+} from 'fastify';
 
 import type { BackendConfig } from '../config.js';
-import type { Db } from '../db/database.js';
 import { registerIdentityServices } from '../identity/index.js';
 import { registerPhotoStore } from '../photostore/index.js';
 import { apiRoutes } from '../routes/index.js';
-import { FaultTable } from '../testmode/faults.js';
 import { registerTestControl } from '../testmode/routes.js';
-import type { Authenticator } from './caller.js';
+import { varyOn } from './answers.js';
+import type { BackendDeps } from './backend-deps.js';
+import { checkRole } from './caller.js';
+import { compressAnswers } from './compression.js';
 import { HttpError } from './errors.js';
-
-export interface BackendDeps {
-  db: Db;
-  config: BackendConfig;
-  authenticate: Authenticator;
-  /** Epoch milliseconds; tests may pin it. */
-  now: () => number;
-  faults: FaultTable;
-  /** Verification codes as issued, readable through test control; null outside test mode. */
-  issuedCodes: Map<string, string> | null;
-}
-
-export type RouteRegistrar = (app: FastifyInstance, deps: BackendDeps) => void;
-
-const EMPTY_BODY = Buffer.alloc(0);
-const JSON_TYPES = ['application/json', 'application/x-amz-json-1.1', 'application/x-amz-json-1.0'];
-
-function parseJsonBody(request: FastifyRequest, body: Buffer): unknown {
-  request.rawBody = body;
-  if (body.length === 0) return undefined;
-  try {
-    return JSON.parse(body.toString('utf8'));
-  } catch {
-    throw new HttpError(400, 'The request body is not valid JSON');
-  }
-}
+import { acceptJsonBodies, bodyRefusal } from './json-body.js';
+import {
+  AJV_OPTIONS,
+  ANY_JSON_SCHEMA,
+  validationMessage,
+  type ValidationIssue,
+} from './json-schema.js';
+import { LIMITS, type Limits } from './limits.js';
 
 function allowCors(config: BackendConfig, request: FastifyRequest, reply: FastifyReply): void {
   const origin = request.headers.origin;
   if (!origin || !config.allowedOrigins.includes(origin)) return;
   reply.header('Access-Control-Allow-Origin', origin);
-  reply.header('Vary', 'Origin');
+  varyOn(reply, 'Origin');
   reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, HEAD, OPTIONS');
   reply.header(
     'Access-Control-Allow-Headers',
@@ -53,31 +42,88 @@ function allowCors(config: BackendConfig, request: FastifyRequest, reply: Fastif
   reply.header('Access-Control-Max-Age', '600');
 }
 
+const EMPTY_BODY = Buffer.alloc(0);
+const JSON_TYPE = 'application/json';
+/** Addresses of a proxy in front of the backend on this machine, whose forwarded client counts. */
+const LOCAL_PROXIES = ['127.0.0.1', '::1', '::ffff:127.0.0.1'];
+
+/**
+ * The answer to a request refused or failed anywhere outside the identity and photo-store
+ * emulation: `{ message }` with a 4xx for what the caller can mend, 500 (logged) otherwise.
+ */
+function sendFailure(
+  limits: Limits,
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error instanceof HttpError) {
+    reply.code(error.statusCode).send({ message: error.message });
+    return;
+  }
+  if (error.validation?.length) {
+    const issue = error.validation[0] as unknown as ValidationIssue;
+    reply.code(400).send({ message: validationMessage(issue, error.validationContext ?? 'body') });
+    return;
+  }
+  const refusal = bodyRefusal(error.code, {
+    bodyLimit: limits.apiBodyBytes,
+    mediaTypes: JSON_TYPE,
+  });
+  if (refusal) {
+    reply.code(refusal.statusCode).send({ message: refusal.message });
+    return;
+  }
+  const status = error.statusCode;
+  if (status && status >= 400 && status < 500) {
+    reply.code(status).send({ message: error.message });
+    return;
+  }
+  console.error(`backend: ${request.method} ${request.url.split('?')[0]} failed:`, error.message);
+  reply.code(500).send({ message: 'Internal error' });
+}
+
+/**
+ * Refuses to mount a REST call that does not declare what it takes: a body schema for every
+ * call that carries a body, a schema of the path's parameters for every path that has some.
+ */
+function requireDeclaredInput(route: RouteOptions): void {
+  const methods = ([] as string[]).concat(route.method);
+  const schema = route.schema ?? {};
+  if (methods.some((method) => method === 'POST' || method === 'PUT') && !schema.body) {
+    throw new Error(`${methods.join(',')} ${route.url} declares no body schema`);
+  }
+  if (route.url.includes(':') && !schema.params) {
+    throw new Error(`${route.url} declares no schema of its path parameters`);
+  }
+}
+
 /** Builds the backend: REST under /api, identity and photo-store emulation, and test control. */
 export async function buildBackend(deps: BackendDeps): Promise<FastifyInstance> {
+  const limits = deps.limits ?? LIMITS;
   const app = Fastify({
     logger: false,
-    bodyLimit: 25 * 1024 * 1024,
-    routerOptions: { caseSensitive: true },
+    // Long enough for every id and address the schemas take, so that they answer the refusal.
+    routerOptions: { caseSensitive: true, maxParamLength: 2 * limits.idChars },
+    // A client that does not finish its request in time is cut off, so no slow or endless body
+    // holds a connection.
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
+    },
+    trustProxy: LOCAL_PROXIES,
+    ajv: { customOptions: AJV_OPTIONS },
   });
   app.decorateRequest('caller', null);
   app.decorateRequest('rawBody', null as unknown as Buffer);
   app.addHook('onRequest', async (request) => {
     request.rawBody = EMPTY_BODY;
   });
-
+  // Each area reads only the bodies its peers send; every other body is refused unread.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(JSON_TYPES, { parseAs: 'buffer' }, (request, body, done) => {
-    try {
-      done(null, parseJsonBody(request, body as Buffer));
-    } catch (error) {
-      done(error as Error, undefined);
-    }
-  });
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
-    request.rawBody = body as Buffer;
-    done(null, body);
-  });
+  app.addSchema(ANY_JSON_SCHEMA);
 
   app.addHook('onRequest', async (request, reply) => {
     allowCors(deps.config, request, reply);
@@ -89,20 +135,9 @@ export async function buildBackend(deps: BackendDeps): Promise<FastifyInstance> 
     return undefined;
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    if (error instanceof HttpError) {
-      reply.code(error.statusCode).send({ message: error.message });
-      return;
-    }
-    const status = error.statusCode;
-    if (status && status >= 400 && status < 500) {
-      reply.code(status).send({ message: error.message });
-      return;
-    }
-    request.log.error(error);
-    console.error(`backend: ${request.method} ${request.url.split('?')[0]} failed:`, error.message);
-    reply.code(500).send({ message: 'Internal error' });
-  });
+  app.setErrorHandler((error: FastifyError, request, reply) =>
+    sendFailure(limits, error, request, reply),
+  );
 
   app.setNotFoundHandler((request, reply) => {
     reply
@@ -110,21 +145,33 @@ export async function buildBackend(deps: BackendDeps): Promise<FastifyInstance> 
       .send({ message: `No such call: ${request.method} ${request.url.split('?')[0]}` });
   });
 
+  const jsonBodies = { bodyLimit: limits.apiBodyBytes, depthLimit: limits.jsonDepth };
   await app.register(
     async (api) => {
-      api.addHook('preHandler', async (request) => {
+      acceptJsonBodies(api, [JSON_TYPE], jsonBodies);
+      compressAnswers(api);
+      api.addHook('onRoute', requireDeclaredInput);
+      // The signature and the role are checked before the body's shape: a caller the call is not
+      // for learns nothing of it.
+      api.addHook('preValidation', async (request) => {
         request.caller = deps.authenticate(request, request.rawBody);
         if (!request.caller && !request.routeOptions.config.unsigned) {
           throw new HttpError(403, 'Missing or invalid request signature');
         }
+        if (request.caller) checkRole(request.caller, request.routeOptions.config.roles);
       });
       for (const register of apiRoutes) register(api, deps);
     },
     { prefix: '/api' },
   );
 
-  registerIdentityServices(app, deps);
-  registerPhotoStore(app, deps);
-  if (deps.config.testMode) registerTestControl(app, deps);
+  await app.register(async (scope) => registerIdentityServices(scope, deps, limits));
+  await app.register(async (scope) => registerPhotoStore(scope, deps, limits));
+  if (deps.config.testMode) {
+    await app.register(async (scope) => {
+      acceptJsonBodies(scope, [JSON_TYPE], jsonBodies);
+      registerTestControl(scope, deps);
+    });
+  }
   return app;
 }

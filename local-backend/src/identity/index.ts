@@ -1,15 +1,19 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isJsonRecord } from '../http/body.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 import { HttpError } from '../http/errors.js';
-import type { BackendDeps } from '../http/server.js';
+import { acceptJsonBodies, bodyRefusal } from '../http/json-body.js';
+import type { Limits } from '../http/limits.js';
 import { IdentityPool } from './identity-pool.js';
 import { sendServiceError, ServiceError } from './service-error.js';
-import { UserPool } from './user-pool.js';
+import { outboxFor } from './outbox.js';
+import { UserPool, type PoolClient } from './user-pool.js';
 
 type Operation = (
   name: string,
   body: Record<string, unknown>,
+  client: PoolClient,
 ) => Promise<Record<string, unknown>> | Record<string, unknown>;
 
 /** Answers one JSON service call, dispatched on its `X-Amz-Target` ("<service>.<operation>"). */
@@ -24,7 +28,7 @@ function serviceHandler(serviceName: string, call: Operation) {
       const body = request.body === undefined ? {} : request.body;
       if (!isJsonRecord(body))
         throw new ServiceError('SerializationException', 'The request body must be a JSON object');
-      const result = await call(operation, body);
+      const result = await call(operation, body, { address: request.ip });
       return reply.header('content-type', 'application/x-amz-json-1.1').send(result);
     } catch (error) {
       if (error instanceof ServiceError) return sendServiceError(reply, error);
@@ -46,15 +50,54 @@ function serviceHandler(serviceName: string, call: Operation) {
   };
 }
 
+/** The media types in which the identity services' clients send their JSON. */
+const SERVICE_JSON_TYPES = ['application/x-amz-json-1.1', 'application/x-amz-json-1.0'];
+
+/** A body the scope refused before any operation ran, answered as the services answer it. */
+function sendRefusal(limits: Limits, error: FastifyError, reply: FastifyReply): FastifyReply {
+  if (error instanceof HttpError) {
+    return sendServiceError(reply, new ServiceError('SerializationException', error.message));
+  }
+  const refusal = bodyRefusal(error.code, {
+    bodyLimit: limits.identityBodyBytes,
+    mediaTypes: SERVICE_JSON_TYPES.join(' or '),
+  });
+  if (refusal) {
+    return sendServiceError(
+      reply,
+      new ServiceError('SerializationException', refusal.message, refusal.statusCode),
+    );
+  }
+  console.error('identity: request failed:', error.message);
+  return sendServiceError(reply, new ServiceError('InternalErrorException', 'Internal error', 500));
+}
+
 /**
  * Mounts the user-pool service under /cognito-idp and the identity-pool service under
- * /cognito-identity (each with or without a trailing slash).
+ * /cognito-identity (each with or without a trailing slash), reading the services' own JSON
+ * bodies only.
  */
-export function registerIdentityServices(app: FastifyInstance, deps: BackendDeps): void {
-  const userPool = new UserPool({ db: deps.db, now: deps.now, issuedCodes: deps.issuedCodes });
+export function registerIdentityServices(
+  app: FastifyInstance,
+  deps: BackendDeps,
+  limits: Limits,
+): void {
+  acceptJsonBodies(app, SERVICE_JSON_TYPES, {
+    bodyLimit: limits.identityBodyBytes,
+    depthLimit: limits.jsonDepth,
+  });
+  app.setErrorHandler((error: FastifyError, _request, reply) => sendRefusal(limits, error, reply));
+  const userPool = new UserPool({
+    db: deps.db,
+    now: deps.now,
+    issuedCodes: deps.issuedCodes,
+    outbox: deps.outbox ?? outboxFor(deps.config.dataDir),
+    limits,
+  });
   const identityPool = new IdentityPool({ db: deps.db, now: deps.now });
-  const userPoolHandler = serviceHandler('AWSCognitoIdentityProviderService', (name, body) =>
-    userPool.call(name, body),
+  const userPoolHandler = serviceHandler(
+    'AWSCognitoIdentityProviderService',
+    (name, body, client) => userPool.call(name, body, client),
   );
   const identityPoolHandler = serviceHandler('AWSCognitoIdentityService', (name, body) =>
     identityPool.call(name, body),

@@ -19,7 +19,7 @@ import {
   type ListeningBackend,
 } from '../../test/support.js';
 import { SEED_TENANTS } from '../seed/tenants.js';
-import { setUserPassword } from './passwords.js';
+import { storeNewPassword } from './passwords.js';
 
 // The client warns on every configuration that the endpoints are not the cloud's own.
 ConsoleLogger.LOG_LEVEL = 'ERROR';
@@ -176,7 +176,7 @@ describe('sign-in with SRP', () => {
       message: 'Incorrect username or password.',
     });
 
-    setUserPassword(backend.db, 'u-demo-director', TEST_PASSWORD, true);
+    await storeNewPassword(backend.db, 'u-demo-director', TEST_PASSWORD, true);
     const challenge = await initiate(TEST_PASSWORD);
     expect(challenge.body).toMatchObject({
       ChallengeName: 'NEW_PASSWORD_REQUIRED',

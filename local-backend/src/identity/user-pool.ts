@@ -11,13 +11,15 @@ import {
 import { tenantByClientId, type TenantRow } from '../db/tenants.js';
 import { userById, userOfTenantByName, type UserRow } from '../db/users.js';
 import {
+  addVerificationCode,
   countFailedCodeAttempt,
-  deleteVerificationCode,
-  putVerificationCode,
-  verificationCodeOf,
+  deleteVerificationCodes,
+  liveCodesOf,
 } from '../db/verification-codes.js';
+import type { Limits } from '../http/limits.js';
+import type { Outbox } from './outbox.js';
 import { meetsPasswordRule, PASSWORD_RULE_MESSAGE } from './password-rule.js';
-import { hashPassword, setUserPassword, verifyPassword } from './passwords.js';
+import { hashSecret, storeNewPassword, verifyPassword } from './passwords.js';
 import {
   invalidParameter,
   notAuthorized,
@@ -34,6 +36,7 @@ import {
   serverEphemeral,
   serverSessionKey,
 } from './srp.js';
+import { IdentityThrottle } from './throttle.js';
 import { refreshSession, sha256Hex, startSession, verifyPoolToken } from './tokens.js';
 
 /** How long a sign-in may take between its steps. */
@@ -67,6 +70,14 @@ export interface UserPoolContext {
   db: Db;
   now: () => number;
   issuedCodes: Map<string, string> | null;
+  /** Where codes go that the cloud would send by mail. */
+  outbox: Outbox;
+  limits: Limits;
+}
+
+/** Who is calling, as far as the pool can tell: the client's address. */
+export interface PoolClient {
+  address: string;
 }
 
 /** "nurse@demo.test" → "n***@d***", the way a delivery address is shown. */
@@ -90,19 +101,22 @@ function sameBytes(a: Buffer, b: Buffer): boolean {
 export class UserPool {
   private readonly srpSessions = new Map<string, SrpSession>();
   private readonly newPasswordSessions = new Map<string, NewPasswordSession>();
+  private readonly throttle: IdentityThrottle;
 
-  constructor(private readonly ctx: UserPoolContext) {}
+  constructor(private readonly ctx: UserPoolContext) {
+    this.throttle = new IdentityThrottle(ctx.db, ctx.now, ctx.limits);
+  }
 
   private get db(): Db {
     return this.ctx.db;
   }
 
-  async call(operation: string, body: Json): Promise<Json> {
+  async call(operation: string, body: Json, client: PoolClient): Promise<Json> {
     switch (operation) {
       case 'InitiateAuth':
-        return this.initiateAuth(body);
+        return this.initiateAuth(body, client);
       case 'RespondToAuthChallenge':
-        return this.respondToAuthChallenge(body);
+        return this.respondToAuthChallenge(body, client);
       case 'GetTokensFromRefreshToken':
         return {
           AuthenticationResult: refreshSession(
@@ -113,9 +127,9 @@ export class UserPool {
           ),
         };
       case 'ForgotPassword':
-        return this.forgotPassword(body);
+        return this.forgotPassword(body, client);
       case 'ConfirmForgotPassword':
-        return this.confirmForgotPassword(body);
+        return this.confirmForgotPassword(body, client);
       case 'GetUser':
         return this.getUser(body);
       case 'GlobalSignOut':
@@ -147,7 +161,7 @@ export class UserPool {
     }
   }
 
-  private async initiateAuth(body: Json): Promise<Json> {
+  private async initiateAuth(body: Json, client: PoolClient): Promise<Json> {
     const tenant = this.tenantOfClient(body);
     const flow = serviceText(body, 'AuthFlow');
     const parameters = serviceRecord(body, 'AuthParameters');
@@ -159,15 +173,18 @@ export class UserPool {
           serviceText(parameters, 'SRP_A'),
         );
       case 'USER_PASSWORD_AUTH': {
-        const user = userOfTenantByName(
-          this.db,
-          tenant.tenant_id,
-          serviceText(parameters, 'USERNAME'),
-        );
+        const userName = serviceText(parameters, 'USERNAME');
+        const user = userOfTenantByName(this.db, tenant.tenant_id, userName);
         const password = serviceText(parameters, 'PASSWORD');
+        const subject = attemptSubject(tenant, user, userName);
+        this.throttle.checkSignIn(subject, client.address);
         // An unknown name costs the same hashing as a known one.
-        const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-        if (!user || !matches) throw notAuthorized();
+        const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash()));
+        if (!user || !matches) {
+          this.throttle.signInFailed(subject, client.address);
+          throw notAuthorized();
+        }
+        this.throttle.signInSucceeded(subject);
         return this.passwordAccepted(tenant, user);
       }
       case 'REFRESH_TOKEN_AUTH':
@@ -252,18 +269,18 @@ export class UserPool {
     };
   }
 
-  private respondToAuthChallenge(body: Json): Json {
+  private async respondToAuthChallenge(body: Json, client: PoolClient): Promise<Json> {
     const tenant = this.tenantOfClient(body);
     const challenge = serviceText(body, 'ChallengeName');
     const responses = serviceRecord(body, 'ChallengeResponses');
-    if (challenge === 'PASSWORD_VERIFIER') return this.passwordVerifier(tenant, responses);
+    if (challenge === 'PASSWORD_VERIFIER') return this.passwordVerifier(tenant, responses, client);
     if (challenge === 'NEW_PASSWORD_REQUIRED') {
       return this.completeNewPassword(tenant, serviceText(body, 'Session'), responses);
     }
     throw invalidParameter(`Challenge ${challenge} is not supported`);
   }
 
-  private passwordVerifier(tenant: TenantRow, responses: Json): Json {
+  private passwordVerifier(tenant: TenantRow, responses: Json, client: PoolClient): Json {
     const secretBlock = serviceText(responses, 'PASSWORD_CLAIM_SECRET_BLOCK');
     const signature = serviceText(responses, 'PASSWORD_CLAIM_SIGNATURE');
     const timestamp = serviceText(responses, 'TIMESTAMP');
@@ -274,6 +291,8 @@ export class UserPool {
     if (!session || session.tenantId !== tenant.tenant_id || session.expires <= this.ctx.now()) {
       throw notAuthorized('Invalid session for the user, session is expired.');
     }
+    const subject = session.userId ? `user:${session.userId}` : `name:${session.userIdForSrp}`;
+    this.throttle.checkSignIn(subject, client.address);
     const key = serverSessionKey(session.A, session.B, session.b, session.verifierHex);
     const expected = claimSignature(
       key,
@@ -285,7 +304,11 @@ export class UserPool {
     const user = session.userId ? userById(this.db, session.userId) : undefined;
     const named = user ? userOfTenantByName(this.db, tenant.tenant_id, userName) : undefined;
     const signatureHolds = sameBytes(expected, Buffer.from(signature, 'base64'));
-    if (!user || !named || named.id !== user.id || !signatureHolds) throw notAuthorized();
+    if (!user || !named || named.id !== user.id || !signatureHolds) {
+      this.throttle.signInFailed(subject, client.address);
+      throw notAuthorized();
+    }
+    this.throttle.signInSucceeded(subject);
     return this.passwordAccepted(tenant, user);
   }
 
@@ -317,7 +340,11 @@ export class UserPool {
     };
   }
 
-  private completeNewPassword(tenant: TenantRow, sessionToken: string, responses: Json): Json {
+  private async completeNewPassword(
+    tenant: TenantRow,
+    sessionToken: string,
+    responses: Json,
+  ): Promise<Json> {
     const session = this.newPasswordSessions.get(sessionToken);
     const user = session ? userById(this.db, session.userId) : undefined;
     const named = userOfTenantByName(this.db, tenant.tenant_id, serviceText(responses, 'USERNAME'));
@@ -339,8 +366,9 @@ export class UserPool {
         throw invalidParameter(`Invalid attributes given, ${name} is missing`);
       }
     }
-    setUserPassword(this.db, user.id, password, false);
+    // The session is spent before the hashing waits, so it cannot complete twice.
     this.newPasswordSessions.delete(sessionToken);
+    await storeNewPassword(this.db, user.id, password, false);
     const updated = userById(this.db, user.id) as UserRow;
     return {
       ChallengeParameters: {},
@@ -348,14 +376,26 @@ export class UserPool {
     };
   }
 
-  private forgotPassword(body: Json): Json {
+  private async forgotPassword(body: Json, client: PoolClient): Promise<Json> {
     const tenant = this.tenantOfClient(body);
     const userName = serviceText(body, 'Username');
     const user = userOfTenantByName(this.db, tenant.tenant_id, userName);
+    // Unknown names are counted too, so that the answers tell nothing about which exist.
+    this.throttle.codeRequested(attemptSubject(tenant, user, userName), client.address);
     if (user) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      putVerificationCode(this.db, user.id, hashPassword(code), this.ctx.now() + CODE_LIFETIME_MS);
+      const now = this.ctx.now();
+      addVerificationCode(this.db, user.id, await hashSecret(code), now, now + CODE_LIFETIME_MS);
       this.ctx.issuedCodes?.set(user.user_name, code);
+      this.ctx.outbox.deliver(
+        {
+          medium: 'EMAIL',
+          to: user.user_name,
+          subject: 'Your verification code',
+          text: `your verification code is ${code}`,
+        },
+        now,
+      );
     }
     // An unknown name gets the same answer, so that addresses cannot be probed.
     return {
@@ -367,32 +407,48 @@ export class UserPool {
     };
   }
 
-  private async confirmForgotPassword(body: Json): Promise<Json> {
+  /**
+   * Sets the new password when the code is one the user holds: every code sent within its
+   * lifetime is good, so a later request does not spoil an earlier code. Wrong codes count
+   * against all of the user's codes (five spend them) and against the caller's address.
+   */
+  private async confirmForgotPassword(body: Json, client: PoolClient): Promise<Json> {
     const tenant = this.tenantOfClient(body);
     const user = userOfTenantByName(this.db, tenant.tenant_id, serviceText(body, 'Username'));
     const code = serviceText(body, 'ConfirmationCode');
     const password = serviceText(body, 'Password');
     if (!meetsPasswordRule(password))
       throw new ServiceError('InvalidPasswordException', PASSWORD_RULE_MESSAGE);
+    this.throttle.checkCodeFrom(client.address);
     const mismatch = new ServiceError(
       'CodeMismatchException',
       'Invalid verification code provided, please try again.',
     );
-    if (!user) throw mismatch;
-    const stored = verificationCodeOf(this.db, user.id);
-    if (!stored || stored.expires <= this.ctx.now() || stored.attempts >= CODE_ATTEMPTS) {
+    if (!user) {
+      this.throttle.codeFailed(client.address);
+      throw mismatch;
+    }
+    const codes = liveCodesOf(this.db, user.id, this.ctx.now()).filter(
+      (stored) => stored.attempts < CODE_ATTEMPTS,
+    );
+    if (codes.length === 0) {
       throw new ServiceError(
         'ExpiredCodeException',
         'Invalid code provided, please request a code again.',
       );
     }
-    if (!(await verifyPassword(code, stored.code_hash))) {
+    const matches = await Promise.all(
+      codes.map((stored) => verifyPassword(code, stored.code_hash)),
+    );
+    if (!matches.includes(true)) {
       countFailedCodeAttempt(this.db, user.id);
+      this.throttle.codeFailed(client.address);
       throw mismatch;
     }
-    setUserPassword(this.db, user.id, password, false);
-    deleteVerificationCode(this.db, user.id);
+    // The codes are spent before the hashing waits, so one code resets the password once.
+    deleteVerificationCodes(this.db, user.id);
     this.ctx.issuedCodes?.delete(user.user_name);
+    await storeNewPassword(this.db, user.id, password, false);
     return {};
   }
 
@@ -442,5 +498,14 @@ export class UserPool {
   }
 }
 
-/** A hash no password matches, checked when the user name is unknown. */
-const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'));
+/** What sign-in failures and code requests of a user name count against. */
+function attemptSubject(tenant: TenantRow, user: UserRow | undefined, userName: string): string {
+  return user ? `user:${user.id}` : `name:${tenant.tenant_id}:${userName}`;
+}
+
+let dummy: Promise<string> | undefined;
+/** A hash no password matches, checked when the user name is unknown; made on first use. */
+function dummyHash(): Promise<string> {
+  dummy ??= hashSecret(randomBytes(16).toString('hex'));
+  return dummy;
+}

@@ -1,14 +1,36 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { identityById } from '../db/identities.js';
 import type { Caller } from '../http/caller.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
+import { bodyRefusal } from '../http/json-body.js';
+import type { Limits } from '../http/limits.js';
 import { callerOfSignedRequest } from '../identity/authenticator.js';
 import { fileObjectStore, memoryObjectStore, type ObjectStore } from './object-store.js';
 
 /** Where the store is mounted: "/s3/<bucket>/<key>", path style. */
 export const PHOTO_STORE_PREFIX = '/s3/';
+
+/**
+ * The only kinds of object the store keeps and serves: photos. Anything else (HTML, scripts,
+ * SVG) could run in the app's origin if a browser were led to open it.
+ */
+export const PHOTO_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+];
+const PHOTO_TYPE = /^image\/(?:jpeg|png|gif|webp|heic|heif)$/i;
+
+/** The type a stored object is served as: its own when it is a photo type, else plain bytes. */
+function servedType(stored: string): string {
+  const type = stored.split(';')[0]!.trim().toLowerCase();
+  return PHOTO_TYPES.includes(type) ? type : 'application/octet-stream';
+}
 
 const BUCKET = /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
 const SEGMENT = /^[A-Za-z0-9._:-]+$/;
@@ -105,10 +127,33 @@ function signedCaller(deps: BackendDeps, request: FastifyRequest): Caller | null
 export function registerPhotoStore(
   app: FastifyInstance,
   deps: BackendDeps,
+  limits: Limits,
   store: ObjectStore = deps.config.dataDir === ':memory:'
     ? memoryObjectStore()
     : fileObjectStore(deps.config.dataDir),
 ): void {
+  // Photo bodies only, kept as bytes for the signature check and the store.
+  app.addContentTypeParser(
+    PHOTO_TYPE,
+    { parseAs: 'buffer', bodyLimit: limits.photoBytes },
+    (request, body, done) => {
+      request.rawBody = body as Buffer;
+      done(null, body);
+    },
+  );
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const refusal = bodyRefusal(error.code, {
+      bodyLimit: limits.photoBytes,
+      mediaTypes: PHOTO_TYPES.join(', '),
+    });
+    if (refusal) {
+      const code = refusal.statusCode === 413 ? 'EntityTooLarge' : 'InvalidArgument';
+      return sendError(reply, refusal.statusCode, code, refusal.message);
+    }
+    console.error('photo store: request failed:', error.message);
+    return sendError(reply, 500, 'InternalError', 'Internal error');
+  });
+
   const access = (request: FastifyRequest, reply: FastifyReply) => {
     const address = photoAddress(request.url);
     if (!address.ok)
@@ -129,8 +174,16 @@ export function registerPhotoStore(
     if (caller.identityId !== address.identityId) {
       return sendError(reply, 403, 'AccessDenied', 'An identity writes only its own folder');
     }
+    const contentType = (request.headers['content-type'] ?? '').split(';')[0]!.trim();
+    if (!PHOTO_TYPE.test(contentType)) {
+      return sendError(
+        reply,
+        415,
+        'InvalidArgument',
+        `A photo must be one of ${PHOTO_TYPES.join(', ')}`,
+      );
+    }
     const body = request.rawBody;
-    const contentType = request.headers['content-type'] || 'application/octet-stream';
     store.put(address.bucket, address.key, { body, contentType });
     const etag = `"${createHash('md5').update(body).digest('hex')}"`;
     return reply.code(200).header('etag', etag).send();
@@ -148,7 +201,8 @@ export function registerPhotoStore(
     if (!object) return sendError(reply, 404, 'NoSuchKey', 'The photo does not exist');
     return reply
       .code(200)
-      .header('content-type', object.contentType)
+      .header('content-type', servedType(object.contentType))
+      .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'private, max-age=900')
       .header('etag', `"${createHash('md5').update(object.body).digest('hex')}"`)
       .send(object.body);

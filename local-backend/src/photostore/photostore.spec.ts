@@ -108,6 +108,8 @@ describe('photo store', () => {
       const response = await fetch(await readAddress(reader(), nurse));
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/jpeg');
+      // No browser may take a photo for anything else.
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(Buffer.from(await response.arrayBuffer())).toEqual(JPEG);
     },
   );
@@ -119,10 +121,32 @@ describe('photo store', () => {
 
   it('refuses an upload into another identity folder', async () => {
     const put = nurse2.s3.send(
-      new PutObjectCommand({ Bucket: BUCKET, Key: key(nurse.identityId, 'x.jpg'), Body: JPEG }),
+      new PutObjectCommand({
+        Bucket: BUCKET,
+        Key: key(nurse.identityId, 'x.jpg'),
+        Body: JPEG,
+        ContentType: 'image/jpeg',
+      }),
     );
     expect(await statusOf(put)).toBe(403);
     expect((await fetch(await readAddress(nurse, nurse, 'x.jpg'))).status).toBe(404);
+  });
+
+  it.each([
+    ['a page', 'text/html', '<script>alert(1)</script>'],
+    ['a drawing that can hold scripts', 'image/svg+xml', '<svg onload="alert(1)"/>'],
+    ['bytes of no type', undefined, 'x'],
+  ])('keeps only photos: refuses %s with 415', async (_case, type, body) => {
+    const put = nurse.s3.send(
+      new PutObjectCommand({
+        Bucket: BUCKET,
+        Key: key(nurse.identityId, 'page.jpg'),
+        Body: body,
+        ContentType: type,
+      }),
+    );
+    expect(await statusOf(put)).toBe(415);
+    expect((await fetch(await readAddress(nurse, nurse, 'page.jpg'))).status).toBe(404);
   });
 
   it.each<[string, (address: string) => string]>([

@@ -173,6 +173,7 @@ describe('bill item calls', () => {
 
   it.each<[string, unknown]>([
     ['a negative amount', -1],
+    ['fractions of a cent', 12.345],
     ['a text that is not wholly a number', '12abc'],
     ['an empty text', ''],
     ['no amount', undefined],

@@ -16,10 +16,13 @@ import {
 import { findFacility } from '../db/facilities.js';
 import { onProcedureWritten } from '../db/procedure-hooks.js';
 import { getProcedure } from '../db/procedures.js';
-import { bodyRecord, idText } from '../http/body.js';
-import { requireManager, type Caller } from '../http/caller.js';
+import type { BackendDeps } from '../http/backend-deps.js';
+import { idText } from '../http/body.js';
+import { MANAGERS, requireCaller, type Caller } from '../http/caller.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
-import type { BackendDeps } from '../http/server.js';
+import { idParam, params, record, unreadBody } from '../http/json-schema.js';
+import { LIMITS } from '../http/limits.js';
+import { namingBody } from './record-schemas.js';
 
 // A procedure that becomes complete, or is cancelled with a charge, gets its bill items in the
 // same transaction as the write. Attached once, when this module loads.
@@ -31,6 +34,23 @@ onProcedureWritten((db, tenantId, before, after, _caller, now) => {
 
 const IN_REVIEW: readonly BillItemStatus[] = ['new', 'approved', 'rejected'];
 const LOCKED: readonly BillItemStatus[] = ['invoiced', 'paid'];
+
+const itemParams = { params: params({ id: idParam }) };
+const managers = { roles: MANAGERS };
+
+/** A custom price: a number, or a text that reads wholly as one (checked in the handler). */
+const customPriceBody = record(
+  { charge_amount: { type: ['number', 'string'], maxLength: 32 } },
+  { required: ['charge_amount'] },
+);
+const statusBody = record({ status: { enum: [...BILL_ITEM_STATUSES] } }, { required: ['status'] });
+
+/** A price as typed: a finite amount of at least 0 in whole cents, or null. */
+function customPrice(value: unknown): number | null {
+  const amount = nonNegative(value);
+  if (amount === null || amount > LIMITS.maxAmount) return null;
+  return Number(amount.toFixed(2)) === amount ? amount : null;
+}
 
 interface FacilityBill {
   facility_id: string | null;
@@ -59,8 +79,8 @@ export function billingRoutes(app: FastifyInstance, deps: BackendDeps): void {
     return itemsOfProcedure(db, caller.tenantId, item.fk_procedure_id);
   }
 
-  app.get('/teambilling/billingitems', async (request) => {
-    const caller = requireManager(request);
+  app.get('/teambilling/billingitems', { config: managers }, async (request) => {
+    const caller = requireCaller(request);
     const bills: Record<string, FacilityBill> = {};
     for (const item of itemsInStatuses(db, caller.tenantId, IN_REVIEW)) {
       const key = item.facility_id ?? '';
@@ -74,61 +94,81 @@ export function billingRoutes(app: FastifyInstance, deps: BackendDeps): void {
     return bills;
   });
 
-  app.get<{ Params: { id: string } }>('/teambilling/bill/:id', async (request) => {
-    const caller = requireManager(request);
-    if (!getProcedure(db, caller.tenantId, request.params.id)) throw notFound('No such procedure');
-    return itemsOfProcedure(db, caller.tenantId, request.params.id);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/teambilling/bill/:id',
+    { config: managers, schema: itemParams },
+    async (request) => {
+      const caller = requireCaller(request);
+      if (!getProcedure(db, caller.tenantId, request.params.id))
+        throw notFound('No such procedure');
+      return itemsOfProcedure(db, caller.tenantId, request.params.id);
+    },
+  );
 
-  app.post('/teambilling/renewV3', async (request) => {
-    const caller = requireManager(request);
-    const procedureId = idText(bodyRecord(request.body)['procedure_id'], 'procedure_id');
-    const envelope = getProcedure(db, caller.tenantId, procedureId);
-    if (!envelope) throw notFound('No such procedure');
-    const items = renewBillItems(db, caller.tenantId, envelope, deps.now());
-    return { procedure_id: procedureId, items: items.length };
-  });
+  app.post<{ Body: { procedure_id: string | number } }>(
+    '/teambilling/renewV3',
+    { config: managers, schema: { body: namingBody('procedure_id') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const procedureId = idText(request.body.procedure_id, 'procedure_id');
+      const envelope = getProcedure(db, caller.tenantId, procedureId);
+      if (!envelope) throw notFound('No such procedure');
+      const items = renewBillItems(db, caller.tenantId, envelope, deps.now());
+      return { procedure_id: procedureId, items: items.length };
+    },
+  );
 
   for (const [action, status] of [
     ['accept', 'approved'],
     ['reject', 'rejected'],
   ] as const) {
-    app.put<{ Params: { id: string } }>(`/teambilling/bill/:id/${action}`, async (request) => {
-      const caller = requireManager(request);
-      const item = itemOf(caller, request.params.id);
-      refuseLocked(item);
-      return setStatus(caller, item, status);
-    });
+    app.put<{ Params: { id: string } }>(
+      `/teambilling/bill/:id/${action}`,
+      { config: managers, schema: { ...itemParams, body: unreadBody } },
+      async (request) => {
+        const caller = requireCaller(request);
+        const item = itemOf(caller, request.params.id);
+        refuseLocked(item);
+        return setStatus(caller, item, status);
+      },
+    );
   }
 
-  app.put<{ Params: { id: string } }>('/teambilling/bill/:id/status', async (request) => {
-    const caller = requireManager(request);
-    const status = bodyRecord(request.body)['status'];
-    if (typeof status !== 'string' || !BILL_ITEM_STATUSES.includes(status as BillItemStatus))
-      throw badRequest(`"status" must be one of ${BILL_ITEM_STATUSES.join(', ')}`);
-    if (status === 'invoiced') throw badRequest('Items are invoiced by sending them to invoice');
-    const item = itemOf(caller, request.params.id);
-    if (status === 'paid') {
-      if (!LOCKED.includes(item.status)) throw conflict('Only an invoiced item can be paid');
-    } else {
+  app.put<{ Params: { id: string }; Body: { status: BillItemStatus } }>(
+    '/teambilling/bill/:id/status',
+    { config: managers, schema: { ...itemParams, body: statusBody } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const status = request.body.status;
+      if (status === 'invoiced') throw badRequest('Items are invoiced by sending them to invoice');
+      const item = itemOf(caller, request.params.id);
+      if (status === 'paid') {
+        if (!LOCKED.includes(item.status)) throw conflict('Only an invoiced item can be paid');
+      } else {
+        refuseLocked(item);
+      }
+      return setStatus(caller, item, status);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: { charge_amount: number | string } }>(
+    '/teambilling/bill/update/:id',
+    { config: managers, schema: { ...itemParams, body: customPriceBody } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const amount = customPrice(request.body.charge_amount);
+      if (amount === null)
+        throw badRequest('"charge_amount" must be an amount of 0 or more in whole cents');
+      const item = itemOf(caller, request.params.id);
       refuseLocked(item);
-    }
-    return setStatus(caller, item, status as BillItemStatus);
-  });
+      changeItem(db, caller.tenantId, item.item_id, { charge_amount: amount, status: 'new' });
+      return itemsOfProcedure(db, caller.tenantId, item.fk_procedure_id);
+    },
+  );
 
-  app.put<{ Params: { id: string } }>('/teambilling/bill/update/:id', async (request) => {
-    const caller = requireManager(request);
-    const amount = nonNegative(bodyRecord(request.body)['charge_amount']);
-    if (amount === null) throw badRequest('"charge_amount" must be a number of 0 or more');
-    const item = itemOf(caller, request.params.id);
-    refuseLocked(item);
-    changeItem(db, caller.tenantId, item.item_id, { charge_amount: amount, status: 'new' });
-    return itemsOfProcedure(db, caller.tenantId, item.fk_procedure_id);
-  });
-
-  const invoice = async (request: FastifyRequest) => {
-    const caller = requireManager(request);
-    const facilityId = idText(bodyRecord(request.body)['facility_id'], 'facility_id');
+  const invoice = async (request: FastifyRequest<{ Body: { facility_id: string | number } }>) => {
+    const caller = requireCaller(request);
+    const facilityId = idText(request.body.facility_id, 'facility_id');
     if (!findFacility(db, caller.tenantId, facilityId)) throw notFound('No such facility');
     return db.transaction(() => {
       const invoiceId = nextInvoiceNumber(db, caller.tenantId);
@@ -136,11 +176,12 @@ export function billingRoutes(app: FastifyInstance, deps: BackendDeps): void {
       return { invoice_id: count ? invoiceId : null, items: count };
     })();
   };
-  app.post('/teambilling/invoice', invoice);
-  app.post('/teambilling/invoice/', invoice);
+  const invoiceCall = { config: managers, schema: { body: namingBody('facility_id') } };
+  app.post('/teambilling/invoice', invoiceCall, invoice);
+  app.post('/teambilling/invoice/', invoiceCall, invoice);
 
-  app.get('/teambilling/invoice/none', async (request) => {
-    const caller = requireManager(request);
+  app.get('/teambilling/invoice/none', { config: managers }, async (request) => {
+    const caller = requireCaller(request);
     return itemsInStatuses(db, caller.tenantId, ['invoiced']);
   });
 }

@@ -80,6 +80,8 @@ describe('facility calls', () => {
     ['a postal code of six digits', { facility_zip: 123456 }, 400],
     ['a name that is not a text', { facility_name: 7 }, 400],
     ['malformed named notes', { custom_notes: { custom: 'x' } }, 400],
+    ['a negative price', { product_prices: [{ service_price: -5 }] }, 400],
+    ['a price of fractions of a cent', { product_prices: [{ service_price: 12.345 }] }, 400],
     ['another tenant’s group', { facility_group_id: 4 }, 404],
     ['an unknown group', { facility_group_id: 999 }, 404],
   ])('refuses a new facility with %s', async (_case, fields, status) => {

@@ -128,10 +128,25 @@ describe('facility group calls', () => {
     ['a name that is not a text', { facility_group_name: ['x'] }],
     ['price lines that are not a list', { product_prices: {} }],
     ['a price that is not a number', { product_prices: [{ service_price: '10' }] }],
+    ['a negative price', { product_prices: [{ service_price: -5 }] }],
+    ['a price of fractions of a cent', { product_prices: [{ service_price: 12.345 }] }],
+    ['a price written as an exponent', { product_prices: [{ service_price: '1e3' }] }],
   ])('refuses a group with %s', async (_case, fields) => {
     expect(
       (await manager().post('/api/facility/group', { facility_group_name: 'G', ...fields }))
         .statusCode,
     ).toBe(400);
+  });
+
+  it.each([0, 0.3, 45.5, 1000, 1234.56])('takes a price of %s', async (price) => {
+    const reply = await manager().post('/api/facility/group', {
+      facility_group_name: 'G',
+      product_prices: [{ service_price: price, service_tier: 1 }],
+    });
+    expect(reply.statusCode).toBe(200);
+    const { product_prices } = (
+      await manager().get(`/api/facility/groupV2/${reply.json()}`)
+    ).json();
+    expect(product_prices[0].service_price).toBe(price);
   });
 });

@@ -1,4 +1,4 @@
-import type { RouteRegistrar } from '../http/server.js';
+import type { RouteRegistrar } from '../http/backend-deps.js';
 import { procedureRoutes } from './procedures.js';
 import { workListRoutes } from './work-lists.js';
 import { facilityRoutes } from './facilities.js';

@@ -4,11 +4,12 @@ import type { Db } from '../db/database.js';
 import { findFacility } from '../db/facilities.js';
 import { findGroup } from '../db/facility-groups.js';
 import { createKiosk, kiosksOf, type KioskOwnerKind } from '../db/kiosks.js';
-import { bodyRecord, idText, type JsonRecord } from '../http/body.js';
-import { requireManager } from '../http/caller.js';
+import { sendBare } from '../http/answers.js';
+import type { RouteRegistrar } from '../http/backend-deps.js';
+import { idText, type JsonRecord } from '../http/body.js';
+import { MANAGERS, requireCaller } from '../http/caller.js';
 import { badRequest, notFound } from '../http/errors.js';
-import type { RouteRegistrar } from '../http/server.js';
-import { sendBare } from './facilities.js';
+import { nullableId, record } from '../http/json-schema.js';
 
 const isAbsent = (value: unknown) =>
   value === undefined || value === null || value === '' || value === 'null';
@@ -35,16 +36,20 @@ function kioskOwner(
   return { kind: 'group', id: String(group.facility_group_id) };
 }
 
+/** The whole facility or group record, of which the two owner ids are read. */
+const ownerBody = record({ facility_id: nullableId, facility_group_id: nullableId });
+const kioskCall = { config: { roles: MANAGERS }, schema: { body: ownerBody } };
+
 export const kioskRoutes: RouteRegistrar = (app: FastifyInstance, { db, now }) => {
-  app.post('/facility/kiosk', async (request) => {
-    const caller = requireManager(request);
-    const owner = kioskOwner(db, caller.tenantId, bodyRecord(request.body));
+  app.post<{ Body: JsonRecord }>('/facility/kiosk', kioskCall, async (request) => {
+    const caller = requireCaller(request);
+    const owner = kioskOwner(db, caller.tenantId, request.body);
     return kiosksOf(db, caller.tenantId, owner.kind, owner.id);
   });
 
-  app.post('/kiosk', async (request, reply) => {
-    const caller = requireManager(request);
-    const owner = kioskOwner(db, caller.tenantId, bodyRecord(request.body));
+  app.post<{ Body: JsonRecord }>('/kiosk', kioskCall, async (request, reply) => {
+    const caller = requireCaller(request);
+    const owner = kioskOwner(db, caller.tenantId, request.body);
     return sendBare(reply, createKiosk(db, caller.tenantId, owner.kind, owner.id, now()));
   });
 };

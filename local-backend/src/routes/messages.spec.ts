@@ -110,6 +110,27 @@ describe('messages', () => {
   });
 
   it.each([
+    ['GET', '/api/messages', undefined],
+    ['POST', '/api/messages/new', { message_obj: posted() }],
+    ['POST', '/api/messages', { proc_id: inProgress }],
+  ])('keeps the internal messages from the kiosk: %s %s is refused', async (method, path, body) => {
+    await write('nurse@demo.test');
+    const kiosk = env.backend.as('kiosk@demo.test');
+    const reply = method === 'GET' ? await kiosk.get(path) : await kiosk.post(path, body);
+    expect(reply.statusCode).toBe(403);
+    expect(storedCount()).toBe(1);
+  });
+
+  it("lets the kiosk read the messages of its procedure in the queue's modal", async () => {
+    await write('nurse@demo.test');
+    const reply = await env.backend
+      .as('kiosk@demo.test')
+      .get(`/api/messages/procedure/${inProgress}`);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toHaveLength(1);
+  });
+
+  it.each([
     ['GET', '/api/messages'],
     ['POST', '/api/messages/new'],
     ['GET', `/api/messages/procedure/${inProgress}`],

@@ -1,19 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
 import { priceLinesOf } from '../db/price-lines.js';
-import { requireManager } from '../http/caller.js';
-import type { RouteRegistrar } from '../http/server.js';
+import type { RouteRegistrar } from '../http/backend-deps.js';
+import { MANAGERS, requireCaller } from '../http/caller.js';
 
 export const pricingRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => {
   // The tenant's own price lines.
-  app.get('/basepricing', async (request) => {
-    const caller = requireManager(request);
+  app.get('/basepricing', { config: { roles: MANAGERS } }, async (request) => {
+    const caller = requireCaller(request);
     return priceLinesOf(db, caller.tenantId, 'base', caller.tenantId);
   });
 
   // Every line that can be priced, in display order.
-  app.get('/teambilling/pricemodel', async (request) => {
-    const caller = requireManager(request);
+  app.get('/teambilling/pricemodel', { config: { roles: MANAGERS } }, async (request) => {
+    const caller = requireCaller(request);
     return priceLinesOf(db, caller.tenantId, 'model', caller.tenantId);
   });
 };

@@ -99,6 +99,77 @@ describe('procedure calls', () => {
     expect(reply.json().message).toEqual(expect.any(String));
   });
 
+  describe('the document', () => {
+    const deep = (levels: number): unknown => (levels === 0 ? 'x' : { down: deep(levels - 1) });
+    const fill = (count: number) =>
+      Object.fromEntries(
+        Array.from({ length: count }, (_, i) => [`extra_${i}`, 'x'.repeat(9_000)]),
+      );
+
+    it.each<[string, Record<string, unknown>, string]>([
+      [
+        'a printed key holding a record',
+        { patient_first_name: { toString: 1 } },
+        '"procedure_document.patient_first_name" must be a text, a number, true/false or null',
+      ],
+      [
+        'a printed key holding a list',
+        { facility_name: ['General'] },
+        '"procedure_document.facility_name" must be a text, a number, true/false or null',
+      ],
+      [
+        'notes longer than any text field',
+        { queue_notes: 'x'.repeat(10_001) },
+        '"procedure_document.queue_notes" must be at most 10000 characters long',
+      ],
+      [
+        'a list of codes holding a record',
+        { contraindications: [{ code: 'allergy' }] },
+        '"procedure_document.contraindications[0]" must be a text, a number, true/false or null',
+      ],
+      [
+        'a charge that is not a flag or text',
+        { charges: { ppe_charge: { on: true } } },
+        '"procedure_document.charges.ppe_charge" must be a text, a number, true/false or null',
+      ],
+      [
+        'a photo that is not a record',
+        { images: ['1700000000000.jpg'] },
+        '"procedure_document.images[0]" must be a JSON object',
+      ],
+      [
+        'a document larger than a stored procedure may be',
+        { status: 'queue', ...fill(60) },
+        '"procedure_document" is larger than 512 KiB',
+      ],
+    ])('refuses %s, naming the field', async (_name, document, message) => {
+      for (const path of ['/api/createprocedure', '/api/updateprocedureV3']) {
+        const reply = await manager().post(path, {
+          procedure_id: SEED_PROCEDURE_IDS.queuedStat,
+          procedure_timestamp: 't',
+          procedure_document: document,
+        });
+        expect(reply.statusCode).toBe(400);
+        expect(reply.json()).toEqual({ message });
+      }
+    });
+
+    it('keeps keys no screen reads as they were sent, nested records included', async () => {
+      const extra = { tablet_form: { version: 2, answers: [{ q: 1, a: ['x', null] }] } };
+      const id = await create({ status: 'queue', ...extra, legacy_flag: true });
+      const stored = (await manager().get(`/api/getprocedure/${id}`)).json();
+      expect(stored.procedure_document).toMatchObject({ ...extra, legacy_flag: true });
+    });
+
+    it('refuses nesting deeper than any record has', async () => {
+      const reply = await manager().post('/api/createprocedure', {
+        procedure_document: { status: 'queue', tablet_form: deep(40) },
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().message).toBe('The request body is nested more than 32 levels deep');
+    });
+  });
+
   it('answers 404 for an unknown id', async () => {
     expect((await manager().get('/api/getprocedure/no-such-id')).statusCode).toBe(404);
     const update = await manager().post('/api/updateprocedureV3', {

@@ -1,46 +1,74 @@
 import type { FastifyInstance } from 'fastify';
 
-import { createProcedure, getProcedure, updateProcedure } from '../db/procedures.js';
-import { bodyRecord, idText, optionalText, requiredRecord } from '../http/body.js';
+import {
+  createProcedure,
+  getProcedure,
+  updateProcedure,
+  type JsonRecord,
+} from '../db/procedures.js';
+import type { BackendDeps } from '../http/backend-deps.js';
+import { idText } from '../http/body.js';
 import { requireCaller } from '../http/caller.js';
-import { notFound } from '../http/errors.js';
-import type { BackendDeps } from '../http/server.js';
+import { badRequest, notFound } from '../http/errors.js';
+import { idParam, nullableText, params, record } from '../http/json-schema.js';
+import { LIMITS, sizeText } from '../http/limits.js';
+import { procedureDocument, procedureEnvelope } from './record-schemas.js';
 
 const NO_SUCH_PROCEDURE = 'No such procedure';
 
+/** Refuses a document larger than a stored procedure may be. */
+function checkSize(document: JsonRecord): void {
+  const limit = LIMITS.procedureDocumentBytes;
+  if (Buffer.byteLength(JSON.stringify(document)) > limit) {
+    throw badRequest(`"procedure_document" is larger than ${sizeText(limit)}`);
+  }
+}
+
+const createBody = record(
+  { procedure_timestamp: nullableText(), procedure_document: procedureDocument },
+  { required: ['procedure_document'] },
+);
+
 /** Procedure records: create, read one, and store a whole envelope. */
 export function procedureRoutes(app: FastifyInstance, deps: BackendDeps): void {
-  app.post('/createprocedure', async (request) => {
-    const caller = requireCaller(request);
-    const body = bodyRecord(request.body);
-    const created = createProcedure(
-      deps.db,
-      caller,
-      {
-        procedure_timestamp: optionalText(body, 'procedure_timestamp'),
-        procedure_document: requiredRecord(body, 'procedure_document'),
-      },
-      deps.now(),
-    );
-    return { createdprocedure: created.procedure_id };
-  });
+  app.post<{ Body: { procedure_timestamp?: string | null; procedure_document: JsonRecord } }>(
+    '/createprocedure',
+    { schema: { body: createBody } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const { procedure_timestamp, procedure_document } = request.body;
+      checkSize(procedure_document);
+      const created = createProcedure(
+        deps.db,
+        caller,
+        { procedure_timestamp: procedure_timestamp ?? null, procedure_document },
+        deps.now(),
+      );
+      return { createdprocedure: created.procedure_id };
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/getprocedure/:id', async (request) => {
-    const caller = requireCaller(request);
-    const envelope = getProcedure(deps.db, caller.tenantId, request.params.id);
-    if (!envelope) throw notFound(NO_SUCH_PROCEDURE);
-    return envelope;
-  });
+  app.get<{ Params: { id: string } }>(
+    '/getprocedure/:id',
+    { schema: { params: params({ id: idParam }) } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const envelope = getProcedure(deps.db, caller.tenantId, request.params.id);
+      if (!envelope) throw notFound(NO_SUCH_PROCEDURE);
+      return envelope;
+    },
+  );
 
-  app.post('/updateprocedureV3', async (request) => {
+  app.post<{
+    Body: JsonRecord & { procedure_id: string | number; procedure_document: JsonRecord };
+  }>('/updateprocedureV3', { schema: { body: procedureEnvelope } }, async (request) => {
     const caller = requireCaller(request);
-    const body = bodyRecord(request.body);
-    const procedureId = idText(body['procedure_id'], 'procedure_id');
-    const document = requiredRecord(body, 'procedure_document');
+    const body = request.body;
+    checkSize(body.procedure_document);
     const stored = updateProcedure(
       deps.db,
       caller,
-      { ...body, procedure_id: procedureId, procedure_document: document },
+      { ...body, procedure_id: idText(body.procedure_id, 'procedure_id') },
       deps.now(),
     );
     if (!stored) throw notFound(NO_SUCH_PROCEDURE);

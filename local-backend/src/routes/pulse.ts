@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { onProcedureWritten } from '../db/procedure-hooks.js';
 import { insertProcedureEvent, timelineOfTenant } from '../db/timeline.js';
-import { bodyRecord } from '../http/body.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 import { requireCaller } from '../http/caller.js';
-import type { BackendDeps } from '../http/server.js';
+import { unreadBody } from '../http/json-schema.js';
 
 // Every procedure write of every backend in this process lands on its tenant's timeline. The
 // listener is attached once, when this module loads, not once per backend built.
@@ -14,9 +14,8 @@ onProcedureWritten((db, tenantId, _before, after, caller, now) =>
 
 /** The pulse timeline: procedure writes and logins of the tenant, newest first. */
 export function pulseRoutes(app: FastifyInstance, deps: BackendDeps): void {
-  app.post('/teampulse/timeline', async (request) => {
+  app.post('/teampulse/timeline', { schema: { body: unreadBody } }, async (request) => {
     const caller = requireCaller(request);
-    bodyRecord(request.body ?? {});
     return { rows: timelineOfTenant(deps.db, caller.tenantId) };
   });
 }

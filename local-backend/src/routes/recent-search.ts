@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { recentProcedures, searchProcedures } from '../db/procedure-search.js';
-import { bodyRecord } from '../http/body.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 import { requireCaller } from '../http/caller.js';
-import { badRequest } from '../http/errors.js';
-import type { BackendDeps } from '../http/server.js';
+import { nullableText, record } from '../http/json-schema.js';
+
+const searchBody = record({ search_substring: nullableText() });
 
 /** The recent list and the search of the tenant's procedures, answered as `{ rows }`. */
 export function recentSearchRoutes(app: FastifyInstance, deps: BackendDeps): void {
@@ -13,13 +14,15 @@ export function recentSearchRoutes(app: FastifyInstance, deps: BackendDeps): voi
     return { rows: recentProcedures(deps.db, caller.tenantId) };
   });
 
-  app.post('/teamprocedure/search', async (request) => {
-    const caller = requireCaller(request);
-    const substring = bodyRecord(request.body)['search_substring'];
-    if (substring !== undefined && substring !== null && typeof substring !== 'string')
-      throw badRequest('"search_substring" must be a text or null');
-    // A bar never typed in (null) or cleared ("") finds nothing.
-    if (!substring) return { rows: [] };
-    return { rows: searchProcedures(deps.db, caller.tenantId, substring) };
-  });
+  app.post<{ Body: { search_substring?: string | null } }>(
+    '/teamprocedure/search',
+    { schema: { body: searchBody } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const substring = request.body.search_substring;
+      // A bar never typed in (null) or cleared ("") finds nothing.
+      if (!substring) return { rows: [] };
+      return { rows: searchProcedures(deps.db, caller.tenantId, substring) };
+    },
+  );
 }

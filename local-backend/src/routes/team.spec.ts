@@ -79,6 +79,19 @@ describe("the caller's own team", () => {
     ]);
   });
 
+  it('offers for assignment only the users who document procedures: managers and nurses', async () => {
+    const team = (await backend.as('kiosk@demo.test').get('/api/team/user')).json() as {
+      rows: { user_name: string }[];
+    };
+    // The kiosk and the director sign in to the same tenant but never document a procedure.
+    expect(team.rows.map((user) => user.user_name).sort()).toEqual([
+      'manager@demo.test',
+      'newuser@demo.test',
+      'nurse2@demo.test',
+      'nurse@demo.test',
+    ]);
+  });
+
   it.each(['/api/team/tenant/configs', '/api/profile', '/api/team/user'])(
     'refuses %s without credentials',
     async (path) => {

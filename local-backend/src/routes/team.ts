@@ -2,50 +2,38 @@ import type { FastifyInstance } from 'fastify';
 
 import { insertLoginActivity } from '../db/login-activity.js';
 import { tenantAuth, tenantConfigs } from '../db/tenants.js';
-import { teamUserById, teamUserByUserName, teamUsersOfTenant } from '../db/users.js';
-import { badRequest, notFound } from '../http/errors.js';
-import { bodyRecord, type JsonRecord } from '../http/body.js';
+import { teamUserById, teamUserByUserName, assignableUsersOfTenant } from '../db/users.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 import { requireCaller } from '../http/caller.js';
-import type { BackendDeps } from '../http/server.js';
+import { notFound } from '../http/errors.js';
+import { idParam, nullableNumber, params, record } from '../http/json-schema.js';
+import { LIMITS } from '../http/limits.js';
 
-const ACTIVITY_KEYS = ['user_id', 'first', 'last', 'lat', 'long', 'platform', 'activity_name'];
+/** An address as the sign-in screens send it, one path segment. */
+const emailParams = params({ email: idParam });
+const tenantParams = params({ tenantId: idParam });
 
-/** A coordinate of the login record: a finite number, or null (the app sends null for none). */
-function coordinate(body: JsonRecord, key: string): number | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw badRequest(`"${key}" must be a number or null`);
-  return value;
-}
+/** A part of the login record that the timeline prints: a text, a number or null. */
+const namePart = { type: ['string', 'number', 'null'], maxLength: LIMITS.textChars };
 
-function checkActivity(body: JsonRecord): {
-  lat: number | null;
-  long: number | null;
+/** The login record the app posts at start-up; the user and names are taken from the caller. */
+const loginActivity = record(
+  {
+    user_id: namePart,
+    first: namePart,
+    last: namePart,
+    lat: nullableNumber,
+    long: nullableNumber,
+    platform: { enum: ['app', 'desktop'] },
+    activity_name: { enum: ['login', null] },
+  },
+  { required: ['platform'], rest: false, title: 'a login activity' },
+);
+
+interface LoginActivityBody {
+  lat?: number | null;
+  long?: number | null;
   platform: 'app' | 'desktop';
-} {
-  for (const key of Object.keys(body)) {
-    if (!ACTIVITY_KEYS.includes(key))
-      throw badRequest(`"${key}" is not a field of a login activity`);
-  }
-  for (const key of ['user_id', 'first', 'last']) {
-    const value = body[key];
-    if (
-      value !== undefined &&
-      value !== null &&
-      typeof value !== 'string' &&
-      typeof value !== 'number'
-    ) {
-      throw badRequest(`"${key}" must be a text or null`);
-    }
-  }
-  const platform = body['platform'];
-  if (platform !== 'app' && platform !== 'desktop')
-    throw badRequest('"platform" must be "app" or "desktop"');
-  const name = body['activity_name'];
-  if (name !== undefined && name !== null && name !== 'login')
-    throw badRequest('"activity_name" must be "login"');
-  return { lat: coordinate(body, 'lat'), long: coordinate(body, 'long'), platform };
 }
 
 /**
@@ -56,7 +44,7 @@ function checkActivity(body: JsonRecord): {
 export function teamRoutes(app: FastifyInstance, deps: BackendDeps): void {
   app.get<{ Params: { email: string } }>(
     '/team/user/tenant/:email',
-    { config: { unsigned: true } },
+    { config: { unsigned: true }, schema: { params: emailParams } },
     async (request, reply) => {
       const user = teamUserByUserName(deps.db, request.params.email);
       return user ?? reply.code(200).send();
@@ -72,7 +60,7 @@ export function teamRoutes(app: FastifyInstance, deps: BackendDeps): void {
 
   app.get<{ Params: { tenantId: string } }>(
     '/team/tenant/:tenantId',
-    { config: { unsigned: true } },
+    { config: { unsigned: true }, schema: { params: tenantParams } },
     async (request, reply) => {
       const auth = tenantAuth(deps.db, request.params.tenantId);
       return auth ?? reply.code(200).send();
@@ -81,7 +69,7 @@ export function teamRoutes(app: FastifyInstance, deps: BackendDeps): void {
 
   app.get('/team/user', async (request) => {
     const caller = requireCaller(request);
-    return { rows: teamUsersOfTenant(deps.db, caller.tenantId) };
+    return { rows: assignableUsersOfTenant(deps.db, caller.tenantId) };
   });
 
   app.get('/profile', async (request) => {
@@ -91,19 +79,23 @@ export function teamRoutes(app: FastifyInstance, deps: BackendDeps): void {
     return user;
   });
 
-  app.post('/teampulse/activity', async (request) => {
-    const caller = requireCaller(request);
-    const { lat, long, platform } = checkActivity(bodyRecord(request.body));
-    const activityId = insertLoginActivity(deps.db, caller.tenantId, {
-      activity_name: 'login',
-      user_id: caller.userId,
-      first: caller.firstName || null,
-      last: caller.lastName || null,
-      lat,
-      long,
-      platform,
-      timestamp: deps.now(),
-    });
-    return { activity_id: activityId };
-  });
+  app.post<{ Body: LoginActivityBody }>(
+    '/teampulse/activity',
+    { schema: { body: loginActivity } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const { lat = null, long = null, platform } = request.body;
+      const activityId = insertLoginActivity(deps.db, caller.tenantId, {
+        activity_name: 'login',
+        user_id: caller.userId,
+        first: caller.firstName || null,
+        last: caller.lastName || null,
+        lat,
+        long,
+        platform,
+        timestamp: deps.now(),
+      });
+      return { activity_id: activityId };
+    },
+  );
 }

@@ -1,6 +1,7 @@
+import { brotliDecompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 
-import { backendEachTest, rowIds } from '../../test/support.js';
+import { backendEachTest, rowIds, TEST_CALLER_HEADER } from '../../test/support.js';
 import { SEED_PROCEDURE_IDS as SEED } from '../seed/procedures.js';
 
 const NOW = Date.UTC(2024, 4, 6, 15, 0, 0);
@@ -92,4 +93,55 @@ describe('work list calls', () => {
       expect((await env.backend.anonymous.get(path)).statusCode).toBe(403);
     },
   );
+});
+
+describe('the work list answers kept between writes', () => {
+  const env = backendEachTest(NOW);
+
+  /** The queue as a browser asks for it: compressed, decoded here. */
+  async function queueAsBrowser(user = 'nurse@demo.test') {
+    const reply = await env.backend.app.inject({
+      method: 'GET',
+      url: '/api/procedure/queue',
+      headers: { [TEST_CALLER_HEADER]: user, 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(reply.headers['content-encoding']).toBe('br');
+    return JSON.parse(brotliDecompressSync(reply.rawPayload).toString()) as {
+      rows: { procedure_id: string; procedure_document: Record<string, unknown> }[];
+    };
+  }
+
+  it('answer every read after a write with the write in it', async () => {
+    const manager = env.backend.as('manager@demo.test');
+    const before = await queueAsBrowser();
+    // The same answer again, as kept.
+    expect(await queueAsBrowser()).toEqual(before);
+
+    const envelope = (await manager.get(`/api/getprocedure/${SEED.queuedStat}`)).json();
+    envelope.procedure_document.facility_room = '12B';
+    env.clock += 1000;
+    expect((await manager.post('/api/updateprocedureV3', envelope)).statusCode).toBe(200);
+    const after = await queueAsBrowser();
+    const row = after.rows.find((entry) => entry.procedure_id === SEED.queuedStat)!;
+    expect(row.procedure_document['facility_room']).toBe('12B');
+    // The plain answer is the same record.
+    const plain = (await env.backend.as('nurse@demo.test').get('/api/procedure/queue')).json();
+    expect(plain).toEqual(after);
+
+    // Another tenant's answer is its own.
+    expect((await queueAsBrowser('manager@other.test')).rows.map((r) => r.procedure_id)).toEqual([
+      SEED.otherAssigned,
+      SEED.otherQueued,
+    ]);
+  });
+
+  it('start afresh when test control empties and seeds the store again', async () => {
+    const manager = env.backend.as('manager@demo.test');
+    const envelope = (await manager.get(`/api/getprocedure/${SEED.queuedStat}`)).json();
+    envelope.procedure_document.status = 'cancelled_no_charge';
+    await manager.post('/api/updateprocedureV3', envelope);
+    expect((await queueAsBrowser()).rows.map((r) => r.procedure_id)).not.toContain(SEED.queuedStat);
+    expect((await env.backend.anonymous.post('/__test/reset')).statusCode).toBe(200);
+    expect((await queueAsBrowser()).rows.map((r) => r.procedure_id)).toContain(SEED.queuedStat);
+  });
 });

@@ -57,7 +57,7 @@ export const SEED_PROCEDURE_IDS = {
 } as const;
 
 /** The order keys of a new order with the given entries (the app's default record). */
-function order(entries: JsonRecord): JsonRecord {
+export function order(entries: JsonRecord): JsonRecord {
   return {
     status: 'queue',
     charges: {},

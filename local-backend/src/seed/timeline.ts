@@ -1,4 +1,4 @@
-import { parseRecord, type Db } from '../db/database.js';
+import type { Db } from '../db/database.js';
 import type { StoredEnvelope } from '../db/procedures.js';
 import { insertProcedureEvent } from '../db/timeline.js';
 
@@ -9,7 +9,7 @@ export function seedTimeline(db: Db): void {
     envelope: string;
   }[];
   for (const row of rows) {
-    const envelope = parseRecord<StoredEnvelope>(row.envelope);
+    const envelope = JSON.parse(row.envelope) as StoredEnvelope;
     insertProcedureEvent(db, row.tenant_id, null, envelope, Number(envelope.timestamp));
   }
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { clearDatabase } from '../db/database.js';
 import { bodyRecord, requiredText } from '../http/body.js';
 import { notFound } from '../http/errors.js';
-import type { BackendDeps } from '../http/server.js';
+import type { BackendDeps } from '../http/backend-deps.js';
 import { seedDemo } from '../seed/index.js';
 
 /** Test control, registered only in test mode: reset and seed, issued codes, injected faults. */

@@ -1,9 +1,13 @@
 /**
- * The SQLite schema. Records that the app reads and writes whole (procedure envelopes, facility
- * and group records, messages, bill items) are kept as JSON beside the columns that queries
- * filter and order on. Every row carries its tenant; every query is scoped to it.
+ * The schema of the store as the first release made it, kept exactly as it was: a data folder
+ * of that release carries these tables (and no schema version), and a new store starts from
+ * them too. Later changes are migrations (see migrations.ts), never edits of this text.
+ *
+ * Records that the app reads and writes whole (procedure envelopes, facility and group records,
+ * messages, bill items) are kept as JSON beside the columns that queries filter and order on.
+ * Every row carries its tenant; every query is scoped to it.
  */
-export const SCHEMA = `
+export const FIRST_RELEASE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS tenants (
   tenant_id   TEXT PRIMARY KEY,
   name        TEXT NOT NULL,

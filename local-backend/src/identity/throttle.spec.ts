@@ -1,0 +1,203 @@
+import { Amplify } from 'aws-amplify';
+import { signIn, signOut } from 'aws-amplify/auth';
+import { ConsoleLogger } from 'aws-amplify/utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { listeningBackend, TEST_PASSWORD, type ListeningBackend } from '../../test/support.js';
+import { LIMITS } from '../http/limits.js';
+import { SEED_TENANTS } from '../seed/tenants.js';
+import { memoryOutbox } from './outbox.js';
+
+ConsoleLogger.LOG_LEVEL = 'ERROR';
+
+const DEMO = SEED_TENANTS.find((tenant) => tenant.tenant_id === 'tenant-demo')!;
+const WRONG = 'Wrong-Passw0rd!';
+const NEW_PASSWORD = 'Fresh-Passw0rd#';
+const START = Date.UTC(2024, 4, 6, 15);
+
+let backend: ListeningBackend;
+let outbox: ReturnType<typeof memoryOutbox>;
+let clock = START;
+
+beforeEach(async () => {
+  clock = START;
+  outbox = memoryOutbox();
+  backend = await listeningBackend({ now: () => clock, outbox });
+});
+afterEach(async () => {
+  await signOut().catch(() => undefined);
+  await backend.close();
+});
+
+/**
+ * A user-pool call from a client address: the backend takes the address a proxy on its own
+ * machine forwards, so each test address arrives as the app server would pass it on.
+ */
+async function pool(
+  operation: string,
+  body: Record<string, unknown>,
+  address = '192.0.2.10',
+): Promise<{ status: number; type?: string; message?: string; body: Record<string, unknown> }> {
+  const response = await fetch(`${backend.baseUrl}/cognito-idp`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
+      'x-forwarded-for': address,
+    },
+    body: JSON.stringify({ ClientId: DEMO.id_client, ...body }),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  return {
+    status: response.status,
+    type: answer['__type'] as string | undefined,
+    message: answer['message'] as string | undefined,
+    body: answer,
+  };
+}
+
+const signInWith = (username: string, password: string, address?: string) =>
+  pool(
+    'InitiateAuth',
+    { AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: username, PASSWORD: password } },
+    address,
+  );
+
+const requestCode = (username: string, address?: string) =>
+  pool('ForgotPassword', { Username: username }, address);
+
+const confirmCode = (username: string, code: string, address?: string) =>
+  pool(
+    'ConfirmForgotPassword',
+    { Username: username, ConfirmationCode: code, Password: NEW_PASSWORD },
+    address,
+  );
+
+const EXCEEDED = { type: 'NotAuthorizedException', message: 'Password attempts exceeded' };
+const LIMIT = { type: 'LimitExceededException' };
+
+describe('failed sign-ins', () => {
+  it('hold up a user after five wrong passwords, not the user’s colleagues, until the window ends', async () => {
+    for (let i = 0; i < LIMITS.signInFailuresPerUser.max; i++) {
+      expect(await signInWith('nurse@demo.test', WRONG)).toMatchObject({
+        type: 'NotAuthorizedException',
+        message: 'Incorrect username or password.',
+      });
+    }
+    // Now even the right password is refused, from any address.
+    expect(await signInWith('nurse@demo.test', TEST_PASSWORD, '198.51.100.7')).toMatchObject(
+      EXCEEDED,
+    );
+    expect((await signInWith('nurse2@demo.test', TEST_PASSWORD)).status).toBe(200);
+
+    clock += LIMITS.signInFailuresPerUser.windowMs;
+    expect((await signInWith('nurse@demo.test', TEST_PASSWORD)).status).toBe(200);
+  });
+
+  it('count unknown names too, so that a throttled answer tells nothing', async () => {
+    for (let i = 0; i < LIMITS.signInFailuresPerUser.max; i++) {
+      await signInWith('nobody@demo.test', WRONG);
+    }
+    expect(await signInWith('nobody@demo.test', WRONG)).toMatchObject(EXCEEDED);
+  });
+
+  it('hold up an address that guesses across many users, not the others', async () => {
+    for (let i = 0; i < LIMITS.signInFailuresPerAddress.max; i++) {
+      await signInWith(`guess${i}@demo.test`, WRONG, '203.0.113.5');
+    }
+    expect(await signInWith('manager@demo.test', TEST_PASSWORD, '203.0.113.5')).toMatchObject(
+      EXCEEDED,
+    );
+    expect((await signInWith('manager@demo.test', TEST_PASSWORD, '203.0.113.6')).status).toBe(200);
+  });
+
+  it('never hold up the right password, however often, and a success clears earlier failures', async () => {
+    for (let i = 0; i < LIMITS.signInFailuresPerUser.max - 1; i++) {
+      await signInWith('kiosk@demo.test', WRONG);
+    }
+    for (let i = 0; i < 3 * LIMITS.signInFailuresPerUser.max; i++) {
+      expect((await signInWith('kiosk@demo.test', TEST_PASSWORD)).status).toBe(200);
+    }
+    for (let i = 0; i < LIMITS.signInFailuresPerUser.max - 1; i++) {
+      await signInWith('kiosk@demo.test', WRONG);
+    }
+    expect((await signInWith('kiosk@demo.test', TEST_PASSWORD)).status).toBe(200);
+  });
+
+  it('reach the app through its sign-in client with the pool’s own message', async () => {
+    Amplify.configure({
+      Auth: {
+        Cognito: {
+          userPoolId: DEMO.user_pool,
+          userPoolClientId: DEMO.id_client,
+          identityPoolId: DEMO.id_pool,
+          userPoolEndpoint: `${backend.baseUrl}/cognito-idp`,
+          identityPoolEndpoint: `${backend.baseUrl}/cognito-identity`,
+        },
+      },
+    });
+    for (let i = 0; i < LIMITS.signInFailuresPerUser.max; i++) {
+      await expect(signIn({ username: 'manager@demo.test', password: WRONG })).rejects.toThrow();
+    }
+    await expect(
+      signIn({ username: 'manager@demo.test', password: TEST_PASSWORD }),
+    ).rejects.toMatchObject({
+      name: 'NotAuthorizedException',
+      message: 'Password attempts exceeded',
+    });
+  });
+});
+
+describe('reset codes', () => {
+  const codeIn = (index: number) => /(\d{6})$/.exec(outbox.messages[index]!.text)![1]!;
+
+  it('are delivered to the outbox by mail, one per request', async () => {
+    expect((await requestCode('nurse2@demo.test')).body).toMatchObject({
+      CodeDeliveryDetails: { DeliveryMedium: 'EMAIL', Destination: 'n***@d***' },
+    });
+    expect(outbox.messages).toEqual([
+      {
+        medium: 'EMAIL',
+        to: 'nurse2@demo.test',
+        subject: 'Your verification code',
+        text: expect.stringMatching(/^your verification code is \d{6}$/),
+      },
+    ]);
+    expect(backend.issuedCodes.get('nurse2@demo.test')).toBe(codeIn(0));
+  });
+
+  it('keep a reset in progress: later requests do not spoil the code already sent', async () => {
+    await requestCode('nurse2@demo.test', '192.0.2.10');
+    // Someone else keeps asking for codes for the same user.
+    for (let i = 1; i < LIMITS.codeRequestsPerUser.max; i++) {
+      await requestCode('nurse2@demo.test', '198.51.100.9');
+    }
+    expect(await requestCode('nurse2@demo.test', '198.51.100.9')).toMatchObject(LIMIT);
+    expect(outbox.messages).toHaveLength(LIMITS.codeRequestsPerUser.max);
+
+    expect((await confirmCode('nurse2@demo.test', codeIn(0))).status).toBe(200);
+    expect((await signInWith('nurse2@demo.test', NEW_PASSWORD)).status).toBe(200);
+    // Every code of the user is spent by the reset.
+    expect(await confirmCode('nurse2@demo.test', codeIn(1))).toMatchObject({
+      type: 'ExpiredCodeException',
+    });
+  });
+
+  it('are limited per address, known and unknown names alike', async () => {
+    for (let i = 0; i < LIMITS.codeRequestsPerAddress.max; i++) {
+      expect((await requestCode(`user${i}@demo.test`, '203.0.113.8')).status).toBe(200);
+    }
+    expect(await requestCode('nurse@demo.test', '203.0.113.8')).toMatchObject(LIMIT);
+    expect((await requestCode('nurse@demo.test', '203.0.113.9')).status).toBe(200);
+  });
+
+  it('hold up an address that guesses codes', async () => {
+    await requestCode('nurse@demo.test');
+    const wrong = codeIn(0) === '000000' ? '111111' : '000000';
+    for (let i = 0; i < LIMITS.codeFailuresPerAddress.max; i++) {
+      await confirmCode(`user${i}@demo.test`, wrong, '203.0.113.20');
+    }
+    expect(await confirmCode('nurse@demo.test', codeIn(0), '203.0.113.20')).toMatchObject(LIMIT);
+    expect((await confirmCode('nurse@demo.test', codeIn(0), '203.0.113.21')).status).toBe(200);
+  });
+});
