@@ -128,4 +128,9 @@ describe('TranslationsProvider.translate', () => {
     expect(labels.translate(['undefined', 'yes'])).toBe('undefined, Yes');
     expect(labels.translate(['null', 'no'])).toBe(', No');
   });
+
+  it('shows nothing for a record inside a list, whatever it holds, and never throws', () => {
+    const odd = [{ toString: 1 }, Object.create(null), { a: 1 }, ['picc']];
+    expect(labels.translate(['picc', ...odd, 'mid'])).toBe('PICC, , , , , Midline');
+  });
 });

@@ -2,6 +2,10 @@ import { Injectable } from '@angular/core';
 
 import { labelOf } from './label-table';
 
+function isCode(value: unknown): value is string | number | boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
 /** Turns stored document values into the text that read-only screens show. Holds no state. */
 @Injectable({ providedIn: 'root' })
 export class TranslationsProvider {
@@ -19,11 +23,12 @@ export class TranslationsProvider {
     return '';
   }
 
-  /** The labels of a list of codes in list order, joined by ", ". Each element is taken as a code. */
+  /**
+   * The labels of a list of codes in list order, joined by ", ". Each text, number or boolean is
+   * taken as a code; anything else (absent, null, a record or list) shows as nothing.
+   */
   translateArray(codes: readonly unknown[]): string {
-    return codes
-      .map((code) => (code === undefined || code === null ? '' : this.translateWord(String(code))))
-      .join(', ');
+    return codes.map((code) => (isCode(code) ? this.translateWord(String(code)) : '')).join(', ');
   }
 
   /** The label of a code, or the code unchanged when the table lacks it. */
