@@ -1,13 +1,6 @@
 import { Injectable } from '@angular/core';
-import {
-  confirmResetPassword,
-  confirmSignIn,
-  getCurrentUser,
-  resetPassword,
-  signIn,
-  signOut,
-} from 'aws-amplify/auth';
 
+import { CloudClientService } from './cloud-client.service';
 import { SignInAnswer, signInAnswerOf } from './sign-in-steps';
 
 export type { SignInAnswer } from './sign-in-steps';
@@ -34,8 +27,11 @@ export interface CodeDeliveryAnswer {
  */
 @Injectable({ providedIn: 'root' })
 export class SignInClientService {
+  constructor(private readonly cloud: CloudClientService) {}
+
   async signIn(username: string, password: string): Promise<SignInAnswer> {
     await this.signOutLingeringUser();
+    const { signIn } = await this.cloud.library();
     const output = await signIn({
       username,
       password,
@@ -49,6 +45,7 @@ export class SignInClientService {
     newPassword: string,
     attributes: { email: string; phone_number: string },
   ): Promise<SignInAnswer> {
+    const { confirmSignIn } = await this.cloud.library();
     const output = await confirmSignIn({
       challengeResponse: newPassword,
       options: { userAttributes: attributes },
@@ -57,6 +54,7 @@ export class SignInClientService {
   }
 
   async requestPasswordReset(username: string): Promise<CodeDeliveryAnswer> {
+    const { resetPassword } = await this.cloud.library();
     const output = await resetPassword({ username });
     const details = output.nextStep?.codeDeliveryDetails ?? {};
     return {
@@ -69,6 +67,7 @@ export class SignInClientService {
   }
 
   async confirmPasswordReset(username: string, code: string, newPassword: string): Promise<void> {
+    const { confirmResetPassword } = await this.cloud.library();
     await confirmResetPassword({ username, confirmationCode: code, newPassword });
   }
 
@@ -77,6 +76,7 @@ export class SignInClientService {
    * device before the failure is reported.
    */
   async signOutEverywhere(): Promise<void> {
+    const { signOut } = await this.cloud.library();
     try {
       await signOut({ global: true });
     } catch (error) {
@@ -85,7 +85,13 @@ export class SignInClientService {
     }
   }
 
+  /**
+   * The current signed-in user. Without a user pool in the configuration nobody can be signed in,
+   * which is answered without loading the library (the sign-in screen's usual start).
+   */
   async currentUser(): Promise<CurrentUser> {
+    if (!this.cloud.hasUserPool) throw new Error('No user pool is configured: nobody is signed in');
+    const { getCurrentUser } = await this.cloud.library();
     const { username, userId } = await getCurrentUser();
     return { username, userId };
   }
@@ -94,7 +100,7 @@ export class SignInClientService {
   async signOutLingeringUser(): Promise<void> {
     let lingering = false;
     try {
-      await getCurrentUser();
+      await this.currentUser();
       lingering = true;
     } catch {
       // No current user: nothing to end.
@@ -104,6 +110,7 @@ export class SignInClientService {
 
   private async signOutLocally(): Promise<void> {
     try {
+      const { signOut } = await this.cloud.library();
       await signOut();
     } catch {
       // Without a configured user pool there are no tokens to remove.
