@@ -1,8 +1,10 @@
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 
+import { AfterFirstScreenPreloading } from './app-preloading';
 import { AppComponent } from './app.component';
 import { LoggingService } from './logging/logging.service';
+import { CloudClientService } from './platform/cloud-client.service';
 import { DeviceFrameService } from './platform/device-frame.service';
 import { DevicePositionService } from './platform/device-position.service';
 import { QelApiService } from './platform/qel-api.service';
@@ -50,6 +52,8 @@ describe('AppComponent start-up', () => {
       { navigate } as unknown as Router,
       new LoggingService(),
       { post } as unknown as QelApiService,
+      { screenShown: vi.fn() } as unknown as AfterFirstScreenPreloading,
+      { preload: vi.fn() } as unknown as CloudClientService,
     );
   }
 

@@ -12,11 +12,14 @@ import {
   menuTableFor,
   NURSE_MENU,
 } from './app-menu';
+import { AfterFirstScreenPreloading } from './app-preloading';
 import { activityObj, PositionReading } from './login-activity';
 import { Logger, LoggingService } from './logging/logging.service';
+import { CloudClientService } from './platform/cloud-client.service';
 import { DeviceFrameService } from './platform/device-frame.service';
 import { DevicePositionService } from './platform/device-position.service';
 import { QelApiService } from './platform/qel-api.service';
+import { screenDrawn } from './screen-drawn';
 import { failureReason } from './user/failure-reason';
 import { CbData, UserService } from './user/user.service';
 
@@ -39,7 +42,10 @@ export class AppComponent {
   appActions: MenuEntry[];
   readonly version = APP_VERSION_NOTE;
   readonly webDomain = environment.webDomain;
+  /** Whether the menu's entries have been drawn; they stay once drawn. */
+  menuDrawn = false;
   private readonly logger: Logger;
+  private firstScreenShown = false;
 
   constructor(
     private readonly platform: Platform,
@@ -49,6 +55,8 @@ export class AppComponent {
     private readonly router: Router,
     logging: LoggingService,
     private readonly api: QelApiService,
+    private readonly preloading: AfterFirstScreenPreloading,
+    private readonly cloud: CloudClientService,
   ) {
     this.appPages = [...MANAGER_MENU];
     this.appDesktopPages = [...MANAGER_MENU];
@@ -84,6 +92,28 @@ export class AppComponent {
       () => console.log('activity created'),
       (error: unknown) => console.log('posting the login activity failed:', failureReason(error)),
     );
+  }
+
+  /**
+   * A screen has been drawn: once the first one is on the glass whole, inputs and buttons
+   * included, the menu is drawn and the page modules and the cloud library load in the background.
+   */
+  screenShown(): void {
+    if (this.firstScreenShown) return;
+    this.firstScreenShown = true;
+    void screenDrawn(document).then(() => {
+      this.drawMenu();
+      this.preloading.screenShown();
+      this.cloud.preload();
+    });
+  }
+
+  /**
+   * Draws the menu's entries. A phone shows the menu only when it is opened, so there they wait
+   * for the first screen; beside a wide screen's content, or when opened, they are drawn at once.
+   */
+  drawMenu(): void {
+    this.menuDrawn = true;
   }
 
   getRole(): string | false {
