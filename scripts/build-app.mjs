@@ -28,5 +28,9 @@ const args = ['ng', 'build', '--configuration', 'production', '--output-path', v
 for (const [name, value] of Object.entries(defines))
   args.push('--define', `${name}=${JSON.stringify(value)}`);
 
-const result = spawnSync('npx', args, { stdio: 'inherit' });
+const result = spawnSync('npx', args, {
+  stdio: 'inherit',
+  // Merges the many small lazy chunks, so a phone fetches far fewer files before the first screen.
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
 process.exit(result.status ?? 1);
