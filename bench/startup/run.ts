@@ -117,6 +117,8 @@ async function coldStart(
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(profileTo, JSON.stringify(profile));
     }
+    // Paint entries are recorded once the frame is presented: give the last one time to arrive.
+    await page.waitForTimeout(500);
     return await page.evaluate((readyAt) => {
       const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.responseEnd <= readyAt)
