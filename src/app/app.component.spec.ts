@@ -1,5 +1,6 @@
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
+import { Subject } from 'rxjs';
 
 import { AfterFirstScreenPreloading } from './app-preloading';
 import { AppComponent } from './app.component';
@@ -25,6 +26,7 @@ describe('AppComponent start-up', () => {
   let post: ReturnType<typeof vi.fn>;
   let storedUser: TeamUser | null;
   let navigate: ReturnType<typeof vi.fn>;
+  let routerEvents: Subject<unknown>;
   let currentUser: ((user: unknown) => void) | null;
   let debugLines: string[];
 
@@ -49,7 +51,7 @@ describe('AppComponent start-up', () => {
       position as unknown as DevicePositionService,
       frame as unknown as DeviceFrameService,
       user as unknown as UserService,
-      { navigate } as unknown as Router,
+      { navigate, events: routerEvents } as unknown as Router,
       new LoggingService(),
       { post } as unknown as QelApiService,
       { screenShown: vi.fn() } as unknown as AfterFirstScreenPreloading,
@@ -64,6 +66,7 @@ describe('AppComponent start-up', () => {
     position = new FakePosition();
     post = vi.fn(async () => ({ activity_id: 'a-1' }));
     navigate = vi.fn(async () => true);
+    routerEvents = new Subject();
     storedUser = NURSE;
     currentUser = null;
   });
@@ -124,5 +127,18 @@ describe('AppComponent start-up', () => {
   ])('shows the %s %i entries', (role, count) => {
     storedUser = { ...NURSE, role };
     expect(start(['desktop']).shownPages).toHaveLength(count);
+  });
+
+  it('highlights the entry of the screen shown, not the first one', () => {
+    storedUser = { ...NURSE, role: 'manager' };
+    const app = start(['desktop']);
+    const shown = (url: string) => routerEvents.next(new NavigationEnd(1, url, url));
+    expect(app.selectedIndex).toBe(-1);
+    shown('/queue');
+    expect(app.shownPages[app.selectedIndex].title).toBe('Queue');
+    shown('/assign/p-1');
+    expect(app.selectedIndex).toBe(-1);
+    routerEvents.next({ url: '/billing' });
+    expect(app.selectedIndex).toBe(-1);
   });
 });

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
@@ -9,6 +9,7 @@ import {
   KIOSK_MENU,
   MANAGER_MENU,
   MenuEntry,
+  menuIndexOf,
   menuTableFor,
   NURSE_MENU,
 } from './app-menu';
@@ -31,7 +32,6 @@ import { CbData, UserService } from './user/user.service';
   standalone: false,
 })
 export class AppComponent {
-  selectedIndex = 0;
   isApp = true;
   appPages: MenuEntry[];
   appDesktopPages: MenuEntry[];
@@ -46,6 +46,8 @@ export class AppComponent {
   menuDrawn = false;
   private readonly logger: Logger;
   private firstScreenShown = false;
+  /** The address of the screen shown, whose menu entry is highlighted. */
+  private shownUrl = '';
 
   constructor(
     private readonly platform: Platform,
@@ -67,6 +69,9 @@ export class AppComponent {
     this.appActions = [...APP_ACTIONS];
     this.logger = logging.getLogger('qel.korvi.AppComponent');
     this.logger.entry('ctor');
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.shownUrl = event.urlAfterRedirects;
+    });
     this.user.ping();
     void this.initializeApp();
     this.user.isUserLoggedIn(() => void this.router.navigate(['/queue']));
@@ -126,8 +131,13 @@ export class AppComponent {
     return table ? this[table] : [];
   }
 
-  selectEntry(index: number): void {
-    this.selectedIndex = index;
+  /**
+   * The position of the highlighted entry in the table shown: the entry of the screen shown,
+   * whatever led there; -1 on a screen that no entry opens. A tap that the role guard refuses
+   * changes nothing.
+   */
+  get selectedIndex(): number {
+    return menuIndexOf(this.shownPages, this.shownUrl);
   }
 
   signOut(): void {
