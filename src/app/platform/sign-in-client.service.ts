@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { CloudClientService } from './cloud-client.service';
+import { revokeEverySession, userPoolEndpoint } from './global-sign-out';
 import { SignInAnswer, signInAnswerOf } from './sign-in-steps';
 
 export type { SignInAnswer } from './sign-in-steps';
@@ -72,16 +73,22 @@ export class SignInClientService {
   }
 
   /**
-   * Ends the session on every device. When that fails, the tokens are still removed from this
-   * device before the failure is reported.
+   * Ends the session on every device, and rejects unless the user pool confirmed it (offline, for
+   * one). The tokens are removed from this device whatever the answer.
    */
   async signOutEverywhere(): Promise<void> {
-    const { signOut } = await this.cloud.library();
     try {
-      await signOut({ global: true });
-    } catch (error) {
+      const { Amplify, cognitoUserPoolsTokenProvider } = await this.cloud.library();
+      const { userPoolId, userPoolEndpoint: endpoint } = Amplify.getConfig().Auth?.Cognito ?? {};
+      const tokens = await cognitoUserPoolsTokenProvider.getTokens();
+      // Without a user pool or a session there is nothing to end anywhere.
+      if (userPoolId && tokens?.accessToken)
+        await revokeEverySession(
+          userPoolEndpoint({ userPoolId, userPoolEndpoint: endpoint }),
+          tokens.accessToken.toString(),
+        );
+    } finally {
       await this.signOutLocally();
-      throw error;
     }
   }
 
