@@ -1,5 +1,6 @@
 // How long the work queue takes to draw 1,000 open procedures, beside a plain page that draws
-// the same rows as bare elements. `npx tsx bench/queue/run.ts` (builds the app first unless
+// the same rows as bare elements. Each run opens its page from a blank one, so that neither pays
+// for taking down the page of the run before. `npx tsx bench/queue/run.ts` (builds the app first unless
 // QEL_BENCH_SKIP_BUILD names an app folder already built for the backend on port 8401).
 import { spawnSync, execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -137,6 +138,7 @@ interface QueueRun {
 }
 
 async function timeQueue(page: Page, cards: number): Promise<QueueRun> {
+  await page.goto('about:blank');
   await page.goto(`${APP_URL}/queue`);
   const total = (await page.evaluate(
     `(${WAIT_FOR_DRAWN})('app-procedure-card', ${cards})`,
@@ -194,6 +196,7 @@ async function timePlain(
   await page.route(`${APP_URL}/__bench/plain`, (route) =>
     route.fulfill({ contentType: 'text/html', body: html }),
   );
+  await page.goto('about:blank');
   await page.goto(`${APP_URL}/__bench/plain`);
   const total = (await page.evaluate(`(${WAIT_FOR_DRAWN})('.row', ${rows.length})`)) as number;
   const started = (await page.evaluate('window.__started')) as number;

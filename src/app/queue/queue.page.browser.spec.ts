@@ -46,6 +46,14 @@ class FakeApi {
 
 const ME = 'u-me';
 
+/** "rgb(24, 147, 169)" as "#1893a9". */
+const rgbHex = (rgb: string) =>
+  '#' +
+  (rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('');
+
 function envelope(id: string, doc: Record<string, unknown>): ProcedureEnvelope {
   return {
     procedure_id: id,
@@ -190,7 +198,13 @@ describe('QueuePage', () => {
     expect(queued.querySelector('.progress')).toBeNull();
     expect(queued.querySelector('.assigned-to')).toBeNull();
     expect(textOf(queued, '.scheduled')).toBe('Scheduled: 5/8/24, 10:00 AM');
-    expect(queued.querySelector('ion-card-title')!.getAttribute('color')).toBe('primary');
+    const title = (card: HTMLElement) => card.querySelector<HTMLElement>('.facility-name')!;
+    const primary = getComputedStyle(document.documentElement)
+      .getPropertyValue('--ion-color-primary')
+      .trim();
+    expect(textOf(queued, '.facility-name')).toBe('Springfield General');
+    expect(rgbHex(getComputedStyle(title(queued)).color)).toBe(primary);
+    expect(rgbHex(getComputedStyle(title(mine)).color)).not.toBe(primary);
 
     const [others] = cards(root, 'assigned');
     expect(others.querySelector('.status-line .status-dot')!.className).toContain('yellow');

@@ -6,6 +6,7 @@ import {
   OnChanges,
   Output,
   SimpleChanges,
+  ViewEncapsulation,
 } from '@angular/core';
 
 import { ProcedureEnvelope } from '../models/procedure';
@@ -24,6 +25,8 @@ export type WorkListKind = 'queue' | 'scheduled';
   templateUrl: './procedure-card.component.html',
   styleUrl: './procedure-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Styles are scoped by the element's name instead: no scoping attribute on every element.
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
 export class ProcedureCardComponent implements OnChanges {
@@ -48,12 +51,21 @@ export class ProcedureCardComponent implements OnChanges {
 
   view!: CardView;
   dotClass = 'status-dot ' + GROUP_DOT.unassigned;
+  /** The in-progress and acknowledgement lines, each a dot colour and a text. */
+  progress = { dot: '', text: '' };
+  acknowledgement = { dot: '', text: '' };
 
   constructor(private readonly translations: TranslationsProvider) {}
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['row']) {
       this.view = cardViewOf(this.row, (value) => this.translations.translate(value));
+      this.progress = this.view.inProgress
+        ? { dot: 'status-dot green', text: 'IN PROGRESS' }
+        : { dot: 'status-dot yellow', text: 'NOT STARTED' };
+      this.acknowledgement = this.view.acknowledged
+        ? { dot: 'status-dot green', text: 'ACKNOWLEDGED' }
+        : { dot: 'status-dot red', text: 'NOT ACKNOWLEDGED' };
     }
     if (changes['group']) this.dotClass = 'status-dot ' + GROUP_DOT[this.group];
   }
