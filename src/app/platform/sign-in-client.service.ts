@@ -103,6 +103,19 @@ export class SignInClientService {
     return { username, userId };
   }
 
+  /**
+   * Gets the live session's credentials for signed calls ready, once, ahead of the first call:
+   * calls made at once would each ask the identity pool for them.
+   */
+  async prepareSignedCalls(): Promise<void> {
+    try {
+      const { fetchAuthSession } = await this.cloud.library();
+      await fetchAuthSession();
+    } catch {
+      // The first signed call asks again, and reports a failure as its own.
+    }
+  }
+
   /** A user left signed in on this device (an earlier session) is signed out here first. */
   async signOutLingeringUser(): Promise<void> {
     let lingering = false;
