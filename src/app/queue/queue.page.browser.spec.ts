@@ -147,6 +147,9 @@ describe('QueuePage', () => {
   const button = (card: HTMLElement, label: string) =>
     buttons(card).find((element) => element.textContent?.trim() === label);
   const header = (card: HTMLElement) => card.querySelector<HTMLElement>('.card-header')!;
+  /** Whether the card shows the header line: lines a group does not show are drawn hidden. */
+  const shows = (card: HTMLElement, line: string) =>
+    card.querySelector<HTMLElement>(line)?.checkVisibility() ?? false;
 
   async function loaded(rows: ProcedureEnvelope[] = [MINE, QUEUED, OTHERS, DONE]) {
     const setup = await setUp();
@@ -190,13 +193,15 @@ describe('QueuePage', () => {
     expect(mine.querySelector('.status-line .status-dot')!.className).toContain('green');
     expect(textOf(mine, '.progress')).toBe('IN PROGRESS');
     expect(textOf(mine, '.acknowledgement')).toBe('NOT ACKNOWLEDGED');
-    expect(mine.querySelector('.scheduled')).toBeNull();
+    expect(shows(mine, '.scheduled')).toBe(false);
     expect(textOf(mine, '.assigned-to')).toBe('Assigned to: Me Myself');
 
     const [queued] = cards(root, 'unassigned');
     expect(queued.querySelector('.status-line .status-dot')!.className).toContain('red');
-    expect(queued.querySelector('.progress')).toBeNull();
-    expect(queued.querySelector('.assigned-to')).toBeNull();
+    expect(shows(queued, '.progress')).toBe(false);
+    expect(shows(queued, '.acknowledgement')).toBe(false);
+    expect(shows(queued, '.assigned-to')).toBe(false);
+    expect(shows(queued, '.chat-button')).toBe(true);
     expect(textOf(queued, '.scheduled')).toBe('Scheduled: 5/8/24, 10:00 AM');
     const title = (card: HTMLElement) => card.querySelector<HTMLElement>('.facility-name')!;
     const primary = getComputedStyle(document.documentElement)
