@@ -81,9 +81,25 @@ describe('AppComponent start-up', () => {
     expect(navigate).toHaveBeenCalledWith(['/queue']);
   });
 
+  /** The first screen is on the glass: the root component goes on with what waited for it. */
+  async function firstScreenDrawn(app: AppComponent): Promise<void> {
+    app.screenShown();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
+  it('reads the position only once the first screen is drawn', async () => {
+    const app = start(['desktop']);
+    await settle();
+    expect(position.requests).toBe(0);
+    await firstScreenDrawn(app);
+    app.screenShown();
+    await settle();
+    expect(position.requests).toBe(1);
+  });
+
   it('posts one login activity from a phone browser as "desktop", with null for a zero reading', async () => {
     const app = start(['mobile', 'mobileweb']);
-    await settle();
+    await firstScreenDrawn(app);
     expect(app.isApp).toBe(false);
     position.answer(0, 0);
     await settle();
@@ -101,14 +117,12 @@ describe('AppComponent start-up', () => {
 
   it('takes the user stored when the reading arrives, and posts nothing without one', async () => {
     storedUser = null;
-    start(['hybrid', 'ios']);
-    await settle();
+    await firstScreenDrawn(start(['hybrid', 'ios']));
     position.answer(39.8, -89.6);
     await settle();
     expect(post).not.toHaveBeenCalled();
 
-    start(['hybrid', 'ios']);
-    await settle();
+    await firstScreenDrawn(start(['hybrid', 'ios']));
     storedUser = NURSE;
     position.answer(39.8, -89.6);
     await settle();

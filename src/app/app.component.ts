@@ -46,6 +46,10 @@ export class AppComponent {
   menuDrawn = false;
   private readonly logger: Logger;
   private firstScreenShown = false;
+  private markFirstScreenDrawn!: () => void;
+  private readonly firstScreenDrawn = new Promise<void>(
+    (drawn) => (this.markFirstScreenDrawn = drawn),
+  );
   /** The address of the screen shown, whose menu entry is highlighted. */
   private shownUrl = '';
 
@@ -78,16 +82,20 @@ export class AppComponent {
     this.logger.exit('ctor');
   }
 
-  /** Readies the device frame and posts the login activity when a user is stored. */
+  /**
+   * Readies the device frame and posts the login activity when a user is stored. The position is
+   * read once the first screen is drawn: the reading and its device plugin would hold it up.
+   */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     if (this.platform.is('desktop') || this.platform.is('mobileweb')) this.isApp = false;
+    this.frame.styleStatusBarDefault().catch((error: unknown) => console.log(failureReason(error)));
+    this.frame.hideSplashScreen().catch((error: unknown) => console.log(failureReason(error)));
+    await this.firstScreenDrawn;
     this.position.getCurrentPosition().then(
       (reading) => this.postLoginActivity(reading),
       (error: unknown) => console.log('reading the device position failed:', failureReason(error)),
     );
-    this.frame.styleStatusBarDefault().catch((error: unknown) => console.log(failureReason(error)));
-    this.frame.hideSplashScreen().catch((error: unknown) => console.log(failureReason(error)));
   }
 
   private postLoginActivity(reading: PositionReading): void {
@@ -101,12 +109,14 @@ export class AppComponent {
 
   /**
    * A screen has been drawn: once the first one is on the glass whole, inputs and buttons
-   * included, the menu is drawn and the page modules and the cloud library load in the background.
+   * included, the menu is drawn, the position is read, and the page modules and the cloud
+   * library load in the background.
    */
   screenShown(): void {
     if (this.firstScreenShown) return;
     this.firstScreenShown = true;
     void screenDrawn(document).then(() => {
+      this.markFirstScreenDrawn();
       this.drawMenu();
       this.preloading.screenShown();
       this.cloud.preload();
