@@ -5,7 +5,8 @@
 // slowdown alone, which is how the installed app loads its pages from the device. The figure is
 // "sign-in screen ready": navigation start to the first frame that shows both inputs.
 //
-// `npm run bench:startup [-- --runs N] [-- --dir <our build>] [-- --bare-dir <bare build>]`
+// `npm run bench:startup [-- --runs N] [-- --setting mobile|cpu] [-- --dir <our build>]
+// [-- --bare-dir <bare build>]`
 // `-- --profile`: also records the main thread of one throttled start of each app with Chrome's
 // profiler and prints where the time went, by script and by function.
 import { execSync, spawnSync } from 'node:child_process';
@@ -28,8 +29,8 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const SETTINGS = [
-  { name: 'mobile throttling (4x CPU, 150 ms RTT, 1.6 Mbit/s)', network: true },
-  { name: 'CPU slowdown alone (4x)', network: false },
+  { key: 'mobile', name: 'mobile throttling (4x CPU, 150 ms RTT, 1.6 Mbit/s)', network: true },
+  { key: 'cpu', name: 'CPU slowdown alone (4x)', network: false },
 ] as const;
 type Setting = (typeof SETTINGS)[number];
 
@@ -193,9 +194,10 @@ function printProfile(label: string, path: string, profile: CpuProfile): void {
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
-      runs: { type: 'string', default: '7' },
+      runs: { type: 'string', default: '11' },
       dir: { type: 'string' },
       'bare-dir': { type: 'string' },
+      setting: { type: 'string' },
       profile: { type: 'boolean', default: false },
     },
   });
@@ -233,7 +235,9 @@ async function main(): Promise<void> {
     await coldStart(browser, ours.url, SETTINGS[0]);
     await coldStart(browser, bare.url, SETTINGS[0]);
 
-    for (const setting of SETTINGS) {
+    for (const setting of SETTINGS.filter(
+      (each) => !values.setting || each.key === values.setting,
+    )) {
       const oursStarts: Start[] = [];
       const bareStarts: Start[] = [];
       // Alternate the two apps so that a burst of load on the machine hits both alike.
@@ -241,13 +245,19 @@ async function main(): Promise<void> {
         oursStarts.push(await coldStart(browser, ours.url, setting));
         bareStarts.push(await coldStart(browser, bare.url, setting));
       }
-      const ratio =
+      // Each start of ours against the bare start right after it: a slow spell of the machine
+      // falls on both sides of a pair, so the median of the pairs is the steadier figure.
+      const pairs = oursStarts.map((start, run) => start.ready / bareStarts[run].ready);
+      const ratioOfMedians =
         median(oursStarts.map((start) => start.ready)) /
         median(bareStarts.map((start) => start.ready));
       console.log(`\nsign-in screen ready, ${setting.name}, median of ${runs} cold starts`);
       console.log(`  ours  ${summary(oursStarts)}`);
       console.log(`  bare  ${summary(bareStarts)}`);
-      console.log(`  ratio ${ratio.toFixed(2)}x`);
+      console.log(
+        `  ratio ${median(pairs).toFixed(2)}x (median of the pairs; ` +
+          `of the medians ${ratioOfMedians.toFixed(2)}x)`,
+      );
     }
 
     if (values.profile) {
