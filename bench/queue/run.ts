@@ -2,7 +2,7 @@
 // the same rows as bare elements. Each run opens its page from a blank one, so that neither pays
 // for taking down the page of the run before. `npx tsx bench/queue/run.ts` (builds the app first unless
 // QEL_BENCH_SKIP_BUILD names an app folder already built for the backend on port 8401;
-// QEL_BENCH_RUNS sets the number of runs, 7 by default).
+// QEL_BENCH_RUNS sets the number of runs, 11 by default).
 import { spawnSync, execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,7 +23,7 @@ import { FaultTable } from '../../local-backend/src/testmode/faults.js';
 import { signIn } from '../../e2e/support/session.js';
 
 const ROWS = 1000;
-const RUNS = Number(process.env['QEL_BENCH_RUNS'] || 7);
+const RUNS = Number(process.env['QEL_BENCH_RUNS'] || 11);
 const APP_PORT = Number(process.env['QEL_BENCH_PORT'] || 8400);
 const BACKEND_PORT = APP_PORT + 1;
 const HOST = '127.0.0.1';
@@ -249,11 +249,19 @@ async function main(): Promise<void> {
     console.log(`  queue: one card opened (tap to drawn)    ${ms(median(toggles))}`);
     console.log(`  plain: navigation to last row drawn      ${ms(plainTotal)}`);
     console.log(`  plain: script start to last row drawn    ${ms(plainRender)}`);
+    // Each run's queue against the plain page right after it: a slow spell of the machine falls
+    // on both sides of a pair, so the median of the pairs is the steadier figure.
+    const paired = (ratio: (run: number) => number) =>
+      median(queueRuns.map((_, run) => ratio(run))).toFixed(2);
     console.log(
-      `  ratio, navigation to last drawn          ${(queueTotal / plainTotal).toFixed(2)}x`,
+      `  ratio, navigation to last drawn          ` +
+        `${paired((run) => queueRuns[run].total / plainRuns[run].total)}x ` +
+        `(of the medians ${(queueTotal / plainTotal).toFixed(2)}x)`,
     );
     console.log(
-      `  ratio, data in hand to last drawn        ${(queueRender / plainRender).toFixed(2)}x`,
+      `  ratio, data in hand to last drawn        ` +
+        `${paired((run) => queueRuns[run].afterAnswer / plainRuns[run].afterData)}x ` +
+        `(of the medians ${(queueRender / plainRender).toFixed(2)}x)`,
     );
   } finally {
     await browser.close();
