@@ -1,7 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { resetBackend } from './support/backend';
-import { signIn } from './support/session';
+import { signIn, signInField } from './support/session';
+import { demoPassword } from './support/settings';
 
 /**
  * Moves the running app to another address the way the browser's own history does, without
@@ -25,6 +26,19 @@ function collectHandlerErrors(page: Page): string[] {
 }
 
 const queueTitle = (page: Page) => page.locator('app-queue ion-title');
+const signInTitle = (page: Page) => page.locator('app-signin ion-title').first();
+const highlighted = (page: Page) => page.locator('ion-menu ion-item.qel-menu-entry.selected');
+const menuEntry = (page: Page, title: string) =>
+  page.locator('ion-menu ion-item.qel-menu-entry', { hasText: title });
+
+/** Signs a user in whom the queue does not admit: the sign-in screen stays, the session is live. */
+async function signInWithoutLanding(page: Page, userName: string): Promise<void> {
+  await page.goto('/signin');
+  await signInField(page, 'username').fill(userName);
+  await signInField(page, 'password').fill(demoPassword());
+  await page.locator('app-signin ion-button', { hasText: 'Sign In' }).click();
+  await expect(page.locator('ion-menu .qel-role-note')).not.toHaveText('Role:');
+}
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -80,3 +94,64 @@ for (const address of ['/nowhere', '/assign']) {
     expect(noMatch()).toHaveLength(1);
   });
 }
+
+test.describe('a reload with a live session but no admitted role stays on the sign-in screen', () => {
+  test('the director, reloading the sign-in screen', async ({ page }) => {
+    await signInWithoutLanding(page, 'director@demo.test');
+    await page.reload();
+    await expect(signInTitle(page)).toHaveText('Welcome');
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/\/signin$/);
+    await expect(signInTitle(page)).toBeVisible();
+  });
+
+  test('a nurse whose stored user record is gone, reloading the queue', async ({ page }) => {
+    await signIn(page, 'nurse@demo.test');
+    await page.evaluate(() => localStorage.removeItem('database_user'));
+    await page.reload();
+    await expect(signInTitle(page)).toHaveText('Welcome');
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/\/signin$/);
+    await expect(page.locator('app-queue')).toHaveCount(0);
+  });
+});
+
+test.describe('the menu highlights the entry of the screen shown', () => {
+  test('from the landing on the queue, through taps, to a screen of no entry', async ({ page }) => {
+    await signIn(page, 'manager@demo.test');
+    await expect(highlighted(page)).toHaveText('Queue');
+
+    await menuEntry(page, 'Billing').click();
+    await expect(page.locator('app-billing')).toBeVisible();
+    await expect(highlighted(page)).toHaveText('Billing');
+
+    await navigateInApp(page, '/home');
+    await expect(page.locator('app-home')).toBeVisible();
+    await expect(highlighted(page)).toHaveCount(0);
+  });
+
+  test('a tap that the role guard refuses moves nothing', async ({ page }) => {
+    await signInWithoutLanding(page, 'director@demo.test');
+    await expect(highlighted(page)).toHaveCount(0);
+    await menuEntry(page, 'Reports').click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/signin$/);
+    await expect(highlighted(page)).toHaveCount(0);
+  });
+
+  test("on a phone, the menu opened over the queue shows the nurse's entries", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn(page, 'nurse@demo.test');
+    await page.locator('app-queue ion-menu-button').click();
+    await expect(page.locator('ion-menu ion-item.qel-menu-entry ion-label')).toHaveText([
+      'Pulse',
+      'Recent',
+      'Messages',
+      'Search',
+      'New Procedure',
+      'Queue',
+      'Scheduled',
+    ]);
+    await expect(highlighted(page)).toHaveText('Queue');
+  });
+});

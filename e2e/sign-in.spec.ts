@@ -74,6 +74,15 @@ async function refreshStatus(request: APIRequestContext, key: string, token: str
   return response.status();
 }
 
+/** The root component's console line for each finished sign-out, with the reported success. */
+const signOutReports = (page: Page): string[] => {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('signed out: ')) lines.push(message.text());
+  });
+  return lines;
+};
+
 const activityPosts = (page: Page): Request[] => {
   const posts: Request[] = [];
   page.on('request', (request) => {
@@ -240,7 +249,9 @@ test('sign-out forgets the user, refuses the queue and ends the session on the s
   expect(refreshKey).toBeTruthy();
   expect(await refreshStatus(request, refreshKey, tokens[refreshKey])).toBe(200);
 
+  const reported = signOutReports(page);
   await signOut(page);
+  await expect.poll(() => reported).toEqual(['signed out:  true signed out']);
   expect(await storedKey(page, 'database_user')).toBeNull();
   expect(await storedKey(page, 'QELAWSAmplifyLatestConfig')).toBeNull();
   expect(await storedKey(page, 'tenant_configs')).not.toBeNull();
@@ -256,14 +267,17 @@ test('sign-out forgets the user, refuses the queue and ends the session on the s
   expect(await refreshStatus(request, refreshKey, tokens[refreshKey])).toBe(400);
 });
 
-test('sign-out with the backend out of reach still leaves no user and no tokens', async ({
+test('sign-out with the backend out of reach reports failure and still leaves no user and no tokens', async ({
   page,
 }) => {
   await signIn(page, 'nurse@demo.test');
   expect(Object.keys(await storedTokens(page)).length).toBeGreaterThan(0);
+  const reported = signOutReports(page);
   await page.route(E2E.backendCalls, (route) => route.abort('internetdisconnected'));
   await page.locator('ion-menu ion-item', { hasText: 'Sign Out' }).click();
   await page.waitForURL(/\/signin$/);
+  await expect.poll(() => reported.length).toBe(1);
+  expect(reported[0]).toMatch(/^signed out: {2}false /);
   await expect.poll(() => storedKey(page, 'database_user')).toBeNull();
   expect(await storedKey(page, 'QELAWSAmplifyLatestConfig')).toBeNull();
   await expect.poll(() => storedTokens(page)).toEqual({});

@@ -63,6 +63,7 @@ const BUILD_INPUTS = [
   'angular.json',
   'tsconfig.json',
   'tsconfig.app.json',
+  'tsconfig.worker.json',
   'package-lock.json',
 ];
 /** Sources that the app's build leaves out (tsconfig.app.json). */
@@ -89,7 +90,12 @@ export function sourceStamp(root: string, defines: Record<string, string>): stri
 const STAMP_FILE = 'source-stamp.txt';
 
 function angularCli(args: string[], cwd: string): number | null {
-  return spawnSync('npx', ['ng', ...args], { cwd, stdio: 'inherit' }).status;
+  return spawnSync('npx', ['ng', ...args], {
+    cwd,
+    stdio: 'inherit',
+    // Merges the many small lazy chunks, so a phone fetches far fewer files before the first screen.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  }).status;
 }
 
 /**

@@ -1,6 +1,8 @@
 // How long the work queue takes to draw 1,000 open procedures, beside a plain page that draws
-// the same rows as bare elements. `npx tsx bench/queue/run.ts` (builds the app first unless
-// QEL_BENCH_SKIP_BUILD names an app folder already built for the backend on port 8401).
+// the same rows as bare elements. Each run opens its page from a blank one, so that neither pays
+// for taking down the page of the run before. `npx tsx bench/queue/run.ts` (builds the app first unless
+// QEL_BENCH_SKIP_BUILD names an app folder already built for the backend on port 8401;
+// QEL_BENCH_RUNS sets the number of runs, 11 by default).
 import { spawnSync, execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,7 +23,7 @@ import { FaultTable } from '../../local-backend/src/testmode/faults.js';
 import { signIn } from '../../e2e/support/session.js';
 
 const ROWS = 1000;
-const RUNS = 5;
+const RUNS = Number(process.env['QEL_BENCH_RUNS'] || 11);
 const APP_PORT = Number(process.env['QEL_BENCH_PORT'] || 8400);
 const BACKEND_PORT = APP_PORT + 1;
 const HOST = '127.0.0.1';
@@ -144,6 +146,7 @@ interface QueueRun {
 }
 
 async function timeQueue(page: Page, cards: number): Promise<QueueRun> {
+  await page.goto('about:blank');
   await page.goto(`${APP_URL}/queue`);
   const total = (await page.evaluate(
     `(${WAIT_FOR_DRAWN})('app-procedure-card', ${cards})`,
@@ -170,11 +173,8 @@ async function timeToggle(page: Page): Promise<number> {
   })`)) as number;
 }
 
-/** The same header texts as bare elements, drawn by a page with nothing else on it. */
-async function timePlain(
-  page: Page,
-  rows: unknown[],
-): Promise<{ total: number; afterData: number }> {
+/** Serves a page that draws the same header texts as bare elements, with nothing else on it. */
+async function servePlain(page: Page, rows: unknown[]): Promise<void> {
   const html = `<!doctype html><html><body><main id="list"></main><script>
     const started = performance.now();
     const rows = ${JSON.stringify(rows)};
@@ -201,8 +201,12 @@ async function timePlain(
   await page.route(`${APP_URL}/__bench/plain`, (route) =>
     route.fulfill({ contentType: 'text/html', body: html }),
   );
+}
+
+async function timePlain(page: Page, rows: number): Promise<{ total: number; afterData: number }> {
+  await page.goto('about:blank');
   await page.goto(`${APP_URL}/__bench/plain`);
-  const total = (await page.evaluate(`(${WAIT_FOR_DRAWN})('.row', ${rows.length})`)) as number;
+  const total = (await page.evaluate(`(${WAIT_FOR_DRAWN})('.row', ${rows})`)) as number;
   const started = (await page.evaluate('window.__started')) as number;
   return { total, afterData: total - started };
 }
@@ -228,16 +232,17 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await signIn(page, 'manager@demo.test');
 
+    const listed = await fetchQueueRows(page);
+    await servePlain(page, listed);
+    // The two pages take turns, so that a burst of load on the machine hits both alike.
     const queueRuns: QueueRun[] = [];
     const toggles: number[] = [];
+    const plainRuns: { total: number; afterData: number }[] = [];
     for (let run = 0; run < RUNS; run++) {
       queueRuns.push(await timeQueue(page, system.open));
       toggles.push(await timeToggle(page));
+      plainRuns.push(await timePlain(page, listed.length));
     }
-
-    const listed = await fetchQueueRows(page);
-    const plainRuns: { total: number; afterData: number }[] = [];
-    for (let run = 0; run < RUNS; run++) plainRuns.push(await timePlain(page, listed));
 
     const queueTotal = median(queueRuns.map((run) => run.total));
     const queueRender = median(queueRuns.map((run) => run.afterAnswer));
@@ -251,11 +256,19 @@ async function main(): Promise<void> {
     console.log(`  queue: one card opened (tap to drawn)    ${ms(median(toggles))}`);
     console.log(`  plain: navigation to last row drawn      ${ms(plainTotal)}`);
     console.log(`  plain: script start to last row drawn    ${ms(plainRender)}`);
+    // Each run's queue against the plain page right after it: a slow spell of the machine falls
+    // on both sides of a pair, so the median of the pairs is the steadier figure.
+    const paired = (ratio: (run: number) => number) =>
+      median(queueRuns.map((_, run) => ratio(run))).toFixed(2);
     console.log(
-      `  ratio, navigation to last drawn          ${(queueTotal / plainTotal).toFixed(1)}x`,
+      `  ratio, navigation to last drawn          ` +
+        `${paired((run) => queueRuns[run].total / plainRuns[run].total)}x ` +
+        `(of the medians ${(queueTotal / plainTotal).toFixed(2)}x)`,
     );
     console.log(
-      `  ratio, data in hand to last drawn        ${(queueRender / plainRender).toFixed(1)}x`,
+      `  ratio, data in hand to last drawn        ` +
+        `${paired((run) => queueRuns[run].afterAnswer / plainRuns[run].afterData)}x ` +
+        `(of the medians ${(queueRender / plainRender).toFixed(2)}x)`,
     );
   } finally {
     await browser.close();

@@ -1,30 +1,45 @@
-// Cold start of the sign-in screen under the mobile throttling of page-speed audits: CPU four
-// times slower, 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up, a phone-sized screen, no
-// cache. Builds the app for production (or measures `--dir <build output>`), serves it with the
-// app server, opens /signin five times in headless Chromium and prints the median first and
-// largest contentful paint. `npm run bench:startup`.
+// Cold start of the sign-in screen on a phone, beside a bare Angular + Ionic NgModule app with the
+// same screen (`bench/startup/bare/`), both built here with this project's packages and served
+// compressed by the same small server. Two settings: the mobile throttling of page-speed audits
+// (CPU four times slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), and the CPU
+// slowdown alone, which is how the installed app loads its pages from the device. The figure is
+// "sign-in screen ready": navigation start to the first frame that shows both inputs.
+//
+// `npm run bench:startup [-- --runs N] [-- --setting mobile|cpu] [-- --dir <our build>]
+// [-- --bare-dir <bare build>]`
+// `-- --profile`: also records the main thread of one throttled start of each app with Chrome's
+// profiler and prints where the time went, by script and by function.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { AddressInfo } from 'node:net';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
 
-import { createAppServer } from '../../local-backend/src/app-server/static-server.js';
+import { serveCompressed } from './serve-compressed.js';
 
-const RUNS = 5;
-const THROTTLING = {
-  cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
-  uploadBytesPerSecond: (750 * 1024) / 8,
+const root = resolve(import.meta.dirname, '..', '..');
+const CPU_SLOWDOWN = 4;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
 };
+const SETTINGS = [
+  { key: 'mobile', name: 'mobile throttling (4x CPU, 150 ms RTT, 1.6 Mbit/s)', network: true },
+  { key: 'cpu', name: 'CPU slowdown alone (4x)', network: false },
+] as const;
+type Setting = (typeof SETTINGS)[number];
 
-interface Paints {
+interface Start {
+  ready: number;
   fcp: number | null;
-  lcp: number | null;
+  requests: number;
+  scriptRequests: number;
+  scriptBytes: number;
 }
 
 function chromiumPath(): string {
@@ -34,111 +49,232 @@ function chromiumPath(): string {
   }).trim();
 }
 
-function buildApp(): { dir: string; scratch: string } {
-  const scratch = mkdtempSync(join(tmpdir(), 'qel-bench-startup-'));
-  const build = spawnSync(
-    'npx',
-    ['ng', 'build', '--configuration', 'production', '--output-path', scratch],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (build.status !== 0) throw new Error('production build failed');
-  return { dir: scratch, scratch };
+function build(label: string, command: string, args: string[], cwd: string, out: string): string {
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`the ${label} build failed`);
+  console.log(`${label} built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return out;
 }
 
-function median(values: number[]): number | null {
-  if (values.length === 0) return null;
+/** The folder that holds the host page: the builder writes it under "browser". */
+const pagesOf = (out: string) => (existsSync(join(out, 'browser')) ? join(out, 'browser') : out);
+
+/**
+ * Runs in the page before its own scripts: resolves `__signInReady` with the time of the first
+ * frame in which both inputs are laid out on a page that is no longer hidden for its entrance.
+ * Kept as text so that the runner's transpiler adds nothing to it.
+ */
+const WATCH_SIGN_IN_READY = `
+  window.__signInReady = new Promise((done) => {
+    const check = () => {
+      const inputs = Array.from(document.querySelectorAll('ion-input input'));
+      const shown =
+        inputs.length >= 2 &&
+        inputs.every(
+          (input) =>
+            input.getBoundingClientRect().height > 0 && !input.closest('.ion-page-invisible'),
+        );
+      if (shown) requestAnimationFrame(() => done(performance.now()));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+`;
+
+async function throttle(cdp: CDPSession, setting: Setting): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (setting.network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  setting: Setting,
+  profileTo?: string,
+): Promise<Start> {
+  // A fresh context each time: empty cache and storage, so start-up ends on the sign-in screen.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, setting);
+    await page.addInitScript(WATCH_SIGN_IN_READY);
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await page.goto(`${url}/signin`, { waitUntil: 'commit', timeout: 120_000 });
+    const ready = (await page.evaluate('window.__signInReady')) as number;
+    if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(profile));
+    }
+    // Paint entries are recorded once the frame is presented: give the last one time to arrive.
+    await page.waitForTimeout(500);
+    return await page.evaluate((readyAt) => {
+      const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.responseEnd <= readyAt)
+        .filter((entry) => !entry.name.startsWith('data:'));
+      const scripts = loaded.filter((entry) => /\.m?js(\?|$)/.test(entry.name));
+      return {
+        ready: readyAt,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        requests: loaded.length + 1,
+        scriptRequests: scripts.length,
+        scriptBytes: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
+      };
+    }, ready);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
+
+function summary(starts: Start[]): string {
+  const scriptKb = median(starts.map((start) => start.scriptBytes)) / 1000;
+  return (
+    `${seconds(median(starts.map((start) => start.ready)))}` +
+    ` (first paint ${seconds(median(starts.map((start) => start.fcp ?? NaN)))},` +
+    ` ${scriptKb.toFixed(0)} kB script in ${median(starts.map((start) => start.scriptRequests))}` +
+    ` of ${median(starts.map((start) => start.requests))} requests)`
+  );
 }
 
-const ms = (value: number | null) => (value === null ? 'n/a' : `${Math.round(value)} ms`);
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
 
-// Runs in the page before any of its scripts: keeps the paint entries as they arrive.
-function observePaints(): void {
-  const store = { fcp: null as number | null, lcp: null as number | null };
-  (window as unknown as { __paints: typeof store }).__paints = store;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.name === 'first-contentful-paint') store.fcp = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) store.lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
+/** Self time of a recorded start, summed by script and by function, largest first. */
+function printProfile(label: string, path: string, profile: CpuProfile): void {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byScript = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const frame = nodes.get(id)!.callFrame;
+    const micros = profile.timeDeltas[index] ?? 0;
+    const script = frame.url ? frame.url.replace(/^.*\//, '') : `(${frame.functionName})`;
+    const name = `${frame.functionName || '(anonymous)'} ${script}:${frame.lineNumber + 1}`;
+    byScript.set(script, (byScript.get(script) ?? 0) + micros);
+    byFunction.set(name, (byFunction.get(name) ?? 0) + micros);
+  });
+  const top = (table: Map<string, number>, count: number) =>
+    [...table]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, micros]) => `    ${(micros / 1000).toFixed(0).padStart(6)} ms  ${name}`)
+      .join('\n');
+  console.log(`\n${label}: main-thread self time by script (profile in ${path})`);
+  console.log(top(byScript, 12));
+  console.log(`${label}: by function`);
+  console.log(top(byFunction, 20));
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { dir: { type: 'string' } } });
-  const built = values.dir ? { dir: values.dir, scratch: '' } : buildApp();
-  const appDir = existsSync(join(built.dir, 'browser')) ? join(built.dir, 'browser') : built.dir;
-
-  const server = createAppServer(appDir);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/signin`;
-
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '11' },
+      dir: { type: 'string' },
+      'bare-dir': { type: 'string' },
+      setting: { type: 'string' },
+      profile: { type: 'boolean', default: false },
+    },
+  });
+  const runs = Number(values.runs);
+  const scratch = mkdtempSync(join(tmpdir(), 'qel-bench-startup-'));
+  const servers: Server[] = [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-
-  const runs: Paints[] = [];
   try {
-    for (let run = 1; run <= RUNS; run++) {
-      // A fresh context each run: empty cache, no stored user, so start-up ends on /signin.
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 823 },
-        deviceScaleFactor: 1.75,
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: THROTTLING.latencyMs,
-        downloadThroughput: THROTTLING.downloadBytesPerSecond,
-        uploadThroughput: THROTTLING.uploadBytesPerSecond,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
-      await page.addInitScript(observePaints);
+    const oursDir = values.dir
+      ? resolve(values.dir)
+      : build(
+          'our app',
+          'node',
+          ['scripts/build-app.mjs', '--out', join(scratch, 'ours')],
+          root,
+          join(scratch, 'ours'),
+        );
+    const bareDir = values['bare-dir']
+      ? resolve(values['bare-dir'])
+      : build(
+          'bare app',
+          'npx',
+          ['ng', 'build', '--output-path', join(scratch, 'bare')],
+          join(import.meta.dirname, 'bare'),
+          join(scratch, 'bare'),
+        );
+    const ours = await serveCompressed(pagesOf(oursDir));
+    const bare = await serveCompressed(pagesOf(bareDir));
+    servers.push(ours.server, bare.server);
 
-      await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-      await page.waitForURL(/\/signin$/, { timeout: 60_000 });
-      await page.locator('ion-title').first().waitFor({ state: 'visible', timeout: 60_000 });
-      await page.waitForLoadState('networkidle', { timeout: 60_000 });
-      await page.waitForTimeout(1000);
-      const paints = await page.evaluate(
-        () => (window as unknown as { __paints: Paints }).__paints,
-      );
-      runs.push(paints);
+    // One start of each first, not counted: it warms the browser and the servers.
+    await coldStart(browser, ours.url, SETTINGS[0]);
+    await coldStart(browser, bare.url, SETTINGS[0]);
+
+    for (const setting of SETTINGS.filter(
+      (each) => !values.setting || each.key === values.setting,
+    )) {
+      const oursStarts: Start[] = [];
+      const bareStarts: Start[] = [];
+      // Alternate the two apps so that a burst of load on the machine hits both alike.
+      for (let run = 0; run < runs; run++) {
+        oursStarts.push(await coldStart(browser, ours.url, setting));
+        bareStarts.push(await coldStart(browser, bare.url, setting));
+      }
+      // Each start of ours against the bare start right after it: a slow spell of the machine
+      // falls on both sides of a pair, so the median of the pairs is the steadier figure.
+      const pairs = oursStarts.map((start, run) => start.ready / bareStarts[run].ready);
+      const ratioOfMedians =
+        median(oursStarts.map((start) => start.ready)) /
+        median(bareStarts.map((start) => start.ready));
+      console.log(`\nsign-in screen ready, ${setting.name}, median of ${runs} cold starts`);
+      console.log(`  ours  ${summary(oursStarts)}`);
+      console.log(`  bare  ${summary(bareStarts)}`);
       console.log(
-        `run ${run}: first contentful paint ${ms(paints.fcp)}, largest ${ms(paints.lcp)}`,
+        `  ratio ${median(pairs).toFixed(2)}x (median of the pairs; ` +
+          `of the medians ${ratioOfMedians.toFixed(2)}x)`,
       );
-      await context.close();
+    }
+
+    if (values.profile) {
+      for (const [label, url] of [
+        ['ours', ours.url],
+        ['bare', bare.url],
+      ] as const) {
+        const path = join(tmpdir(), `qel-startup-${label}.cpuprofile`);
+        await coldStart(browser, url, SETTINGS[1], path);
+        printProfile(label, path, JSON.parse(readFileSync(path, 'utf8')) as CpuProfile);
+      }
     }
   } finally {
     await browser.close();
-    server.close();
-    if (built.scratch) rmSync(built.scratch, { recursive: true, force: true });
+    for (const server of servers) server.close();
+    rmSync(scratch, { recursive: true, force: true });
   }
-
-  const pick = (key: keyof Paints) =>
-    runs.map((paints) => paints[key]).filter((value): value is number => value !== null);
-  console.log(
-    `\nsign-in screen, cold, mobile throttling (CPU ${THROTTLING.cpuSlowdown}x, ` +
-      `${THROTTLING.latencyMs} ms RTT, 1.6 Mbit/s down), median of ${RUNS} runs:`,
-  );
-  console.log(`  first contentful paint   ${ms(median(pick('fcp')))}`);
-  console.log(`  largest contentful paint ${ms(median(pick('lcp')))}`);
 }
 
 main().catch((error: unknown) => {

@@ -81,3 +81,12 @@ export function menuTableFor(role: unknown, isApp: boolean): MenuTableName | nul
       return null;
   }
 }
+
+/**
+ * The position of the entry that opens the screen at `url` (its path alone counts), or -1 when
+ * no entry of the table does.
+ */
+export function menuIndexOf(table: readonly MenuEntry[], url: string): number {
+  const path = url.split(/[?#;]/)[0];
+  return table.findIndex((entry) => entry.url === path);
+}

@@ -1,8 +1,11 @@
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
+import { Subject } from 'rxjs';
 
+import { AfterFirstScreenPreloading } from './app-preloading';
 import { AppComponent } from './app.component';
 import { LoggingService } from './logging/logging.service';
+import { CloudClientService } from './platform/cloud-client.service';
 import { DeviceFrameService } from './platform/device-frame.service';
 import { DevicePositionService } from './platform/device-position.service';
 import { QelApiService } from './platform/qel-api.service';
@@ -23,6 +26,7 @@ describe('AppComponent start-up', () => {
   let post: ReturnType<typeof vi.fn>;
   let storedUser: TeamUser | null;
   let navigate: ReturnType<typeof vi.fn>;
+  let routerEvents: Subject<unknown>;
   let currentUser: ((user: unknown) => void) | null;
   let debugLines: string[];
 
@@ -47,9 +51,11 @@ describe('AppComponent start-up', () => {
       position as unknown as DevicePositionService,
       frame as unknown as DeviceFrameService,
       user as unknown as UserService,
-      { navigate } as unknown as Router,
+      { navigate, events: routerEvents } as unknown as Router,
       new LoggingService(),
       { post } as unknown as QelApiService,
+      { screenShown: vi.fn() } as unknown as AfterFirstScreenPreloading,
+      { preload: vi.fn() } as unknown as CloudClientService,
     );
   }
 
@@ -60,6 +66,7 @@ describe('AppComponent start-up', () => {
     position = new FakePosition();
     post = vi.fn(async () => ({ activity_id: 'a-1' }));
     navigate = vi.fn(async () => true);
+    routerEvents = new Subject();
     storedUser = NURSE;
     currentUser = null;
   });
@@ -74,9 +81,25 @@ describe('AppComponent start-up', () => {
     expect(navigate).toHaveBeenCalledWith(['/queue']);
   });
 
+  /** The first screen is on the glass: the root component goes on with what waited for it. */
+  async function firstScreenDrawn(app: AppComponent): Promise<void> {
+    app.screenShown();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
+  it('reads the position only once the first screen is drawn', async () => {
+    const app = start(['desktop']);
+    await settle();
+    expect(position.requests).toBe(0);
+    await firstScreenDrawn(app);
+    app.screenShown();
+    await settle();
+    expect(position.requests).toBe(1);
+  });
+
   it('posts one login activity from a phone browser as "desktop", with null for a zero reading', async () => {
     const app = start(['mobile', 'mobileweb']);
-    await settle();
+    await firstScreenDrawn(app);
     expect(app.isApp).toBe(false);
     position.answer(0, 0);
     await settle();
@@ -94,14 +117,12 @@ describe('AppComponent start-up', () => {
 
   it('takes the user stored when the reading arrives, and posts nothing without one', async () => {
     storedUser = null;
-    start(['hybrid', 'ios']);
-    await settle();
+    await firstScreenDrawn(start(['hybrid', 'ios']));
     position.answer(39.8, -89.6);
     await settle();
     expect(post).not.toHaveBeenCalled();
 
-    start(['hybrid', 'ios']);
-    await settle();
+    await firstScreenDrawn(start(['hybrid', 'ios']));
     storedUser = NURSE;
     position.answer(39.8, -89.6);
     await settle();
@@ -120,5 +141,18 @@ describe('AppComponent start-up', () => {
   ])('shows the %s %i entries', (role, count) => {
     storedUser = { ...NURSE, role };
     expect(start(['desktop']).shownPages).toHaveLength(count);
+  });
+
+  it('highlights the entry of the screen shown, not the first one', () => {
+    storedUser = { ...NURSE, role: 'manager' };
+    const app = start(['desktop']);
+    const shown = (url: string) => routerEvents.next(new NavigationEnd(1, url, url));
+    expect(app.selectedIndex).toBe(-1);
+    shown('/queue');
+    expect(app.shownPages[app.selectedIndex].title).toBe('Queue');
+    shown('/assign/p-1');
+    expect(app.selectedIndex).toBe(-1);
+    routerEvents.next({ url: '/billing' });
+    expect(app.selectedIndex).toBe(-1);
   });
 });

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
@@ -9,14 +9,18 @@ import {
   KIOSK_MENU,
   MANAGER_MENU,
   MenuEntry,
+  menuIndexOf,
   menuTableFor,
   NURSE_MENU,
 } from './app-menu';
+import { AfterFirstScreenPreloading } from './app-preloading';
 import { activityObj, PositionReading } from './login-activity';
 import { Logger, LoggingService } from './logging/logging.service';
+import { CloudClientService } from './platform/cloud-client.service';
 import { DeviceFrameService } from './platform/device-frame.service';
 import { DevicePositionService } from './platform/device-position.service';
 import { QelApiService } from './platform/qel-api.service';
+import { screenDrawn } from './screen-drawn';
 import { failureReason } from './user/failure-reason';
 import { CbData, UserService } from './user/user.service';
 
@@ -28,7 +32,6 @@ import { CbData, UserService } from './user/user.service';
   standalone: false,
 })
 export class AppComponent {
-  selectedIndex = 0;
   isApp = true;
   appPages: MenuEntry[];
   appDesktopPages: MenuEntry[];
@@ -39,7 +42,16 @@ export class AppComponent {
   appActions: MenuEntry[];
   readonly version = APP_VERSION_NOTE;
   readonly webDomain = environment.webDomain;
+  /** Whether the menu's entries have been drawn; they stay once drawn. */
+  menuDrawn = false;
   private readonly logger: Logger;
+  private firstScreenShown = false;
+  private markFirstScreenDrawn!: () => void;
+  private readonly firstScreenDrawn = new Promise<void>(
+    (drawn) => (this.markFirstScreenDrawn = drawn),
+  );
+  /** The address of the screen shown, whose menu entry is highlighted. */
+  private shownUrl = '';
 
   constructor(
     private readonly platform: Platform,
@@ -49,6 +61,8 @@ export class AppComponent {
     private readonly router: Router,
     logging: LoggingService,
     private readonly api: QelApiService,
+    private readonly preloading: AfterFirstScreenPreloading,
+    private readonly cloud: CloudClientService,
   ) {
     this.appPages = [...MANAGER_MENU];
     this.appDesktopPages = [...MANAGER_MENU];
@@ -59,22 +73,29 @@ export class AppComponent {
     this.appActions = [...APP_ACTIONS];
     this.logger = logging.getLogger('qel.korvi.AppComponent');
     this.logger.entry('ctor');
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.shownUrl = event.urlAfterRedirects;
+    });
     this.user.ping();
     void this.initializeApp();
     this.user.isUserLoggedIn(() => void this.router.navigate(['/queue']));
     this.logger.exit('ctor');
   }
 
-  /** Readies the device frame and posts the login activity when a user is stored. */
+  /**
+   * Readies the device frame and posts the login activity when a user is stored. The position is
+   * read once the first screen is drawn: the reading and its device plugin would hold it up.
+   */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     if (this.platform.is('desktop') || this.platform.is('mobileweb')) this.isApp = false;
+    this.frame.styleStatusBarDefault().catch((error: unknown) => console.log(failureReason(error)));
+    this.frame.hideSplashScreen().catch((error: unknown) => console.log(failureReason(error)));
+    await this.firstScreenDrawn;
     this.position.getCurrentPosition().then(
       (reading) => this.postLoginActivity(reading),
       (error: unknown) => console.log('reading the device position failed:', failureReason(error)),
     );
-    this.frame.styleStatusBarDefault().catch((error: unknown) => console.log(failureReason(error)));
-    this.frame.hideSplashScreen().catch((error: unknown) => console.log(failureReason(error)));
   }
 
   private postLoginActivity(reading: PositionReading): void {
@@ -84,6 +105,30 @@ export class AppComponent {
       () => console.log('activity created'),
       (error: unknown) => console.log('posting the login activity failed:', failureReason(error)),
     );
+  }
+
+  /**
+   * A screen has been drawn: once the first one is on the glass whole, inputs and buttons
+   * included, the menu is drawn, the position is read, and the page modules and the cloud
+   * library load in the background.
+   */
+  screenShown(): void {
+    if (this.firstScreenShown) return;
+    this.firstScreenShown = true;
+    void screenDrawn(document).then(() => {
+      this.markFirstScreenDrawn();
+      this.drawMenu();
+      this.preloading.screenShown();
+      this.cloud.preload();
+    });
+  }
+
+  /**
+   * Draws the menu's entries. A phone shows the menu only when it is opened, so there they wait
+   * for the first screen; beside a wide screen's content, or when opened, they are drawn at once.
+   */
+  drawMenu(): void {
+    this.menuDrawn = true;
   }
 
   getRole(): string | false {
@@ -96,8 +141,13 @@ export class AppComponent {
     return table ? this[table] : [];
   }
 
-  selectEntry(index: number): void {
-    this.selectedIndex = index;
+  /**
+   * The position of the highlighted entry in the table shown: the entry of the screen shown,
+   * whatever led there; -1 on a screen that no entry opens. A tap that the role guard refuses
+   * changes nothing.
+   */
+  get selectedIndex(): number {
+    return menuIndexOf(this.shownPages, this.shownUrl);
   }
 
   signOut(): void {

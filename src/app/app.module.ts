@@ -17,15 +17,16 @@ import { AuthGuardService } from './guards/auth-guard.service';
 import { RoleGuardService } from './guards/role-guard.service';
 import { configureLogging } from './logging/configure-logging';
 import { LoggingService } from './logging/logging.service';
-import { CameraService } from './platform/camera.service';
 import { CloudClientService } from './platform/cloud-client.service';
 import { DeviceFrameService } from './platform/device-frame.service';
 import { DevicePositionService } from './platform/device-position.service';
-import { FileDeliveryService } from './platform/file-delivery.service';
-import { ProductpriceService } from './product/productprice.service';
-import { TranslationsProvider } from './translation/translations.provider';
 import { UserService } from './user/user.service';
 
+/**
+ * The root module. The camera, file delivery, display labels and price layout are app-wide
+ * single instances too, provided at the root by their own declarations, so that their code
+ * loads with the first screen that uses them rather than before the sign-in screen.
+ */
 @NgModule({
   declarations: [AppComponent],
   imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
@@ -38,11 +39,7 @@ import { UserService } from './user/user.service';
     CloudClientService,
     AuthGuardService,
     RoleGuardService,
-    TranslationsProvider,
     UserService,
-    CameraService,
-    FileDeliveryService,
-    ProductpriceService,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: QELErrorHandler },
   ],

@@ -38,15 +38,25 @@ function routeFor(expectedRoles: string[] | undefined): ActivatedRouteSnapshot {
 
 describe('route guards', () => {
   let navigate: ReturnType<typeof vi.fn>;
+  /** The route of the screen shown, or null while none is (at start). */
+  let shown: object | null;
 
   beforeEach(() => {
     localStorage.clear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     navigate = vi.fn().mockResolvedValue(true);
+    shown = { path: 'queue' };
+    const router = {
+      navigate,
+      parseUrl: (url: string) => ({ parsed: url }),
+      get routerState() {
+        return { snapshot: { root: { firstChild: shown } } };
+      },
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: CloudClientService, useValue: { configure: () => undefined, config: null } },
-        { provide: Router, useValue: { navigate } },
+        { provide: Router, useValue: router },
       ],
     });
   });
@@ -131,6 +141,16 @@ describe('route guards', () => {
       store(user, config);
       const guard = TestBed.inject(RoleGuardService);
       expect(guard.canActivate(routeFor(roles))).toBe(admitted);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, Stored, unknown]>([
+      ['refused', { ...nurse, role: 'director' }, { parsed: '/signin' }],
+      ['admitted', { ...nurse, role: 'manager' }, true],
+    ])('at start, with no screen shown yet, a navigation %s answers %o', (_case, user, answer) => {
+      shown = null;
+      store(user, signedInConfig);
+      expect(TestBed.inject(RoleGuardService).canActivate(routeFor(['manager']))).toEqual(answer);
       expect(navigate).not.toHaveBeenCalled();
     });
 

@@ -1,12 +1,13 @@
 import { Injectable } from '@angular/core';
-import { Geolocation, Position, PositionOptions } from '@capacitor/geolocation';
+import type { Position, PositionOptions } from '@capacitor/geolocation';
 
 export type DevicePosition = Position;
 
-/** One device position reading at a time. */
+/** One device position reading at a time; the device plugin is loaded with the first reading. */
 @Injectable({ providedIn: 'root' })
 export class DevicePositionService {
-  getCurrentPosition(options?: PositionOptions): Promise<DevicePosition> {
+  async getCurrentPosition(options?: PositionOptions): Promise<DevicePosition> {
+    const { Geolocation } = await import('@capacitor/geolocation');
     return Geolocation.getCurrentPosition(options);
   }
 }

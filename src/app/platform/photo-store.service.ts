@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import type { S3Client } from '@aws-sdk/client-s3';
-import { fetchAuthSession } from 'aws-amplify/auth';
 
 import { environment } from '../../environments/environment';
+import { CloudClientService } from './cloud-client.service';
 
 /** How long a signed read address holds, in seconds. */
 const READ_ADDRESS_SECONDS = 900;
@@ -20,6 +20,8 @@ export function photoKey(identityId: string, imageName: string): string {
 @Injectable({ providedIn: 'root' })
 export class PhotoStoreService {
   private client: Promise<S3Client> | null = null;
+
+  constructor(private readonly cloud: CloudClientService) {}
 
   /** Puts the bytes under the signed-in identity and answers that identity's id. */
   async upload(imageName: string, bytes: Uint8Array, contentType: string): Promise<string> {
@@ -57,9 +59,14 @@ export class PhotoStoreService {
   }
 
   private async identityId(): Promise<string> {
-    const session = await fetchAuthSession();
+    const session = await this.session();
     if (!session.identityId) throw new Error('No photo store identity: not signed in');
     return session.identityId;
+  }
+
+  private async session() {
+    const { fetchAuthSession } = await this.cloud.library();
+    return fetchAuthSession();
   }
 
   private s3(): Promise<S3Client> {
@@ -73,7 +80,7 @@ export class PhotoStoreService {
             requestChecksumCalculation: 'WHEN_REQUIRED',
             responseChecksumValidation: 'WHEN_REQUIRED',
             credentials: async () => {
-              const session = await fetchAuthSession();
+              const session = await this.session();
               if (!session.credentials)
                 throw new Error('No photo store credentials: not signed in');
               return session.credentials;

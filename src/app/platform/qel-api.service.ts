@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { get, post, put } from 'aws-amplify/api';
+
+import { CloudClientService } from './cloud-client.service';
 
 type Json = Record<string, unknown> | unknown[];
 
@@ -18,17 +19,22 @@ interface RestOperation {
 export class QelApiService {
   static readonly apiName = 'qel';
 
-  get<T = unknown>(path: string): Promise<T> {
+  constructor(private readonly cloud: CloudClientService) {}
+
+  async get<T = unknown>(path: string): Promise<T> {
+    const { get } = await this.cloud.library();
     return this.send<T>(get({ apiName: QelApiService.apiName, path, options: NO_RETRY }));
   }
 
-  post<T = unknown>(path: string, body: Json = {}): Promise<T> {
+  async post<T = unknown>(path: string, body: Json = {}): Promise<T> {
+    const { post } = await this.cloud.library();
     return this.send<T>(
       post({ apiName: QelApiService.apiName, path, options: { body: body as never, ...NO_RETRY } }),
     );
   }
 
-  put<T = unknown>(path: string, body: Json = {}): Promise<T> {
+  async put<T = unknown>(path: string, body: Json = {}): Promise<T> {
+    const { put } = await this.cloud.library();
     return this.send<T>(
       put({ apiName: QelApiService.apiName, path, options: { body: body as never, ...NO_RETRY } }),
     );

@@ -1,13 +1,7 @@
 import { Injectable } from '@angular/core';
-import {
-  confirmResetPassword,
-  confirmSignIn,
-  getCurrentUser,
-  resetPassword,
-  signIn,
-  signOut,
-} from 'aws-amplify/auth';
 
+import { CloudClientService } from './cloud-client.service';
+import { revokeEverySession, userPoolEndpoint } from './global-sign-out';
 import { SignInAnswer, signInAnswerOf } from './sign-in-steps';
 
 export type { SignInAnswer } from './sign-in-steps';
@@ -34,8 +28,11 @@ export interface CodeDeliveryAnswer {
  */
 @Injectable({ providedIn: 'root' })
 export class SignInClientService {
+  constructor(private readonly cloud: CloudClientService) {}
+
   async signIn(username: string, password: string): Promise<SignInAnswer> {
     await this.signOutLingeringUser();
+    const { signIn } = await this.cloud.library();
     const output = await signIn({
       username,
       password,
@@ -49,6 +46,7 @@ export class SignInClientService {
     newPassword: string,
     attributes: { email: string; phone_number: string },
   ): Promise<SignInAnswer> {
+    const { confirmSignIn } = await this.cloud.library();
     const output = await confirmSignIn({
       challengeResponse: newPassword,
       options: { userAttributes: attributes },
@@ -57,6 +55,7 @@ export class SignInClientService {
   }
 
   async requestPasswordReset(username: string): Promise<CodeDeliveryAnswer> {
+    const { resetPassword } = await this.cloud.library();
     const output = await resetPassword({ username });
     const details = output.nextStep?.codeDeliveryDetails ?? {};
     return {
@@ -69,32 +68,59 @@ export class SignInClientService {
   }
 
   async confirmPasswordReset(username: string, code: string, newPassword: string): Promise<void> {
+    const { confirmResetPassword } = await this.cloud.library();
     await confirmResetPassword({ username, confirmationCode: code, newPassword });
   }
 
   /**
-   * Ends the session on every device. When that fails, the tokens are still removed from this
-   * device before the failure is reported.
+   * Ends the session on every device, and rejects unless the user pool confirmed it (offline, for
+   * one). The tokens are removed from this device whatever the answer.
    */
   async signOutEverywhere(): Promise<void> {
     try {
-      await signOut({ global: true });
-    } catch (error) {
+      const { Amplify, cognitoUserPoolsTokenProvider } = await this.cloud.library();
+      const { userPoolId, userPoolEndpoint: endpoint } = Amplify.getConfig().Auth?.Cognito ?? {};
+      const tokens = await cognitoUserPoolsTokenProvider.getTokens();
+      // Without a user pool or a session there is nothing to end anywhere.
+      if (userPoolId && tokens?.accessToken)
+        await revokeEverySession(
+          userPoolEndpoint({ userPoolId, userPoolEndpoint: endpoint }),
+          tokens.accessToken.toString(),
+        );
+    } finally {
       await this.signOutLocally();
-      throw error;
     }
   }
 
+  /**
+   * The current signed-in user. Without a user pool in the configuration nobody can be signed in,
+   * which is answered without loading the library (the sign-in screen's usual start).
+   */
   async currentUser(): Promise<CurrentUser> {
+    if (!this.cloud.hasUserPool) throw new Error('No user pool is configured: nobody is signed in');
+    const { getCurrentUser } = await this.cloud.library();
     const { username, userId } = await getCurrentUser();
     return { username, userId };
+  }
+
+  /**
+   * Gets the live session's credentials for signed calls ready, once, ahead of the first call:
+   * calls made at once would each ask the identity pool for them.
+   */
+  async prepareSignedCalls(): Promise<void> {
+    try {
+      const { fetchAuthSession } = await this.cloud.library();
+      await fetchAuthSession();
+    } catch {
+      // The first signed call asks again, and reports a failure as its own.
+    }
   }
 
   /** A user left signed in on this device (an earlier session) is signed out here first. */
   async signOutLingeringUser(): Promise<void> {
     let lingering = false;
     try {
-      await getCurrentUser();
+      await this.currentUser();
       lingering = true;
     } catch {
       // No current user: nothing to end.
@@ -104,6 +130,7 @@ export class SignInClientService {
 
   private async signOutLocally(): Promise<void> {
     try {
+      const { signOut } = await this.cloud.library();
       await signOut();
     } catch {
       // Without a configured user pool there are no tokens to remove.

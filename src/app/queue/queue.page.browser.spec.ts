@@ -48,6 +48,14 @@ class FakeApi {
 
 const ME = 'u-me';
 
+/** "rgb(24, 147, 169)" as "#1893a9". */
+const rgbHex = (rgb: string) =>
+  '#' +
+  (rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('');
+
 function envelope(id: string, doc: Record<string, unknown>): ProcedureEnvelope {
   return {
     procedure_id: id,
@@ -144,6 +152,9 @@ describe('QueuePage', () => {
   const button = (card: HTMLElement, label: string) =>
     buttons(card).find((element) => element.textContent?.trim() === label);
   const header = (card: HTMLElement) => card.querySelector<HTMLElement>('.card-header')!;
+  /** Whether the card shows the header line: lines a group does not show are drawn hidden. */
+  const shows = (card: HTMLElement, line: string) =>
+    card.querySelector<HTMLElement>(line)?.checkVisibility() ?? false;
 
   async function loaded(rows: ProcedureEnvelope[] = [MINE, QUEUED, OTHERS, DONE]) {
     const setup = await setUp();
@@ -187,15 +198,23 @@ describe('QueuePage', () => {
     expect(mine.querySelector('.status-line .status-dot')!.className).toContain('green');
     expect(textOf(mine, '.progress')).toBe('IN PROGRESS');
     expect(textOf(mine, '.acknowledgement')).toBe('NOT ACKNOWLEDGED');
-    expect(mine.querySelector('.scheduled')).toBeNull();
+    expect(shows(mine, '.scheduled')).toBe(false);
     expect(textOf(mine, '.assigned-to')).toBe('Assigned to: Me Myself');
 
     const [queued] = cards(root, 'unassigned');
     expect(queued.querySelector('.status-line .status-dot')!.className).toContain('red');
-    expect(queued.querySelector('.progress')).toBeNull();
-    expect(queued.querySelector('.assigned-to')).toBeNull();
+    expect(shows(queued, '.progress')).toBe(false);
+    expect(shows(queued, '.acknowledgement')).toBe(false);
+    expect(shows(queued, '.assigned-to')).toBe(false);
+    expect(shows(queued, '.chat-button')).toBe(true);
     expect(textOf(queued, '.scheduled')).toBe('Scheduled: 5/8/24, 10:00 AM');
-    expect(queued.querySelector('ion-card-title')!.getAttribute('color')).toBe('primary');
+    const title = (card: HTMLElement) => card.querySelector<HTMLElement>('.facility-name')!;
+    const primary = getComputedStyle(document.documentElement)
+      .getPropertyValue('--ion-color-primary')
+      .trim();
+    expect(textOf(queued, '.facility-name')).toBe('Springfield General');
+    expect(rgbHex(getComputedStyle(title(queued)).color)).toBe(primary);
+    expect(rgbHex(getComputedStyle(title(mine)).color)).not.toBe(primary);
 
     const [others] = cards(root, 'assigned');
     expect(others.querySelector('.status-line .status-dot')!.className).toContain('yellow');

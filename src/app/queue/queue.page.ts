@@ -9,6 +9,7 @@ import { TenantService } from '../tenant.service';
 import { ViewproceduremessagesPage } from '../viewproceduremessages/viewproceduremessages.page';
 import { failureText } from '../work-list/failure-text';
 import { WorkListPage, WorkListSection } from '../work-list/work-list-page';
+import { CardActionEvent } from '../work-list/work-list-sections.component';
 
 export const ACKNOWLEDGED_MESSAGE = 'You have let your team know you are aware of this assignment';
 export const START_TIME_SAVED_MESSAGE = 'Your start time has been saved';
@@ -40,6 +41,16 @@ export class QueuePage extends WorkListPage {
     this.tenant.fetchTenantConfigs();
     this.user.isUserLoggedIn(() => void this.callSearch());
     this.readUserId();
+  }
+
+  /** The queue's own card taps: acknowledge, the start mark, un-assign and the messages. */
+  override answerCard(event: CardActionEvent): void {
+    const { action, row } = event;
+    if (action === 'acknowledge') void this.acknowledgeProcedure(row);
+    else if (action === 'markInProgress') void this.markInProgress(row);
+    else if (action === 'unassign') void this.unassignProcedure(row);
+    else if (action === 'openMessages') void this.presentModal(row.procedure_id);
+    else super.answerCard(event);
   }
 
   async acknowledgeProcedure(row: ProcedureEnvelope): Promise<void> {

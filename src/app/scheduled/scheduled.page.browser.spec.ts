@@ -93,7 +93,15 @@ describe('ScheduledPage', () => {
     );
     expect(textOf(others[0], '.scheduled')).toBe('Scheduled: 5/8/24, 10:00 AM');
     expect(textOf(others[1], '.scheduled')).toBe('Scheduled:');
-    expect(root.querySelector('.chat-button')).toBeNull();
+    // Lines the scheduled list does not show are drawn hidden.
+    const shown = (selector: string) =>
+      Array.from(root.querySelectorAll<HTMLElement>(selector)).filter((line) =>
+        line.checkVisibility(),
+      );
+    expect(shown('.chat-button')).toEqual([]);
+    expect(shown('.progress')).toEqual([]);
+    expect(shown('.acknowledgement')).toEqual([]);
+    expect(shown('.scheduled')).toHaveLength(4);
 
     card(root, 'your').querySelector<HTMLElement>('.card-header')!.click();
     await settle(fixture);

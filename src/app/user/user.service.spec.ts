@@ -73,6 +73,7 @@ class FakeSignInClient {
   signOutEverywhere = vi.fn(() => answer(this.signOutAnswer));
   signOutLingeringUser = vi.fn(() => Promise.resolve());
   currentUser = vi.fn(() => answer(this.currentUserAnswer));
+  prepareSignedCalls = vi.fn(() => Promise.resolve());
 }
 
 const NO_ANSWER = 'no answer' as const;
@@ -431,9 +432,10 @@ describe('UserService', () => {
   });
 
   describe('isUserLoggedIn', () => {
-    it('calls back with the current user', async () => {
+    it('calls back with the current user, with the signed calls prepared', async () => {
       const user = await answerOf((callback) => create().isUserLoggedIn(callback));
       expect(user).toEqual({ username: 'nurse@demo.test', userId: 'sub-1' });
+      expect(client.prepareSignedCalls).toHaveBeenCalledTimes(1);
       expect(navigate).not.toHaveBeenCalled();
     });
 
@@ -441,6 +443,7 @@ describe('UserService', () => {
       client.currentUserAnswer = fails(new Error('User needs to be authenticated'));
       expect(await answerOf((callback) => create().isUserLoggedIn(callback))).toBe(NO_ANSWER);
       expect(navigate).toHaveBeenCalledWith(['/signin']);
+      expect(client.prepareSignedCalls).not.toHaveBeenCalled();
     });
   });
 

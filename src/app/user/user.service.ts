@@ -136,7 +136,10 @@ export class UserService {
    */
   isUserLoggedIn(callback: (user: CurrentUser) => void): void {
     this.signInClient.currentUser().then(
-      (user) => callback(user),
+      (user) => {
+        void this.signInClient.prepareSignedCalls();
+        callback(user);
+      },
       (error: unknown) => {
         console.log('no current user:', failureReason(error));
         void this.router.navigate(['/signin']);

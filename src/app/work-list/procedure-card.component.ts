@@ -6,6 +6,7 @@ import {
   OnChanges,
   Output,
   SimpleChanges,
+  ViewEncapsulation,
 } from '@angular/core';
 
 import { ProcedureEnvelope } from '../models/procedure';
@@ -14,6 +15,18 @@ import { CardView, cardViewOf, GROUP_DOT, WorkGroup } from './card-view';
 
 /** The work list a card belongs to: the queue offers every action, the scheduled list fewer. */
 export type WorkListKind = 'queue' | 'scheduled';
+
+/** What a tap on a card asks of its page, named after the page operation that answers it. */
+export type CardAction =
+  | 'toggleShow'
+  | 'openMessages'
+  | 'acknowledge'
+  | 'markInProgress'
+  | 'unassign'
+  | 'assign'
+  | 'startProcedure'
+  | 'cancelProcedure'
+  | 'editProcedure';
 
 /**
  * One procedure of a work list: its header lines, and while open its details and buttons.
@@ -24,6 +37,8 @@ export type WorkListKind = 'queue' | 'scheduled';
   templateUrl: './procedure-card.component.html',
   styleUrl: './procedure-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Styles are scoped by the element's name instead: no scoping attribute on every element.
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
 export class ProcedureCardComponent implements OnChanges {
@@ -36,30 +51,46 @@ export class ProcedureCardComponent implements OnChanges {
   @Input() disableAssign = false;
   @Input() disableCancel = false;
 
-  @Output() readonly toggleShow = new EventEmitter<void>();
-  @Output() readonly openMessages = new EventEmitter<void>();
-  @Output() readonly acknowledge = new EventEmitter<void>();
-  @Output() readonly markInProgress = new EventEmitter<void>();
-  @Output() readonly unassign = new EventEmitter<void>();
-  @Output() readonly assign = new EventEmitter<void>();
-  @Output() readonly startProcedure = new EventEmitter<void>();
-  @Output() readonly cancelProcedure = new EventEmitter<void>();
-  @Output() readonly editProcedure = new EventEmitter<void>();
+  /** One output for every tap: a list of a thousand cards sets up one listener per card. */
+  @Output() readonly action = new EventEmitter<CardAction>();
 
   view!: CardView;
   dotClass = 'status-dot ' + GROUP_DOT.unassigned;
+  /** The in-progress and acknowledgement lines, each a dot colour and a text. */
+  progress = { dot: '', text: '' };
+  acknowledgement = { dot: '', text: '' };
+  scheduledLine = '';
+  /**
+   * The card's classes, which say which header lines its list and group show: every line is
+   * drawn and the styles hide the others, as a block drawn only sometimes costs a thousand cards
+   * far more than a hidden line.
+   */
+  layoutClass = 'qel-card';
 
   constructor(private readonly translations: TranslationsProvider) {}
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['row']) {
       this.view = cardViewOf(this.row, (value) => this.translations.translate(value));
+      this.progress = this.view.inProgress
+        ? { dot: 'status-dot green', text: 'IN PROGRESS' }
+        : { dot: 'status-dot yellow', text: 'NOT STARTED' };
+      this.acknowledgement = this.view.acknowledged
+        ? { dot: 'status-dot green', text: 'ACKNOWLEDGED' }
+        : { dot: 'status-dot red', text: 'NOT ACKNOWLEDGED' };
     }
     if (changes['group']) this.dotClass = 'status-dot ' + GROUP_DOT[this.group];
+    // The queue shows a scheduled date only when there is one; the scheduled list always shows
+    // its line, with the label only under "Assigned:".
+    const label = this.kind === 'queue' || this.group === 'assigned' ? 'Scheduled: ' : '';
+    this.scheduledLine = label + this.view.scheduledDate;
+    const showsScheduled = this.kind === 'scheduled' || this.view.hasScheduledDate;
+    this.layoutClass =
+      `qel-card list-${this.kind} group-${this.group}` + (showsScheduled ? '' : ' no-scheduled');
   }
 
   openChat(event: Event): void {
     event.stopPropagation();
-    this.openMessages.emit();
+    this.action.emit('openMessages');
   }
 }

@@ -12,6 +12,7 @@ import { UserService } from '../user/user.service';
 import { WorkGroup } from './card-view';
 import { failureText } from './failure-text';
 import { groupProcedures } from './group-procedures';
+import { CardActionEvent } from './work-list-sections.component';
 
 /** One group of a work list as the page draws it. */
 export interface WorkListSection {
@@ -89,6 +90,23 @@ export abstract class WorkListPage {
   /** Reads the signed-in user's id; the role guard has made sure a user is stored. */
   protected readUserId(): void {
     this.userId = this.user.userDBId();
+  }
+
+  /** Answers a tap on a card with the page operation of that name. */
+  answerCard({ action, row }: CardActionEvent): void {
+    switch (action) {
+      case 'toggleShow':
+        return this.toggleShow(row);
+      case 'assign':
+        return this.goToAssignProcedure(row);
+      case 'startProcedure':
+        return this.goToStartProcedure(row);
+      case 'editProcedure':
+        return this.goToEditProcedure(row);
+      case 'cancelProcedure':
+        void this.displayCancelProcedurePrompt(row);
+        return;
+    }
   }
 
   toggleShow(row: ProcedureEnvelope): void {
