@@ -3,32 +3,24 @@
 // for taking down the page of the run before. `npx tsx bench/queue/run.ts` (builds the app first unless
 // QEL_BENCH_SKIP_BUILD names an app folder already built for the backend on port 8401;
 // QEL_BENCH_RUNS sets the number of runs, 11 by default).
-import { spawnSync, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright';
 
-import { openDatabase } from '../../local-backend/src/db/database.js';
+import type { openDatabase } from '../../local-backend/src/db/database.js';
 import { insertSeedProcedure } from '../../local-backend/src/db/procedures.js';
-import { createAppServer } from '../../local-backend/src/app-server/static-server.js';
-import type { BackendConfig } from '../../local-backend/src/config.js';
-import { buildBackend } from '../../local-backend/src/http/server.js';
-import { sigv4Authenticator } from '../../local-backend/src/identity/authenticator.js';
-import { seedDemo } from '../../local-backend/src/seed/index.js';
-import { FaultTable } from '../../local-backend/src/testmode/faults.js';
 import { signIn } from '../../e2e/support/session.js';
+import { BENCH_HOST, buildBenchApp, startLocalSystem } from '../support/local-system.js';
 
 const ROWS = 1000;
 const RUNS = Number(process.env['QEL_BENCH_RUNS'] || 11);
 const APP_PORT = Number(process.env['QEL_BENCH_PORT'] || 8400);
 const BACKEND_PORT = APP_PORT + 1;
-const HOST = '127.0.0.1';
-const APP_URL = `http://${HOST}:${APP_PORT}`;
-const root = resolve(import.meta.dirname, '..', '..');
+const APP_URL = `http://${BENCH_HOST}:${APP_PORT}`;
 
 const NURSES = [
   ['u-demo-nurse', 'Nora Nightly'],
@@ -36,27 +28,6 @@ const NURSES = [
   ['u-demo-manager', 'Mona Manager'],
 ] as const;
 const FACILITIES = ['Springfield General Hospital', 'Springfield Heart Center'];
-
-function buildApp(): { appDir: string; scratch: string | null } {
-  const prebuilt = process.env['QEL_BENCH_SKIP_BUILD'];
-  if (prebuilt) return { appDir: resolve(prebuilt), scratch: null };
-  const out = mkdtempSync(join(tmpdir(), 'qel-bench-app-'));
-  const build = spawnSync(
-    'node',
-    [
-      '--import',
-      'tsx',
-      'scripts/build-app.ts',
-      '--out',
-      out,
-      '--backend',
-      `http://${HOST}:${BACKEND_PORT}`,
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (build.status !== 0) throw new Error('the app build failed');
-  return { appDir: join(out, 'browser'), scratch: out };
-}
 
 /** 1,000 open procedures: a third queued, the rest assigned across the team, some scheduled. */
 function seedOpenProcedures(db: ReturnType<typeof openDatabase>, now: number): void {
@@ -89,43 +60,29 @@ function seedOpenProcedures(db: ReturnType<typeof openDatabase>, now: number): v
 }
 
 async function startSystem(appDir: string, password: string) {
-  const config: BackendConfig = {
+  const dataDir = mkdtempSync(join(tmpdir(), 'qel-bench-queue-'));
+  let open = 0;
+  const stop = await startLocalSystem({
     appPort: APP_PORT,
     backendPort: BACKEND_PORT,
-    host: HOST,
-    dataDir: ':memory:',
-    testMode: false,
-    demoPassword: password,
-    allowedOrigins: [APP_URL],
     appDir,
-  };
-  const db = openDatabase(':memory:');
-  const now = () => Date.now();
-  seedDemo(db, config, now());
-  seedOpenProcedures(db, now());
-  const backend = await buildBackend({
-    db,
-    config,
-    now,
-    authenticate: sigv4Authenticator(db, now),
-    faults: new FaultTable(),
-    issuedCodes: null,
+    demoPassword: password,
+    dataDir,
+    seed: (db, _config, now) => {
+      seedOpenProcedures(db, now);
+      open = db
+        .prepare(
+          "SELECT COUNT(*) FROM procedures WHERE tenant_id = 'tenant-demo' AND status IN ('queue','assigned')",
+        )
+        .pluck()
+        .get() as number;
+    },
   });
-  await backend.listen({ host: HOST, port: BACKEND_PORT });
-  const app: Server = createAppServer(appDir);
-  await new Promise<void>((done) => app.listen(APP_PORT, HOST, done));
-  const open = db
-    .prepare(
-      "SELECT COUNT(*) FROM procedures WHERE tenant_id = 'tenant-demo' AND status IN ('queue','assigned')",
-    )
-    .pluck()
-    .get() as number;
   return {
     open,
     stop: async () => {
-      await backend.close();
-      await new Promise((done) => app.close(done));
-      db.close();
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -218,8 +175,8 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 async function main(): Promise<void> {
   const password = `Bench-${randomBytes(6).toString('base64url')}a1!`;
   process.env['QEL_DEMO_PASSWORD'] = password;
-  const { appDir, scratch } = buildApp();
-  const system = await startSystem(appDir, password);
+  const app = buildBenchApp(BACKEND_PORT);
+  const system = await startSystem(app.appDir, password);
   const executablePath =
     process.env['CHROME_BIN'] ||
     execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
@@ -273,7 +230,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await system.stop();
-    if (scratch) rmSync(scratch, { recursive: true, force: true });
+    app.remove();
   }
 }
 

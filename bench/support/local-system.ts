@@ -1,7 +1,7 @@
 // The built app and the local backend on one machine, for benchmarks that drive the app in a
 // browser over data they put in the store themselves.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -25,14 +25,17 @@ export function buildBenchApp(backendPort: number): { appDir: string; remove(): 
   const prebuilt = process.env['QEL_BENCH_SKIP_BUILD'];
   if (prebuilt) return { appDir: resolve(prebuilt), remove: () => undefined };
   const out = mkdtempSync(join(tmpdir(), 'qel-bench-app-'));
-  // The build script, in whichever form this checkout has it.
-  const script = ['build-app.ts', 'build-app.mjs']
-    .map((name) => join('scripts', name))
-    .find((path) => existsSync(join(root, path)))!;
-  const runner = script.endsWith('.ts') ? ['--import', 'tsx', script] : [script];
   const build = spawnSync(
     'node',
-    [...runner, '--out', out, '--backend', `http://${BENCH_HOST}:${backendPort}`],
+    [
+      '--import',
+      'tsx',
+      'scripts/build-app.ts',
+      '--out',
+      out,
+      '--backend',
+      `http://${BENCH_HOST}:${backendPort}`,
+    ],
     { cwd: root, stdio: 'inherit' },
   );
   if (build.status !== 0) throw new Error('the app build failed');
@@ -55,14 +58,14 @@ export interface LocalSystemOptions {
 
 /** Starts the backend (demo data in memory) and the app's pages; answers how to stop them. */
 export async function startLocalSystem(options: LocalSystemOptions): Promise<() => Promise<void>> {
-  const config = loadConfig({
+  const { demoPasswordSetting: _setting, ...settings } = loadConfig({
     QEL_PORT: String(options.appPort),
     QEL_BACKEND_PORT: String(options.backendPort),
     QEL_HOST: BENCH_HOST,
     QEL_DATA_DIR: options.dataDir,
-    QEL_DEMO_PASSWORD: options.demoPassword,
     QEL_APP_DIR: options.appDir,
   });
+  const config: BackendConfig = { ...settings, demoPassword: options.demoPassword };
   const db = openDatabase(':memory:');
   const now = () => Date.now();
   seedDemo(db, config, now());
