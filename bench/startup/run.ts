@@ -214,7 +214,7 @@ async function main(): Promise<void> {
       : build(
           'our app',
           'node',
-          ['scripts/build-app.mjs', '--out', join(scratch, 'ours')],
+          ['--import', 'tsx', 'scripts/build-app.ts', '--out', join(scratch, 'ours')],
           root,
           join(scratch, 'ours'),
         );
