@@ -77,6 +77,9 @@ async function startSystem(appDir: string, password: string) {
         .pluck()
         .get() as number;
     },
+  }).catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   });
   return {
     open,
@@ -176,7 +179,19 @@ async function main(): Promise<void> {
   const password = `Bench-${randomBytes(6).toString('base64url')}a1!`;
   process.env['QEL_DEMO_PASSWORD'] = password;
   const app = buildBenchApp(BACKEND_PORT);
-  const system = await startSystem(app.appDir, password);
+  try {
+    const system = await startSystem(app.appDir, password);
+    try {
+      await timeAgainstPlain(system.open);
+    } finally {
+      await system.stop();
+    }
+  } finally {
+    app.remove();
+  }
+}
+
+async function timeAgainstPlain(open: number): Promise<void> {
   const executablePath =
     process.env['CHROME_BIN'] ||
     execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
@@ -196,7 +211,7 @@ async function main(): Promise<void> {
     const toggles: number[] = [];
     const plainRuns: { total: number; afterData: number }[] = [];
     for (let run = 0; run < RUNS; run++) {
-      queueRuns.push(await timeQueue(page, system.open));
+      queueRuns.push(await timeQueue(page, open));
       toggles.push(await timeToggle(page));
       plainRuns.push(await timePlain(page, listed.length));
     }
@@ -205,9 +220,7 @@ async function main(): Promise<void> {
     const queueRender = median(queueRuns.map((run) => run.afterAnswer));
     const plainTotal = median(plainRuns.map((run) => run.total));
     const plainRender = median(plainRuns.map((run) => run.afterData));
-    console.log(
-      `work queue, ${system.open} open procedures (${ROWS} added), median of ${RUNS} runs`,
-    );
+    console.log(`work queue, ${open} open procedures (${ROWS} added), median of ${RUNS} runs`);
     console.log(`  queue: navigation to last card drawn     ${ms(queueTotal)}`);
     console.log(`  queue: list answer to last card drawn    ${ms(queueRender)}`);
     console.log(`  queue: one card opened (tap to drawn)    ${ms(median(toggles))}`);
@@ -229,8 +242,6 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await system.stop();
-    app.remove();
   }
 }
 
