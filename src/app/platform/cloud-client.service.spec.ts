@@ -3,7 +3,8 @@ import { Amplify } from 'aws-amplify';
 import { environment } from '../../environments/environment';
 import { LatestConfig } from '../user/latest-config';
 import { defaultLatestConfig, tenantLatestConfig } from './amplify-config';
-import { CloudClientService } from './cloud-client.service';
+import { CloudClientService, type CloudLibrary } from './cloud-client.service';
+import { QelApiService } from './qel-api.service';
 import { SignInClientService } from './sign-in-client.service';
 
 const tenant = (user_pool: string): LatestConfig =>
@@ -59,6 +60,59 @@ describe('CloudClientService', () => {
     cloud.configure(defaultLatestConfig(environment));
     expect(() => cloud.configure({ API: { endpoints: 'none' } } as never)).toThrow();
     expect(cloud.config).toEqual(defaultLatestConfig(environment));
+  });
+});
+
+describe('the session behind signed calls', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A library whose session answer waits until `answer` is called. */
+  function pendingSession() {
+    let answer!: () => void;
+    const fetchAuthSession = vi.fn(
+      () => new Promise((done) => (answer = () => done({ credentials: { accessKeyId: 'A' } }))),
+    );
+    const get = vi.fn(() => ({
+      response: Promise.resolve({ body: { text: () => Promise.resolve('{"rows":[]}') } }),
+    }));
+    const cloud = new CloudClientService();
+    vi.spyOn(cloud, 'library').mockResolvedValue({
+      fetchAuthSession,
+      get,
+    } as unknown as CloudLibrary);
+    return { cloud, fetchAuthSession, get, answer: () => answer() };
+  }
+
+  it('is asked for once by calls made while it is on its way, and again after', async () => {
+    const { cloud, fetchAuthSession, answer } = pendingSession();
+    const first = cloud.authSession();
+    const second = cloud.authSession();
+    await vi.waitFor(() => expect(fetchAuthSession).toHaveBeenCalledTimes(1));
+    answer();
+    expect(await first).toBe(await second);
+
+    const third = cloud.authSession();
+    await vi.waitFor(() => expect(fetchAuthSession).toHaveBeenCalledTimes(2));
+    answer();
+    await third;
+  });
+
+  it('holds REST calls made at once until one session answer is in, so they share it', async () => {
+    const { cloud, fetchAuthSession, get, answer } = pendingSession();
+    const api = new QelApiService(cloud);
+    const calls = [api.get('/team/tenant/configs'), api.get('/procedure/queue')];
+    await vi.waitFor(() => expect(fetchAuthSession).toHaveBeenCalledTimes(1));
+    expect(get).not.toHaveBeenCalled();
+    answer();
+    expect(await Promise.all(calls)).toEqual([{ rows: [] }, { rows: [] }]);
+    expect(fetchAuthSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a REST call go ahead, and fail on its own, when the session cannot be had', async () => {
+    const { cloud, fetchAuthSession, get } = pendingSession();
+    fetchAuthSession.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(new QelApiService(cloud).get('/procedure/queue')).resolves.toEqual({ rows: [] });
+    expect(get).toHaveBeenCalledTimes(1);
   });
 });
 

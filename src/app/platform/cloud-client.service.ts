@@ -7,6 +7,8 @@ import { toAmplifyConfig } from './amplify-config';
 
 /** The cloud library's functions that the app calls (sign-in, REST, photo store credentials). */
 export type CloudLibrary = typeof import('./cloud-library');
+/** The session's tokens, credentials and identity, as the library answers them. */
+export type AuthSession = Awaited<ReturnType<CloudLibrary['fetchAuthSession']>>;
 
 /**
  * Configures the cloud client (sign-in, REST and photo store) from a stored configuration. The
@@ -20,6 +22,7 @@ export class CloudClientService {
   private resources: ResourcesConfig | null = null;
   private loaded: CloudLibrary | null = null;
   private loading: Promise<CloudLibrary> | null = null;
+  private session: Promise<AuthSession> | null = null;
 
   /** Takes the configuration for every later call; throws when the record cannot be used. */
   configure(config: LatestConfig): void {
@@ -53,6 +56,18 @@ export class CloudClientService {
       },
     );
     return this.loading;
+  }
+
+  /**
+   * The current session. Calls made while it is being fetched share that one request: the
+   * library itself would ask the identity pool once for each call made before the first answer.
+   * Once in, the library keeps the credentials, so a later call is answered without a request.
+   */
+  authSession(): Promise<AuthSession> {
+    this.session ??= this.library()
+      .then((library) => library.fetchAuthSession())
+      .finally(() => (this.session = null));
+    return this.session;
   }
 
   /** Loads the library when the browser is next idle, ahead of its first use. */

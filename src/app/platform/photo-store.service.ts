@@ -64,9 +64,8 @@ export class PhotoStoreService {
     return session.identityId;
   }
 
-  private async session() {
-    const { fetchAuthSession } = await this.cloud.library();
-    return fetchAuthSession();
+  private session() {
+    return this.cloud.authSession();
   }
 
   private s3(): Promise<S3Client> {

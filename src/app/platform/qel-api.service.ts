@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { CloudClientService } from './cloud-client.service';
+import { CloudClientService, type CloudLibrary } from './cloud-client.service';
 
 type Json = Record<string, unknown> | unknown[];
 
@@ -22,22 +22,32 @@ export class QelApiService {
   constructor(private readonly cloud: CloudClientService) {}
 
   async get<T = unknown>(path: string): Promise<T> {
-    const { get } = await this.cloud.library();
+    const { get } = await this.signingLibrary();
     return this.send<T>(get({ apiName: QelApiService.apiName, path, options: NO_RETRY }));
   }
 
   async post<T = unknown>(path: string, body: Json = {}): Promise<T> {
-    const { post } = await this.cloud.library();
+    const { post } = await this.signingLibrary();
     return this.send<T>(
       post({ apiName: QelApiService.apiName, path, options: { body: body as never, ...NO_RETRY } }),
     );
   }
 
   async put<T = unknown>(path: string, body: Json = {}): Promise<T> {
-    const { put } = await this.cloud.library();
+    const { put } = await this.signingLibrary();
     return this.send<T>(
       put({ apiName: QelApiService.apiName, path, options: { body: body as never, ...NO_RETRY } }),
     );
+  }
+
+  /**
+   * The library, once the session's credentials are in: calls made at once then sign with the
+   * same credentials instead of each asking the identity pool for its own. A session that cannot
+   * be had holds nothing up; the call then fails, or goes unsigned, on its own.
+   */
+  private async signingLibrary(): Promise<CloudLibrary> {
+    await this.cloud.authSession().catch(() => undefined);
+    return this.cloud.library();
   }
 
   private async send<T>(operation: RestOperation): Promise<T> {

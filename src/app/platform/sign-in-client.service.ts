@@ -109,8 +109,7 @@ export class SignInClientService {
    */
   async prepareSignedCalls(): Promise<void> {
     try {
-      const { fetchAuthSession } = await this.cloud.library();
-      await fetchAuthSession();
+      await this.cloud.authSession();
     } catch {
       // The first signed call asks again, and reports a failure as its own.
     }
