@@ -1,3 +1,5 @@
+import { formatDate } from '@angular/common';
+
 import { longDateText, pickerText, readClientTime, usDateText } from './client-time';
 import { useTimeZone } from './time-zone.testing';
 
@@ -77,6 +79,38 @@ describe('client time', () => {
     it.each([null, undefined, '', 'garbage'])('shows nothing for %j', (value) => {
       expect(usDateText(value, 'medium')).toBe('');
     });
+
+    // Midnight, noon and the hours around them, one-digit and two-digit fields, both sides of
+    // the change to summer time, leap day, and the ends of the years handled directly.
+    const MOMENTS = [
+      [2024, 0, 1, 0, 0, 0],
+      [2024, 0, 1, 0, 59, 59],
+      [2024, 1, 29, 11, 59, 5],
+      [2024, 2, 10, 12, 0, 0],
+      [2024, 2, 10, 13, 7, 0],
+      [2024, 10, 3, 1, 30, 0],
+      [2024, 11, 31, 23, 59, 59],
+      [2009, 8, 9, 9, 9, 9],
+      [2000, 5, 15, 18, 45, 30],
+      [1000, 0, 1, 10, 0, 0],
+      [9999, 11, 31, 22, 0, 0],
+      [950, 6, 4, 8, 0, 0],
+    ].map(([year, ...rest]) => {
+      const moment = new Date(2000, 0, 1);
+      moment.setFullYear(year, rest[0], rest[1]);
+      moment.setHours(rest[2], rest[3], rest[4]);
+      return moment;
+    });
+
+    it.each(['short', 'medium', 'mediumDate'] as const)(
+      'writes the %s form as the locale formatter does',
+      (form) => {
+        for (const moment of MOMENTS) {
+          const expected = formatDate(moment, form, 'en-US').replace(/[\u202f\u00a0]/g, ' ');
+          expect(usDateText(moment.getTime(), form), moment.toString()).toBe(expected);
+        }
+      },
+    );
   });
 });
 

@@ -97,9 +97,46 @@ export type UsDateForm = 'short' | 'medium' | 'mediumDate' | 'full';
 export function usDateText(value: unknown, form: UsDateForm, timeZone?: string): string {
   const date = readClientTime(value);
   if (!date) return '';
+  if (timeZone === undefined && form !== 'full') {
+    const local = localUsDateText(date, form);
+    if (local !== null) return local;
+  }
   try {
     return formatWithLocale(date, form, 'en-US', timeZone).replace(/[\u202f\u00a0]/g, ' ');
   } catch {
     return '';
   }
+}
+
+const MONTH_ABBREVIATIONS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/**
+ * The short, medium and medium-date forms in the device's time zone, written out directly: a
+ * work list draws hundreds of them at once, and the general formatter looks the locale data up
+ * for every field of every text. Years outside 1000–9999 are left to the general formatter.
+ */
+function localUsDateText(date: Date, form: 'short' | 'medium' | 'mediumDate'): string | null {
+  const year = date.getFullYear();
+  if (year < 1000 || year > 9999) return null;
+  const month = date.getMonth();
+  const day = date.getDate();
+  if (form === 'mediumDate') return `${MONTH_ABBREVIATIONS[month]} ${day}, ${year}`;
+  const hours = date.getHours();
+  const clock = `${hours % 12 || 12}:${pad(date.getMinutes())}`;
+  const period = hours < 12 ? 'AM' : 'PM';
+  if (form === 'short') return `${month + 1}/${day}/${pad(year % 100)}, ${clock} ${period}`;
+  return `${MONTH_ABBREVIATIONS[month]} ${day}, ${year}, ${clock}:${pad(date.getSeconds())} ${period}`;
 }
