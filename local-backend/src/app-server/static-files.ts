@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
 
+import { chooseEncoding } from '../http/compression.js';
 import { StartError } from '../start-up/start-error.js';
 import {
   compress,
@@ -63,14 +64,6 @@ class BuiltFile {
   }
 }
 
-/** The encoding to send for a request's Accept-Encoding, if any. */
-function chosenEncoding(request: IncomingMessage): EncodingName | null {
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  if (/\bbr\b/.test(accepted)) return 'br';
-  if (/\bgzip\b/.test(accepted)) return 'gzip';
-  return null;
-}
-
 /**
  * The built app, indexed by address path. Opening reads only the folder listing: no file is
  * read or compressed until it is asked for, so the server is up at once.
@@ -114,7 +107,8 @@ export class BuiltApp {
       }
       file = this.index;
     }
-    const encoding = file.compressible ? chosenEncoding(request) : null;
+    const chosen = file.compressible ? chooseEncoding(request.headers['accept-encoding']) : null;
+    const encoding = chosen === 'identity' ? null : chosen;
     const body = encoding ? (await file.forms())[encoding] : await file.read();
     response.setHeader('Content-Type', file.type);
     response.setHeader('Cache-Control', file.cacheControl);
