@@ -31,7 +31,7 @@ export function pickerText(value: unknown): string | undefined {
   return moment ? localIsoText(moment) : undefined;
 }
 
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 // "Tue Mar 05 2024 14:03:09 GMT-0500 (Eastern Standard Time)"
 const LONG_DATE_TEXT =
@@ -74,7 +74,7 @@ export function readClientTime(value: unknown): Date | null {
     const long = LONG_DATE_TEXT.exec(text);
     if (long) {
       const [, mon, day, year, hh, mm, ss, sign, offH, offM] = long;
-      const month = MONTHS.indexOf(mon.toLowerCase());
+      const month = MONTHS.findIndex((name) => name.toLowerCase() === mon.toLowerCase());
       if (month < 0) return null;
       const offset = (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM));
       const utc = Date.UTC(+year, month, +day, +hh, +mm, +ss) - offset * 60_000;
@@ -108,21 +108,6 @@ export function usDateText(value: unknown, form: UsDateForm, timeZone?: string):
   }
 }
 
-const MONTH_ABBREVIATIONS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-
 /**
  * The short, medium and medium-date forms in the device's time zone, written out directly: a
  * work list draws hundreds of them at once, and the general formatter looks the locale data up
@@ -133,10 +118,10 @@ function localUsDateText(date: Date, form: 'short' | 'medium' | 'mediumDate'): s
   if (year < 1000 || year > 9999) return null;
   const month = date.getMonth();
   const day = date.getDate();
-  if (form === 'mediumDate') return `${MONTH_ABBREVIATIONS[month]} ${day}, ${year}`;
+  if (form === 'mediumDate') return `${MONTHS[month]} ${day}, ${year}`;
   const hours = date.getHours();
   const clock = `${hours % 12 || 12}:${pad(date.getMinutes())}`;
   const period = hours < 12 ? 'AM' : 'PM';
   if (form === 'short') return `${month + 1}/${day}/${pad(year % 100)}, ${clock} ${period}`;
-  return `${MONTH_ABBREVIATIONS[month]} ${day}, ${year}, ${clock}:${pad(date.getSeconds())} ${period}`;
+  return `${MONTHS[month]} ${day}, ${year}, ${clock}:${pad(date.getSeconds())} ${period}`;
 }
