@@ -1,4 +1,4 @@
-import { failureNotice, failureReason, loadFailureNotice } from './failure-notice';
+import { failureNotice, reasonForUser, loadFailureNotice } from './failure-notice';
 
 /** A failed answer of the REST client: the body's message, its code as the name, the status. */
 function answered(status: number, message = 'Unknown error', name = 'UnknownError'): Error {
@@ -49,7 +49,7 @@ describe('the reason a failure notice gives', () => {
     ],
     ['nothing at all', undefined, 'something went wrong; try again'],
   ])('for %s', (_case, error, reason) => {
-    expect(failureReason(error)).toBe(reason);
+    expect(reasonForUser(error)).toBe(reason);
   });
 });
 

@@ -57,8 +57,8 @@ function refusalDetail(error: unknown): string {
   return ` (${message})`;
 }
 
-/** Why a request failed, in the app's words. */
-export function failureReason(error: unknown): string {
+/** Why a request failed, in the app's words for the user (the console line is `failureText`). */
+export function reasonForUser(error: unknown): string {
   const status = statusOf(error);
   if (status === null) {
     if (nameOf(error) === 'NetworkError' || error instanceof TypeError)
@@ -77,10 +77,10 @@ export function failureReason(error: unknown): string {
 
 /** The notice of a failed write or action: "The order was not saved: …". */
 export function failureNotice(action: FailedAction, error: unknown): string {
-  return `${FAILED_ACTIONS[action]}: ${failureReason(error)}.`;
+  return `${FAILED_ACTIONS[action]}: ${reasonForUser(error)}.`;
 }
 
 /** The on-screen line of a failed load: "Could not load the queue: …". */
 export function loadFailureNotice(what: string, error: unknown): string {
-  return `Could not load ${what}: ${failureReason(error)}.`;
+  return `Could not load ${what}: ${reasonForUser(error)}.`;
 }
