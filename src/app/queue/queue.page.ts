@@ -7,7 +7,7 @@ import { acknowledgeAssignment, markInProgress, unassignNurse } from '../models/
 import { AlertBoxService } from '../platform/alert-box.service';
 import { TenantService } from '../tenant.service';
 import { ViewproceduremessagesPage } from '../viewproceduremessages/viewproceduremessages.page';
-import { failureText } from '../work-list/failure-text';
+import { failureText } from '../shared/failure-text';
 import { WorkListPage, WorkListSection } from '../work-list/work-list-page';
 import { CardActionEvent } from '../work-list/work-list-sections.component';
 

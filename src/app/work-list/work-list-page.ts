@@ -10,7 +10,7 @@ import { FailureNoticeService } from '../shared/failure-notice.service';
 import { TeamUser } from '../user/team-user';
 import { UserService } from '../user/user.service';
 import { WorkGroup } from './card-view';
-import { failureText } from './failure-text';
+import { failureText } from '../shared/failure-text';
 import { groupProcedures } from './group-procedures';
 import { CardActionEvent } from './work-list-sections.component';
 

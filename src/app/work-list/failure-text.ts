@@ -1,1 +1,0 @@
-export { failureText } from '../shared/failure-text';
