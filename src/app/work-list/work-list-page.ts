@@ -7,10 +7,10 @@ import { cancelProcedure } from '../models/transitions';
 import { QelApiService } from '../platform/qel-api.service';
 import { CancelProcedurePromptService } from '../shared/cancel-procedure-prompt.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
+import { failureText } from '../shared/failure-text';
 import { TeamUser } from '../user/team-user';
 import { UserService } from '../user/user.service';
 import { WorkGroup } from './card-view';
-import { failureText } from '../shared/failure-text';
 import { groupProcedures } from './group-procedures';
 import { CardActionEvent } from './work-list-sections.component';
 
