@@ -5,9 +5,9 @@ import { LoggingService } from '../logging/logging.service';
 import { ProcedureEnvelope } from '../models/procedure';
 import { acknowledgeAssignment, markInProgress, unassignNurse } from '../models/transitions';
 import { AlertBoxService } from '../platform/alert-box.service';
+import { failureText } from '../shared/failure-text';
 import { TenantService } from '../tenant.service';
 import { ViewproceduremessagesPage } from '../viewproceduremessages/viewproceduremessages.page';
-import { failureText } from '../shared/failure-text';
 import { WorkListPage, WorkListSection } from '../work-list/work-list-page';
 import { CardActionEvent } from '../work-list/work-list-sections.component';
 
