@@ -267,6 +267,28 @@ test('sign-out forgets the user, refuses the queue and ends the session on the s
   expect(await refreshStatus(request, refreshKey, tokens[refreshKey])).toBe(400);
 });
 
+test('signed out from another screen, the app goes back to no screen of the user and asks nothing', async ({
+  page,
+}) => {
+  await signIn(page, 'manager@demo.test');
+  await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
+  await expect(page.locator('app-configuration')).toContainText('Demo Vascular Access');
+  await page.waitForLoadState('networkidle');
+  const callsAfterSignOut: string[] = [];
+  const screensAfterSignOut: string[] = [];
+  page.on('request', (call) => {
+    if (new URL(call.url()).pathname.startsWith('/api/')) callsAfterSignOut.push(call.url());
+  });
+  page.on('console', (line) => {
+    if (line.text().startsWith('role guard: checking')) screensAfterSignOut.push(line.text());
+  });
+  await signOut(page);
+  await page.waitForTimeout(1000);
+  await expect(page.locator('app-signin')).toBeVisible();
+  expect(screensAfterSignOut).toEqual([]);
+  expect(callsAfterSignOut).toEqual([]);
+});
+
 test('sign-out with the backend out of reach reports failure and still leaves no user and no tokens', async ({
   page,
 }) => {

@@ -21,11 +21,16 @@ const OTHER = {
   pdf_company_logo: 'data:image/png;base64,AAAA',
 };
 
-const signInAs = (tenant_id: string) =>
-  localStorage.setItem(
-    DATABASE_USER_KEY,
-    JSON.stringify({ id: 'u-1', user_name: 'a@b.test', tenant_id }),
-  );
+/** Sign-ins on this device so far: each begins a session of its own. */
+let signIns = 0;
+const signInAs = (tenant_id: string, id = 'u-1') => {
+  signIns++;
+  localStorage.setItem(DATABASE_USER_KEY, JSON.stringify({ id, user_name: 'a@b.test', tenant_id }));
+};
+const storedUser = () => {
+  const text = localStorage.getItem(DATABASE_USER_KEY);
+  return text ? JSON.parse(text) : null;
+};
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('TenantService', () => {
@@ -63,9 +68,10 @@ describe('TenantService', () => {
         {
           provide: UserService,
           useValue: {
-            userDB: () => {
-              const text = localStorage.getItem(DATABASE_USER_KEY);
-              return text ? JSON.parse(text) : null;
+            userDB: storedUser,
+            signedInSession: () => {
+              const user = storedUser();
+              return user ? `${signIns}:${user.id}` : null;
             },
           },
         },
@@ -132,6 +138,24 @@ describe('TenantService', () => {
     service.fetchTenantConfigs();
     await answer(OTHER);
     expect(service.getTenantConfigs()?.pdf_company_name).toBe(OTHER.pdf_company_name);
+  });
+
+  it('asks nothing while nobody is signed in', async () => {
+    localStorage.removeItem(DATABASE_USER_KEY);
+    const service = TestBed.inject(TenantService);
+    service.fetchTenantConfigs();
+    expect(pending).toHaveLength(0);
+    expect(TestBed.inject(QelApiService).get).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer fetched for an earlier sign-in of the same tenant', async () => {
+    const service = TestBed.inject(TenantService);
+    signInAs('tenant-demo', 'u-2');
+    service.fetchTenantConfigs();
+    await answer(DEMO);
+    expect(localStorage.getItem(TENANT_CONFIGS_KEY)).toBeNull();
+    await answer({ ...DEMO, pdf_company_name: 'Fetched for u-2' });
+    expect(service.getTenantConfigs()?.pdf_company_name).toBe('Fetched for u-2');
   });
 
   it('drops an answer that arrives after its user has gone', async () => {

@@ -48,13 +48,16 @@ export class TenantService {
    * empty answer is left to the app's error handler and changes nothing.
    */
   fetchTenantConfigs(): void {
+    // The call names no tenant: signed out, there is nobody to ask for.
+    const session = this.user.signedInSession();
+    if (!session) return;
     const tenantId = this.currentTenantId();
     void this.api
       .get<unknown>('/team/tenant/configs')
       .then((answer) => {
         if (!isRecord(answer)) throw new Error('the tenant settings answer is empty');
-        // An answer for a user who has since signed out is not kept.
-        if (tenantId !== this.currentTenantId()) return;
+        // An answer asked for by an earlier sign-in is not the current user's.
+        if (session !== this.user.signedInSession()) return;
         const configs: TenantConfigs = { ...answer };
         if (!configs.pdf_company_logo) configs.pdf_company_logo = TENANT_LOGO_DATA_URL;
         if (tenantId) configs.tenant_id = tenantId;

@@ -338,7 +338,8 @@ describe('PerformprocedurePage type blocks', () => {
     await choose(h.root, 'procedure_type', 'mid');
     await h.settle();
     expect(row(h.root, 'ekg_used')).toBeNull();
-    expect(await selectText(h.root, 'tip_location')).toBe('');
+    // The select redraws its text when it sees its options change, a moment after the block.
+    await vi.waitFor(async () => expect(await selectText(h.root, 'tip_location')).toBe(''));
     await h.page.saveProcedureStarted(false);
     expect(h.api.updates.at(-1)!.procedure_document).toMatchObject({
       procedure_type: 'mid',
@@ -347,7 +348,7 @@ describe('PerformprocedurePage type blocks', () => {
     });
     await choose(h.root, 'procedure_type', 'picc');
     await h.settle();
-    expect(await selectText(h.root, 'tip_location')).toBe('High SVC');
+    await vi.waitFor(async () => expect(await selectText(h.root, 'tip_location')).toBe('High SVC'));
   });
 
   it('shows and hides conditional rows as answers change, keeping what was typed', async () => {

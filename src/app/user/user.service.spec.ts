@@ -439,6 +439,20 @@ describe('UserService', () => {
       expect(navigate).not.toHaveBeenCalled();
     });
 
+    it('answers no user while a sign-out is still in flight, and after it', async () => {
+      let endSignOut!: () => void;
+      client.signOutEverywhere.mockImplementation(
+        () => new Promise<void>((resolve) => (endSignOut = resolve)),
+      );
+      const service = create();
+      service.logout(() => undefined);
+      expect(await answerOf((callback) => service.isUserLoggedIn(callback))).toBe(NO_ANSWER);
+      expect(service.signedInSession()).toBeNull();
+      endSignOut();
+      expect(await answerOf((callback) => service.isUserLoggedIn(callback))).toBe(NO_ANSWER);
+      expect(client.currentUser).not.toHaveBeenCalled();
+    });
+
     it('opens the sign-in screen without calling back when there is none', async () => {
       client.currentUserAnswer = fails(new Error('User needs to be authenticated'));
       expect(await answerOf((callback) => create().isUserLoggedIn(callback))).toBe(NO_ANSWER);

@@ -63,6 +63,11 @@ export class UserService {
   database_user: Partial<TeamUser> = {};
   latestConfig: LatestConfig | null = null;
 
+  /** Bumped at every sign-in and sign-out, so an answer can tell which session it was asked for. */
+  private sessionSerial = 0;
+  /** True from the tap on "Sign Out" until the stored user is gone. */
+  private signingOut = false;
+
   private readonly signInClient = inject(SignInClientService);
   private readonly api = inject(QelApiService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -126,6 +131,17 @@ export class UserService {
     return isRecord(user) ? user : null;
   }
 
+  /**
+   * The current sign-in on this device, as a key that changes with every sign-in and sign-out;
+   * null while nobody is signed in or a sign-out is under way. Signed calls are made only with
+   * one, and an answer is taken only while the key it was asked under still holds.
+   */
+  signedInSession(): string | null {
+    const user = this.userDB();
+    if (this.signingOut || !user) return null;
+    return `${this.sessionSerial}:${String(user.id)}:${String(user.tenant_id ?? '')}`;
+  }
+
   ping(): void {
     console.log('user service activated');
   }
@@ -135,7 +151,11 @@ export class UserService {
    * sign-in screen is opened and the callback is not called.
    */
   isUserLoggedIn(callback: (user: CurrentUser) => void): void {
-    this.signInClient.currentUser().then(
+    // A user who has tapped "Sign Out" is no longer signed in, though the session is still ending.
+    const current = this.signingOut
+      ? Promise.reject(new Error('signing out'))
+      : this.signInClient.currentUser();
+    current.then(
       (user) => {
         void this.signInClient.prepareSignedCalls();
         callback(user);
@@ -150,10 +170,15 @@ export class UserService {
   /** Ends the session everywhere; this device forgets the user whatever the answer. */
   logout(callback: (answer: CbData) => void): void {
     const cbData = freshCbData();
+    this.signingOut = true;
+    const ended = () => {
+      this.logoutLocalStorage();
+      this.signingOut = false;
+    };
     this.signInClient.signOutEverywhere().then(
       () => {
         console.log('log out: signed out');
-        this.logoutLocalStorage();
+        ended();
         cbData.success = true;
         cbData.message = 'signed out';
         cbData.execute = true;
@@ -161,7 +186,7 @@ export class UserService {
       },
       (error: unknown) => {
         console.log('log out failed:', failureReason(error));
-        this.logoutLocalStorage();
+        ended();
         cbData.message = failureMessage(error);
         callback(cbData);
       },
@@ -169,6 +194,7 @@ export class UserService {
   }
 
   logoutLocalStorage(): void {
+    this.sessionSerial++;
     this.database_user = {};
     localStorage.removeItem(LATEST_CONFIG_KEY);
     localStorage.removeItem(DATABASE_USER_KEY);
@@ -372,6 +398,7 @@ export class UserService {
   }
 
   private storeUser(user: TeamUser): void {
+    this.sessionSerial++;
     writeStoredJson(DATABASE_USER_KEY, user);
   }
 }
