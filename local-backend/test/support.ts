@@ -173,6 +173,22 @@ export function backendEachTest(start: number): BackendEachTest {
   return env;
 }
 
+/**
+ * Loads a stored procedure and posts it back whole with `change` over its document, as a screen
+ * that edits it does; answers the reply to the write.
+ */
+export async function changeProcedure(
+  client: TestClient,
+  procedureId: string,
+  change: Record<string, unknown>,
+): Promise<LightMyRequestResponse> {
+  const envelope = (await client.get(`/api/getprocedure/${procedureId}`)).json();
+  return client.post('/api/updateprocedureV3', {
+    ...envelope,
+    procedure_document: { ...envelope.procedure_document, ...change },
+  });
+}
+
 /** The procedure ids of a list answer's rows, in order. */
 export function rowIds(reply: { json(): { rows: { procedure_id: string }[] } }): string[] {
   return reply.json().rows.map((row) => row.procedure_id);

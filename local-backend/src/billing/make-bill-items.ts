@@ -40,16 +40,20 @@ export interface BillItemDraft {
 
 export type Tier = 1 | 2 | 3;
 
-/** Service lines (by tier, lowest first) and the ultrasound line of each performed type. */
-const SERVICE_LINES: Record<string, { tiers: string[]; ultrasound?: string }> = {
-  picc: { tiers: ['PICC-T1', 'PICC-T2', 'PICC-T3'], ultrasound: 'PICC-US' },
-  mid: { tiers: ['MID-T1', 'MID-T2', 'MID-T3'], ultrasound: 'MID-US' },
-  piv: { tiers: ['PIV-T1', 'PIV-T2', 'PIV-T3'], ultrasound: 'PIV-US' },
-  declot: { tiers: ['DECLOT-T1', 'DECLOT-T2'] },
-  line_removal: { tiers: ['CVC-RM-T1', 'CVC-RM-T2'] },
-  cvcremoval: { tiers: ['CVC-RM-T1', 'CVC-RM-T2'] },
-  assessment: { tiers: ['ASSESS'] },
-};
+/**
+ * Service lines (by tier, lowest first) and the ultrasound line of each performed type. The
+ * tables below are looked up by texts of the document, so they are maps: a type such as
+ * "constructor" finds nothing.
+ */
+const SERVICE_LINES = new Map<string, { tiers: string[]; ultrasound?: string }>([
+  ['picc', { tiers: ['PICC-T1', 'PICC-T2', 'PICC-T3'], ultrasound: 'PICC-US' }],
+  ['mid', { tiers: ['MID-T1', 'MID-T2', 'MID-T3'], ultrasound: 'MID-US' }],
+  ['piv', { tiers: ['PIV-T1', 'PIV-T2', 'PIV-T3'], ultrasound: 'PIV-US' }],
+  ['declot', { tiers: ['DECLOT-T1', 'DECLOT-T2'] }],
+  ['line_removal', { tiers: ['CVC-RM-T1', 'CVC-RM-T2'] }],
+  ['cvcremoval', { tiers: ['CVC-RM-T1', 'CVC-RM-T2'] }],
+  ['assessment', { tiers: ['ASSESS'] }],
+]);
 
 const CANCELLATION_LINE = 'CANCEL';
 
@@ -80,21 +84,21 @@ export const CHARGE_LINES: readonly (readonly [string, string | null])[] = [
 ];
 
 /** The document key that counts the units of a charge billed per unit. */
-const UNIT_KEYS: Record<string, string> = {
-  mileage_charge: 'travel_miles',
-  hourly_charge: 'additional_hours',
-};
+const UNIT_KEYS = new Map([
+  ['mileage_charge', 'travel_miles'],
+  ['hourly_charge', 'additional_hours'],
+]);
 
-const TYPE_NAMES: Record<string, string> = {
-  cvc_placement: 'CVC Placement',
-  port_access: 'Port Access',
-  visit: 'Visit',
-  cm: 'Care and Maintenance',
-};
+const TYPE_NAMES = new Map([
+  ['cvc_placement', 'CVC Placement'],
+  ['port_access', 'Port Access'],
+  ['visit', 'Visit'],
+  ['cm', 'Care and Maintenance'],
+]);
 
 /** Every stock-keeping code this module bills, for checking against the price model. */
 export const BILLED_SKUS: readonly string[] = [
-  ...Object.values(SERVICE_LINES).flatMap((entry) => [
+  ...[...SERVICE_LINES.values()].flatMap((entry) => [
     ...entry.tiers,
     ...(entry.ultrasound ? [entry.ultrasound] : []),
   ]),
@@ -225,7 +229,7 @@ function item(sku: string, chargeName: string, priced: Priced, quantity = 1): Bi
 function serviceItems(doc: Record<string, unknown>, context: BillingContext): BillItemDraft[] {
   const type = typeof doc['procedure_type'] === 'string' ? doc['procedure_type'] : '';
   const tier = tierOf(doc['procedure_start_time_nurse'], context.tiers, context.timeZone);
-  const lines = SERVICE_LINES[type];
+  const lines = SERVICE_LINES.get(type);
   const sku = lines ? lines.tiers[Math.min(tier, lines.tiers.length) - 1] : undefined;
   const priced = sku ? priceOf(sku, context.prices) : null;
   const items: BillItemDraft[] = [];
@@ -237,7 +241,7 @@ function serviceItems(doc: Record<string, unknown>, context: BillingContext): Bi
     items.push({
       product_sku: null,
       charge_name: code,
-      service_product_name: `${TYPE_NAMES[code] ?? code} Services`,
+      service_product_name: `${TYPE_NAMES.get(code) ?? code} Services`,
       quantity: 1,
       unit_price: 0,
       computed_amount: 0,
@@ -261,7 +265,7 @@ function chargeItems(doc: Record<string, unknown>, prices: PriceLevels): BillIte
     if (ticked[code] !== true || !sku) continue;
     const priced = priceOf(sku, prices);
     if (!priced) continue;
-    const unitKey = UNIT_KEYS[code];
+    const unitKey = UNIT_KEYS.get(code);
     const quantity = unitKey ? (nonNegative(doc[unitKey]) ?? 0) : 1;
     items.push(item(sku, code, priced, quantity));
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { testBackend, type TestBackend } from '../../test/support.js';
+import { changeProcedure, testBackend, type TestBackend } from '../../test/support.js';
 import { SEED_PROCEDURE_IDS as SEED } from '../seed/procedures.js';
 
 const NOW = Date.UTC(2024, 4, 6, 15, 0, 0);
@@ -31,21 +31,15 @@ describe('bill item calls', () => {
 
   /** Completes the seeded in-progress PICC at Springfield General as its nurse would. */
   async function completeInProgress(doc: Record<string, unknown> = {}) {
-    const nurse = backend.as('nurse@demo.test');
-    const envelope = (await nurse.get(`/api/getprocedure/${SEED.inProgress}`)).json();
     clock += 60_000;
-    const reply = await nurse.post('/api/updateprocedureV3', {
-      ...envelope,
-      procedure_document: {
-        ...envelope.procedure_document,
-        status: 'complete',
-        procedure_type: 'picc',
-        procedure_start_time_nurse: '2024-05-06T09:10:00',
-        ultrasound_used: 'yes',
-        charges: { mileage_charge: true },
-        travel_miles: 12,
-        ...doc,
-      },
+    const reply = await changeProcedure(backend.as('nurse@demo.test'), SEED.inProgress, {
+      status: 'complete',
+      procedure_type: 'picc',
+      procedure_start_time_nurse: '2024-05-06T09:10:00',
+      ultrasound_used: 'yes',
+      charges: { mileage_charge: true },
+      travel_miles: 12,
+      ...doc,
     });
     expect(reply.statusCode).toBe(200);
     return reply.json();
@@ -200,16 +194,10 @@ describe('bill item calls', () => {
     await manager().put(`/api/teambilling/bill/${named('PICC-US').item_id}/reject`);
 
     // The nurse's later edit: no ultrasound, fewer miles, the PPE charge cleared.
-    const nurse = backend.as('nurse@demo.test');
-    const envelope = (await nurse.get(`/api/getprocedure/${SEED.inProgress}`)).json();
-    await nurse.post('/api/updateprocedureV3', {
-      ...envelope,
-      procedure_document: {
-        ...envelope.procedure_document,
-        ultrasound_used: 'no',
-        travel_miles: 2,
-        charges: { mileage_charge: true },
-      },
+    await changeProcedure(backend.as('nurse@demo.test'), SEED.inProgress, {
+      ultrasound_used: 'no',
+      travel_miles: 2,
+      charges: { mileage_charge: true },
     });
     const renewed = await manager().post('/api/teambilling/renewV3', {
       procedure_id: SEED.inProgress,

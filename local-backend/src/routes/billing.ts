@@ -81,17 +81,22 @@ export function billingRoutes(app: FastifyInstance, deps: BackendDeps): void {
 
   app.get('/teambilling/billingitems', { config: managers }, async (request) => {
     const caller = requireCaller(request);
-    const bills: Record<string, FacilityBill> = {};
+    // Keyed by a stored text: any facility id, "__proto__" or "constructor" included, is a key.
+    const bills = new Map<string, FacilityBill>();
     for (const item of itemsInStatuses(db, caller.tenantId, IN_REVIEW)) {
       const key = item.facility_id ?? '';
-      bills[key] ??= {
-        facility_id: item.facility_id,
-        facility_name: typeof item['facility_name'] === 'string' ? item['facility_name'] : '',
-        billing_items: [],
-      };
-      bills[key].billing_items.push(item);
+      let bill = bills.get(key);
+      if (!bill) {
+        bill = {
+          facility_id: item.facility_id,
+          facility_name: typeof item['facility_name'] === 'string' ? item['facility_name'] : '',
+          billing_items: [],
+        };
+        bills.set(key, bill);
+      }
+      bill.billing_items.push(item);
     }
-    return bills;
+    return Object.fromEntries(bills);
   });
 
   app.get<{ Params: { id: string } }>(
