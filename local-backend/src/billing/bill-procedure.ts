@@ -1,6 +1,6 @@
 import { itemsOfProcedure, deleteItem, writeItem, type BillItemRecord } from '../db/bill-items.js';
 import { newId, type Db } from '../db/database.js';
-import { findFacility } from '../db/facilities.js';
+import { groupIdOfFacility } from '../db/facilities.js';
 import { priceLinesOf } from '../db/price-lines.js';
 import type { StoredEnvelope } from '../db/procedures.js';
 import { textOf } from '../db/stored-records.js';
@@ -17,14 +17,22 @@ export function priceLevelsFor(
   facilityId: string | null,
   groupIdFromOrder: unknown,
 ): PriceLevels {
-  const facility = facilityId ? findFacility(db, tenantId, facilityId) : undefined;
-  const groupId = idOrNull(facility ? facility['facility_group_id'] : groupIdFromOrder);
+  // Read beside the facility's record, so that a record that cannot be read still bills.
+  const facilityGroup = facilityId ? groupIdOfFacility(db, tenantId, facilityId) : undefined;
+  const known = facilityGroup !== undefined;
+  const groupId = known ? facilityGroup || null : idOrNull(groupIdFromOrder);
   return {
-    facility: facility ? priceLinesOf(db, tenantId, 'facility', facilityId!) : [],
+    facility: known ? priceLinesOf(db, tenantId, 'facility', facilityId!) : [],
     group: groupId ? priceLinesOf(db, tenantId, 'group', groupId) : [],
     tenant: priceLinesOf(db, tenantId, 'base', tenantId),
     model: priceLinesOf(db, tenantId, 'model', tenantId),
   };
+}
+
+/** The backend's time of a procedure's last write as ISO text; null when it holds none. */
+function writtenAt(timestamp: unknown): string | null {
+  const at = typeof timestamp === 'number' ? new Date(timestamp) : null;
+  return at && !Number.isNaN(at.getTime()) ? at.toISOString() : null;
 }
 
 /** The procedure's fields that every one of its items carries. */
@@ -40,7 +48,7 @@ function procedureFields(envelope: StoredEnvelope): Record<string, unknown> {
     case_created_time: doc['case_created_time'] ?? null,
     nurse_start_time: doc['procedure_start_time_nurse'] ?? null,
     procedure_local_timestamp:
-      typeof updated === 'string' && updated ? updated : new Date(envelope.timestamp).toISOString(),
+      typeof updated === 'string' && updated ? updated : writtenAt(envelope.timestamp),
     procedure_document: doc,
   };
 }

@@ -1,5 +1,5 @@
 import type { Db } from './database.js';
-import { readAll, readStored } from './stored-records.js';
+import { readAll, readNeeded, readStored, type JsonRecord } from './stored-records.js';
 
 export type BillItemStatus = 'new' | 'approved' | 'rejected' | 'invoiced' | 'paid';
 
@@ -25,7 +25,26 @@ interface Row {
   record: string;
 }
 
-const itemOf = (row: Row) => readStored<BillItemRecord>('bill item', row.item_id, row.record);
+const KIND = 'bill item';
+const isStatus = (value: unknown): value is BillItemStatus =>
+  BILL_ITEM_STATUSES.includes(value as BillItemStatus);
+const isIdOrAbsent = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string';
+
+/**
+ * Whether a stored record is the item of its row: its own id, its procedure's id as text, a
+ * status of the list above, and facility and invoice ids as text or absent. The calls bind
+ * these into their statements and answer them as the item's keys.
+ */
+const isItemOfRow = (row: Row) => (record: JsonRecord) =>
+  record['item_id'] === row.item_id &&
+  typeof record['fk_procedure_id'] === 'string' &&
+  isStatus(record['status']) &&
+  isIdOrAbsent(record['facility_id']) &&
+  isIdOrAbsent(record['invoice_id']);
+
+const itemOf = (row: Row) =>
+  readStored<BillItemRecord>(KIND, row.item_id, row.record, isItemOfRow(row));
 const records = (rows: Row[]) => readAll(rows, itemOf);
 
 /** The items of one procedure of the tenant, in the order they were made. */
@@ -56,11 +75,12 @@ export function itemsInStatuses(
   );
 }
 
+/** The tenant's item with this id; undefined when there is none, refused when it cannot be read. */
 export function findItem(db: Db, tenantId: string, itemId: string): BillItemRecord | undefined {
   const row = db
     .prepare('SELECT item_id, record FROM bill_items WHERE tenant_id = ? AND item_id = ?')
     .get(tenantId, itemId) as Row | undefined;
-  return (row && itemOf(row)) ?? undefined;
+  return row && readNeeded<BillItemRecord>(KIND, row.item_id, row.record, isItemOfRow(row));
 }
 
 /** Stores an item (new or changed) under its id, with its position among its procedure's items. */
@@ -87,7 +107,10 @@ export function writeItem(db: Db, tenantId: string, item: BillItemRecord, positi
   });
 }
 
-/** Changes fields of a stored item; answers the item as stored, or undefined when there is none. */
+/**
+ * Changes fields of a stored item; answers the item as stored, or undefined when there is none
+ * or it cannot be read (it is left as it is).
+ */
 export function changeItem(
   db: Db,
   tenantId: string,
@@ -120,7 +143,10 @@ export function nextInvoiceNumber(db: Db, tenantId: string): string {
   return String(Math.max(highest ?? 0, 1000) + 1);
 }
 
-/** Moves a facility's approved items onto one invoice; answers how many moved. */
+/**
+ * Moves a facility's approved items onto one invoice; answers how many moved. An item that
+ * cannot be read stays where it is (logged).
+ */
 export function invoiceApprovedItems(
   db: Db,
   tenantId: string,
@@ -135,9 +161,7 @@ export function invoiceApprovedItems(
       )
       .pluck()
       .all(tenantId, facilityId) as string[];
-    for (const id of ids) {
-      changeItem(db, tenantId, id, { status: 'invoiced', invoice_id: invoiceId, invoiced_at: now });
-    }
-    return ids.length;
+    const change = { status: 'invoiced', invoice_id: invoiceId, invoiced_at: now } as const;
+    return ids.filter((id) => changeItem(db, tenantId, id, change)).length;
   })();
 }

@@ -1,5 +1,5 @@
 import { newId, type Db } from './database.js';
-import { readStored } from './stored-records.js';
+import { readNeeded, readStored, type JsonRecord } from './stored-records.js';
 
 /** A facility as the app reads and writes it whole (its price lines are kept apart). */
 export type FacilityRecord = Record<string, unknown> & { facility_id: string };
@@ -20,8 +20,13 @@ interface Row {
   record: string;
 }
 
+const KIND = 'facility';
+/** A stored facility carries its own id: the calls put it into paths and statements. */
+const isFacilityOfRow = (row: Row) => (record: JsonRecord) =>
+  record['facility_id'] === row.facility_id;
+
 const facilityOf = (row: Row) =>
-  readStored<FacilityRecord>('facility', row.facility_id, row.record);
+  readStored<FacilityRecord>(KIND, row.facility_id, row.record, isFacilityOfRow(row));
 
 /**
  * The tenant's facilities whose name holds `term` (letter case aside, taken literally), or all of
@@ -55,7 +60,10 @@ export function searchFacilities(
   });
 }
 
-/** The tenant's facility with this id, or undefined (also for another tenant's facility). */
+/**
+ * The tenant's facility with this id, or undefined (also for another tenant's facility);
+ * refused (409) when its stored record cannot be read.
+ */
 export function findFacility(
   db: Db,
   tenantId: string,
@@ -64,7 +72,23 @@ export function findFacility(
   const row = db
     .prepare('SELECT facility_id, record FROM facilities WHERE tenant_id = ? AND facility_id = ?')
     .get(tenantId, facilityId) as Row | undefined;
-  return (row && facilityOf(row)) ?? undefined;
+  return row && readNeeded<FacilityRecord>(KIND, row.facility_id, row.record, isFacilityOfRow(row));
+}
+
+/**
+ * The group of the tenant's facility with this id, as kept beside its record (so also for a
+ * record that cannot be read): its id as text, null for none, undefined when there is no such
+ * facility.
+ */
+export function groupIdOfFacility(
+  db: Db,
+  tenantId: string,
+  facilityId: string,
+): string | null | undefined {
+  const row = db
+    .prepare('SELECT facility_group_id FROM facilities WHERE tenant_id = ? AND facility_id = ?')
+    .get(tenantId, facilityId) as { facility_group_id: string | null } | undefined;
+  return row ? row.facility_group_id : undefined;
 }
 
 function columns(record: Record<string, unknown>) {

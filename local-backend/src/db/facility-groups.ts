@@ -1,5 +1,12 @@
 import type { Db } from './database.js';
-import { facilityGroupNameOf, readAll, readStored } from './stored-records.js';
+import {
+  facilityGroupNameOf,
+  readAll,
+  readNeeded,
+  readStored,
+  textOf,
+  type JsonRecord,
+} from './stored-records.js';
 
 /** A facility group as the app reads and writes it whole; its id is a whole number. */
 export type FacilityGroupRecord = Record<string, unknown> & { facility_group_id: number };
@@ -9,8 +16,15 @@ interface Row {
   record: string;
 }
 
+const KIND = 'facility group';
+/** A stored group carries its own id (a number, kept as text beside it). */
+const isGroupOfRow = (row: Row) => (record: JsonRecord) =>
+  (typeof record['facility_group_id'] === 'number' ||
+    typeof record['facility_group_id'] === 'string') &&
+  textOf(record['facility_group_id']) === row.facility_group_id;
+
 const groupOf = (row: Row) =>
-  readStored<FacilityGroupRecord>('facility group', row.facility_group_id, row.record);
+  readStored<FacilityGroupRecord>(KIND, row.facility_group_id, row.record, isGroupOfRow(row));
 
 export function listGroups(db: Db, tenantId: string): FacilityGroupRecord[] {
   const rows = db
@@ -22,7 +36,10 @@ export function listGroups(db: Db, tenantId: string): FacilityGroupRecord[] {
   return readAll(rows, groupOf);
 }
 
-/** The tenant's group with this id, or undefined (also for another tenant's group). */
+/**
+ * The tenant's group with this id, or undefined (also for another tenant's group); refused
+ * (409) when its stored record cannot be read.
+ */
 export function findGroup(
   db: Db,
   tenantId: string,
@@ -33,7 +50,10 @@ export function findGroup(
       'SELECT facility_group_id, record FROM facility_groups WHERE tenant_id = ? AND facility_group_id = ?',
     )
     .get(tenantId, groupId) as Row | undefined;
-  return (row && groupOf(row)) ?? undefined;
+  return (
+    row &&
+    readNeeded<FacilityGroupRecord>(KIND, row.facility_group_id, row.record, isGroupOfRow(row))
+  );
 }
 
 function nextGroupId(db: Db): number {

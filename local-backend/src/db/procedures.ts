@@ -2,7 +2,7 @@ import type { Caller } from '../http/caller.js';
 import { newId, type Db } from './database.js';
 import { notifyProcedureWritten } from './procedure-hooks.js';
 import { searchTextOf } from './procedure-search-text.js';
-import { isEnvelope, readStored, reportUnreadable } from './stored-records.js';
+import { isEnvelope, readNeeded, readStored, reportUnreadable } from './stored-records.js';
 import { procedureWritten } from './write-generations.js';
 
 export type JsonRecord = Record<string, unknown>;
@@ -64,10 +64,15 @@ function writeRow(db: Db, tenantId: string, envelope: StoredEnvelope, caseCreate
   procedureWritten(db, tenantId);
 }
 
-/** One procedure of the tenant, or null when the tenant has none under that id. */
+/**
+ * One procedure of the tenant, or null when the tenant has none under that id; refused (409)
+ * when its stored envelope cannot be read.
+ */
 export function getProcedure(db: Db, tenantId: string, procedureId: string): StoredEnvelope | null {
   const row = getRow(db, tenantId, procedureId);
-  return row ? envelopeOf(row) : null;
+  return row
+    ? readNeeded<StoredEnvelope>('procedure', row.procedure_id, row.envelope, isEnvelope)
+    : null;
 }
 
 /**

@@ -1,10 +1,19 @@
+import { HttpError } from '../http/errors.js';
+
 /**
  * Reading the JSON records the store keeps. A record that cannot be read (text that is not
  * JSON, a value of the wrong kind: as an older release or a damaged file may have left it) is
  * skipped by the list that meets it and written to the log once by its id; it never fails the
- * answer of anyone else.
+ * answer of anyone else. A call about that one record is refused with a 409 that names it.
  */
 export type JsonRecord = Record<string, unknown>;
+
+/** The refusal of a call that needs one stored record the backend cannot read. */
+export class UnreadableRecord extends HttpError {
+  constructor(kind: string, id: string) {
+    super(409, `The stored ${kind} "${id}" cannot be read`);
+  }
+}
 
 const reported = new Set<string>();
 
@@ -42,6 +51,18 @@ export function readStored<T extends JsonRecord = JsonRecord>(
     return null;
   }
   return value as T;
+}
+
+/** The one stored record a call needs, as `readStored` reads it; refused when it cannot be read. */
+export function readNeeded<T extends JsonRecord = JsonRecord>(
+  kind: string,
+  id: string,
+  text: string,
+  check?: (record: JsonRecord) => boolean,
+): T {
+  const record = readStored<T>(kind, id, text, check);
+  if (!record) throw new UnreadableRecord(kind, id);
+  return record;
 }
 
 /** The stored rows that can be read, in their order. */
