@@ -183,6 +183,34 @@ describe('makeBillItems', () => {
     expect(summary(doc)).toEqual(expected);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a billion miles', { charges: { mileage_charge: true }, travel_miles: 1e9 }, 'travel_miles'],
+    [
+      'miles too many to compute in cents',
+      { charges: { mileage_charge: true }, travel_miles: 1e21 },
+      'travel_miles',
+    ],
+    [
+      'one mile more than the highest amount pays for',
+      { charges: { mileage_charge: true }, travel_miles: 6_666_667 },
+      'travel_miles',
+    ],
+    [
+      'hours as a text',
+      { charges: { hourly_charge: true }, additional_hours: '200000' },
+      'additional_hours',
+    ],
+  ])('refuses a computed amount beyond the highest amount: %s', (_name, doc, field) => {
+    const make = () => summary(complete({ procedure_type: 'picc', ...doc }));
+    expect(make).toThrow(expect.objectContaining({ statusCode: 400 }));
+    expect(make).toThrow(`"procedure_document.${field}"`);
+  });
+
+  it('bills a computed amount up to the highest amount', () => {
+    const doc = complete({ procedure_type: 'picc', charges: { mileage_charge: true } });
+    expect(summary({ ...doc, travel_miles: 6_666_666 })[1]).toEqual(['mileage_charge', 9_999_999]);
+  });
+
   it('carries quantity, rate and the priced line name', () => {
     const [, mileage] = makeBillItems(
       complete({ procedure_type: 'picc', charges: { mileage_charge: true }, travel_miles: 3 }),

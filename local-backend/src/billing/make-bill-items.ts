@@ -1,4 +1,6 @@
 import { textOf } from '../db/stored-records.js';
+import { HttpError } from '../http/errors.js';
+import { LIMITS } from '../http/limits.js';
 import { timeOfDayMinutes } from './times.js';
 
 /**
@@ -212,8 +214,30 @@ function serviceName(line: PriceLine): string {
   return typeof label === 'string' ? label : textOf(line['product_sku']);
 }
 
-function item(sku: string, chargeName: string, priced: Priced, quantity = 1): BillItemDraft {
+/**
+ * The refusal of a procedure whose computed charge would be more than any amount may be (or
+ * too large to compute in cents): no item is stored beyond the limit, and the write that asked
+ * for it is refused, naming the count that makes it (or the line whose price does).
+ */
+export class AmountBeyondLimit extends HttpError {
+  constructor(chargeName: string, unitKey: string | undefined, sku: string) {
+    const cause = unitKey ? `"procedure_document.${unitKey}"` : `The price of "${sku}"`;
+    super(
+      400,
+      `${cause} makes the ${chargeName} more than ${LIMITS.maxAmount}, the highest amount`,
+    );
+  }
+}
+
+function item(
+  sku: string,
+  chargeName: string,
+  priced: Priced,
+  quantity = 1,
+  unitKey?: string,
+): BillItemDraft {
   const amount = roundCents(priced.price * quantity);
+  if (!(amount <= LIMITS.maxAmount)) throw new AmountBeyondLimit(chargeName, unitKey, sku);
   return {
     product_sku: sku,
     charge_name: chargeName,
@@ -267,7 +291,7 @@ function chargeItems(doc: Record<string, unknown>, prices: PriceLevels): BillIte
     if (!priced) continue;
     const unitKey = UNIT_KEYS.get(code);
     const quantity = unitKey ? (nonNegative(doc[unitKey]) ?? 0) : 1;
-    items.push(item(sku, code, priced, quantity));
+    items.push(item(sku, code, priced, quantity, unitKey));
   }
   return items;
 }

@@ -214,6 +214,46 @@ describe('bill item calls', () => {
     ]);
   });
 
+  it.each([1e9, 1e21])(
+    'refuses to complete a procedure whose mileage for %s miles is beyond the highest amount',
+    async (miles) => {
+      const nurse = backend.as('nurse@demo.test');
+      const reply = await changeProcedure(nurse, SEED.inProgress, {
+        status: 'complete',
+        procedure_type: 'picc',
+        charges: { mileage_charge: true },
+        travel_miles: miles,
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().message).toContain('"procedure_document.travel_miles"');
+      // Nothing of the write is kept: the procedure is still in progress and has no items.
+      const stored = (await nurse.get(`/api/getprocedure/${SEED.inProgress}`)).json();
+      expect(stored.procedure_document.status).toBe('assigned');
+      expect(await itemsOf(SEED.inProgress)).toEqual([]);
+    },
+  );
+
+  it('refuses to regenerate items whose computed amount is beyond the highest amount', async () => {
+    await completeInProgress();
+    // A distance stored by an earlier release, which checked none.
+    const row = backend.db
+      .prepare('SELECT envelope FROM procedures WHERE procedure_id = ?')
+      .pluck()
+      .get(SEED.inProgress) as string;
+    const envelope = JSON.parse(row);
+    envelope.procedure_document.travel_miles = 1e9;
+    backend.db
+      .prepare('UPDATE procedures SET envelope = ? WHERE procedure_id = ?')
+      .run(JSON.stringify(envelope), SEED.inProgress);
+
+    const reply = await manager().post('/api/teambilling/renewV3', {
+      procedure_id: SEED.inProgress,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toContain('"procedure_document.travel_miles"');
+    expect(brief(await itemsOf(SEED.inProgress))).toContainEqual(['mileage_charge', 18]);
+  });
+
   it('keeps tenants apart and answers 404 for unknown ids', async () => {
     await completeInProgress();
     const [service] = await itemsOf(SEED.inProgress);
