@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { testBackend, type TestBackend } from '../../test/support.js';
-import { FLAT_PRICE_KEYS as FLAT_KEYS } from '../seed/facilities.js';
+import { FLAT_PRICE_KEYS as FLAT_KEYS } from '../db/facilities.js';
 
 /** The record the new-facility screen posts. */
 function newFacility(fields: Record<string, unknown> = {}) {
@@ -87,6 +87,45 @@ describe('facility calls', () => {
   ])('refuses a new facility with %s', async (_case, fields, status) => {
     const reply = await manager().post('/api/createfacility', newFacility(fields));
     expect(reply.statusCode).toBe(status);
+  });
+
+  describe('the flat price keys', () => {
+    const allKeys = (value: unknown) => Object.fromEntries(FLAT_KEYS.map((key) => [key, value]));
+    const save = (fields: Record<string, unknown>, as: 'facility' | 'group') =>
+      as === 'facility'
+        ? manager().post('/api/createfacility', newFacility(fields))
+        : manager().post('/api/facility/group', { facility_group_name: 'G', ...fields });
+
+    it.each<[string, unknown]>([
+      ['a text', '10'],
+      ['a negative price', -1],
+      ['true', true],
+      ['fractions of a cent', 12.345],
+      ['more than the highest amount', 10_000_000.01],
+      ['a record', {}],
+    ])('refuse %s under each key, naming it', async (_case, value) => {
+      for (const as of ['facility', 'group'] as const) {
+        for (const key of FLAT_KEYS) {
+          const reply = await save({ [key]: value }, as);
+          expect(reply.statusCode, `${as} ${key}`).toBe(400);
+          expect(reply.json().message).toContain(`"${key}"`);
+        }
+      }
+    });
+
+    it.each<[string, unknown]>([
+      ['null', null],
+      ['0', 0],
+      ['a price in cents', 12.5],
+      ['the highest amount', 10_000_000],
+    ])('keep %s under every key', async (_case, value) => {
+      const facilityId = (await save(allKeys(value), 'facility')).json();
+      const { facility } = (await manager().get(`/api/facilityV2/${facilityId}`)).json();
+      expect(facility).toMatchObject(allKeys(value));
+      const groupId = (await save(allKeys(value), 'group')).json();
+      const { facility_group } = (await manager().get(`/api/facility/groupV2/${groupId}`)).json();
+      expect(facility_group).toMatchObject(allKeys(value));
+    });
   });
 
   it('saves a facility with its price lines under the facility’s own owner ids, keeping line ids', async () => {

@@ -10,6 +10,7 @@ import {
   type Schema,
 } from '../http/json-schema.js';
 import { LIMITS } from '../http/limits.js';
+import { FLAT_PRICE_KEYS } from '../db/facilities.js';
 
 /**
  * The shapes of the records the app posts, shared by the route files. Every key that a list,
@@ -211,9 +212,12 @@ export const procedureEnvelope: Schema = record(
 /** A postal code travels as a number (02134 as 2134): a whole number of up to five digits. */
 export const postalCode: Schema = { type: ['integer', 'null'], minimum: 0, maximum: 99999 };
 
+/** A price, or null for none. */
+const priceOrNull: Schema = { ...amount, type: ['number', 'null'] };
+
 /** One stored price line of the tenant, a group or a facility. */
 const priceLine: Schema = record({
-  service_price: { ...amount, type: ['number', 'null'] },
+  service_price: priceOrNull,
   use_parent_pricing: { type: ['boolean', 'null'] },
   service_tier: printable,
   service_type: printable,
@@ -238,6 +242,7 @@ const placeFields = {
   tenant_id: printable,
   group_prefix: nullableText(),
   product_prices: priceLines,
+  ...Object.fromEntries(FLAT_PRICE_KEYS.map((key) => [key, priceOrNull])),
 };
 
 /** A facility as the new-facility screen and the editor post it. */

@@ -1,41 +1,11 @@
 import type { Db } from '../db/database.js';
-import { insertFacility } from '../db/facilities.js';
+import { FLAT_PRICE_KEYS, insertFacility } from '../db/facilities.js';
 import { insertGroup } from '../db/facility-groups.js';
 import { createKiosk } from '../db/kiosks.js';
 import { replacePriceLines } from '../db/price-lines.js';
 import { pricedLine } from './price-model.js';
 import { DEMO_TENANT_ID, OTHER_TENANT_ID } from './tenants.js';
 
-/** The 27 flat price keys that facility and group records carry, all unused (null). */
-export const FLAT_PRICE_KEYS = [
-  'picc_tier_1',
-  'picc_tier_2',
-  'picc_tier_3',
-  'midline_tier_1',
-  'midline_tier_2',
-  'midline_tier_3',
-  'piv_tier_1',
-  'piv_tier_2',
-  'piv_tier_3',
-  'cvc_removal_tier_1',
-  'cvc_removal_tier_2',
-  'declot_tier_1',
-  'declot_tier_2',
-  'canceled_service',
-  'assessment',
-  'picc_kit',
-  'midline_kit',
-  'piv_supplies',
-  'federal_holiday',
-  'misc_supplies',
-  'misc_supplies_2',
-  'misc_supplies_3',
-  'three_cg',
-  'weekend_tier_jump',
-  'ultrasound_picc',
-  'ultrasound_midline',
-  'ultrasound_piv',
-];
 const flatPrices = () => Object.fromEntries(FLAT_PRICE_KEYS.map((key) => [key, null]));
 
 interface SeedGroup {
