@@ -27,26 +27,53 @@ declare module 'fastify' {
     rawBody: Buffer;
   }
   interface FastifyContextConfig {
-    /** Routes answered without credentials (the two sign-in look-ups). */
+    /** Routes answered without credentials (the two sign-in look-ups), to any caller. */
     unsigned?: boolean;
-    /** The roles a signed caller must hold; every role when absent. */
+    /** The roles a signed caller must hold; the app's roles (`APP_ROLES`) when absent. */
     roles?: readonly Role[];
   }
 }
 
-export type Role = 'manager' | 'nurse' | 'kiosk';
+/**
+ * The roles a user may hold. A director signs in, but no screen of the app admits one, so a
+ * director reaches only what signing in needs.
+ */
+export type Role = 'manager' | 'nurse' | 'kiosk' | 'director';
 
+/** The roles the app's screens serve: every call is for them unless it says otherwise. */
+export const APP_ROLES: readonly Role[] = ['manager', 'nurse', 'kiosk'];
 /** The office's calls: facilities, prices, billing and reports. */
 export const MANAGERS: readonly Role[] = ['manager'];
 /** The nursing team's internal calls, which a facility's kiosk login never sees. */
 export const CARE_TEAM: readonly Role[] = ['manager', 'nurse'];
+/** What any signed-in user's app sends once signed in: the login activity. */
+export const SIGNED_IN: readonly Role[] = [...APP_ROLES, 'director'];
 
-const ROLE_NAMES: Record<Role, string> = { manager: 'managers', nurse: 'nurses', kiosk: 'kiosks' };
+const ROLE_NAMES: Record<Role, string> = {
+  manager: 'managers',
+  nurse: 'nurses',
+  kiosk: 'kiosks',
+  director: 'directors',
+};
 
-/** Refuses a signed caller whose role the route does not admit. */
-export function checkRole(caller: Caller, roles: readonly Role[] | undefined): void {
-  if (!roles || roles.includes(caller.role as Role)) return;
-  throw forbidden(`This call is for ${roles.map((role) => ROLE_NAMES[role]).join(' and ')} only`);
+/** "managers", "managers and nurses", "managers, nurses and kiosks" */
+function roleList(roles: readonly Role[]): string {
+  const names = roles.map((role) => ROLE_NAMES[role]);
+  return names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names.at(-1)}` : names[0]!;
+}
+
+/**
+ * Refuses a signed caller whose role the route does not admit; a role not named above (or no
+ * role) is admitted nowhere. A route answered without credentials admits every caller.
+ */
+export function checkRole(
+  caller: Caller,
+  route: { unsigned?: boolean; roles?: readonly Role[] },
+): void {
+  if (route.unsigned) return;
+  const roles = route.roles ?? APP_ROLES;
+  if (roles.includes(caller.role as Role)) return;
+  throw forbidden(`This call is for ${roleList(roles)} only`);
 }
 
 export function requireCaller(request: FastifyRequest): Caller {

@@ -158,7 +158,7 @@ export async function buildBackend(deps: BackendDeps): Promise<FastifyInstance> 
         if (!request.caller && !request.routeOptions.config.unsigned) {
           throw new HttpError(403, 'Missing or invalid request signature');
         }
-        if (request.caller) checkRole(request.caller, request.routeOptions.config.roles);
+        if (request.caller) checkRole(request.caller, request.routeOptions.config);
       });
       for (const register of apiRoutes) register(api, deps);
     },

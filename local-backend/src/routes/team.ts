@@ -4,7 +4,7 @@ import { insertLoginActivity } from '../db/login-activity.js';
 import { tenantAuth, tenantConfigs } from '../db/tenants.js';
 import { teamUserById, teamUserByUserName, assignableUsersOfTenant } from '../db/users.js';
 import type { BackendDeps } from '../http/backend-deps.js';
-import { requireCaller } from '../http/caller.js';
+import { requireCaller, SIGNED_IN } from '../http/caller.js';
 import { notFound } from '../http/errors.js';
 import { idParam, nullableNumber, params, record } from '../http/json-schema.js';
 import { LIMITS } from '../http/limits.js';
@@ -81,7 +81,8 @@ export function teamRoutes(app: FastifyInstance, deps: BackendDeps): void {
 
   app.post<{ Body: LoginActivityBody }>(
     '/teampulse/activity',
-    { schema: { body: loginActivity } },
+    // The app posts it at every start with a user stored, whatever the role.
+    { config: { roles: SIGNED_IN }, schema: { body: loginActivity } },
     async (request) => {
       const caller = requireCaller(request);
       const { lat = null, long = null, platform } = request.body;
