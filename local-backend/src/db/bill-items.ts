@@ -1,5 +1,5 @@
 import type { Db } from './database.js';
-import { readAll, readNeeded, readStored, type JsonRecord } from './stored-records.js';
+import { readAll, readNeeded, readStored } from './stored-records.js';
 
 export type BillItemStatus = 'new' | 'approved' | 'rejected' | 'invoiced' | 'paid';
 
@@ -20,31 +20,33 @@ export interface BillItemRecord extends Record<string, unknown> {
   invoice_id: string | null;
 }
 
+/** The columns kept beside each stored item, which every statement selects items by. */
+const COLUMNS = 'item_id, fk_procedure_id, facility_id, status, invoice_id, record';
+
 interface Row {
   item_id: string;
+  fk_procedure_id: string;
+  facility_id: string | null;
+  status: BillItemStatus;
+  invoice_id: string | null;
   record: string;
 }
 
 const KIND = 'bill item';
-const isStatus = (value: unknown): value is BillItemStatus =>
-  BILL_ITEM_STATUSES.includes(value as BillItemStatus);
-const isIdOrAbsent = (value: unknown) =>
-  value === undefined || value === null || typeof value === 'string';
 
 /**
- * Whether a stored record is the item of its row: its own id, its procedure's id as text, a
- * status of the list above, and facility and invoice ids as text or absent. The calls bind
- * these into their statements and answer them as the item's keys.
+ * A stored item with its ids and status as kept beside it: the record's own copies may be
+ * absent, or not text, in a record an earlier release or a damaged file left.
  */
-const isItemOfRow = (row: Row) => (record: JsonRecord) =>
-  record['item_id'] === row.item_id &&
-  typeof record['fk_procedure_id'] === 'string' &&
-  isStatus(record['status']) &&
-  isIdOrAbsent(record['facility_id']) &&
-  isIdOrAbsent(record['invoice_id']);
+function withColumns(row: Row, record: BillItemRecord): BillItemRecord {
+  const { item_id, fk_procedure_id, facility_id, status, invoice_id } = row;
+  return { ...record, item_id, fk_procedure_id, facility_id, status, invoice_id };
+}
 
-const itemOf = (row: Row) =>
-  readStored<BillItemRecord>(KIND, row.item_id, row.record, isItemOfRow(row));
+const itemOf = (row: Row) => {
+  const record = readStored<BillItemRecord>(KIND, row.item_id, row.record);
+  return record && withColumns(row, record);
+};
 const records = (rows: Row[]) => readAll(rows, itemOf);
 
 /** The items of one procedure of the tenant, in the order they were made. */
@@ -52,7 +54,7 @@ export function itemsOfProcedure(db: Db, tenantId: string, procedureId: string):
   return records(
     db
       .prepare(
-        `SELECT item_id, record FROM bill_items WHERE tenant_id = ? AND fk_procedure_id = ?
+        `SELECT ${COLUMNS} FROM bill_items WHERE tenant_id = ? AND fk_procedure_id = ?
          ORDER BY position, rowid`,
       )
       .all(tenantId, procedureId) as Row[],
@@ -69,7 +71,7 @@ export function itemsInStatuses(
   return records(
     db
       .prepare(
-        `SELECT item_id, record FROM bill_items WHERE tenant_id = ? AND status IN (${marks}) ORDER BY rowid`,
+        `SELECT ${COLUMNS} FROM bill_items WHERE tenant_id = ? AND status IN (${marks}) ORDER BY rowid`,
       )
       .all(tenantId, ...statuses) as Row[],
   );
@@ -78,9 +80,9 @@ export function itemsInStatuses(
 /** The tenant's item with this id; undefined when there is none, refused when it cannot be read. */
 export function findItem(db: Db, tenantId: string, itemId: string): BillItemRecord | undefined {
   const row = db
-    .prepare('SELECT item_id, record FROM bill_items WHERE tenant_id = ? AND item_id = ?')
+    .prepare(`SELECT ${COLUMNS} FROM bill_items WHERE tenant_id = ? AND item_id = ?`)
     .get(tenantId, itemId) as Row | undefined;
-  return row && readNeeded<BillItemRecord>(KIND, row.item_id, row.record, isItemOfRow(row));
+  return row && withColumns(row, readNeeded<BillItemRecord>(KIND, row.item_id, row.record));
 }
 
 /** Stores an item (new or changed) under its id, with its position among its procedure's items. */
@@ -118,7 +120,7 @@ export function changeItem(
   change: Partial<BillItemRecord>,
 ): BillItemRecord | undefined {
   const row = db
-    .prepare('SELECT item_id, position, record FROM bill_items WHERE tenant_id = ? AND item_id = ?')
+    .prepare(`SELECT ${COLUMNS}, position FROM bill_items WHERE tenant_id = ? AND item_id = ?`)
     .get(tenantId, itemId) as (Row & { position: number }) | undefined;
   const stored = row && itemOf(row);
   if (!stored) return undefined;

@@ -1,5 +1,5 @@
 import { newId, type Db } from './database.js';
-import { readNeeded, readStored, type JsonRecord } from './stored-records.js';
+import { readNeeded, readStored } from './stored-records.js';
 
 /** A facility as the app reads and writes it whole (its price lines are kept apart). */
 export type FacilityRecord = Record<string, unknown> & { facility_id: string };
@@ -48,18 +48,27 @@ export const FLAT_PRICE_KEYS = [
   'ultrasound_midline',
   'ultrasound_piv',
 ] as const;
+
 interface Row {
   facility_id: string;
   record: string;
 }
 
 const KIND = 'facility';
-/** A stored facility carries its own id: the calls put it into paths and statements. */
-const isFacilityOfRow = (row: Row) => (record: JsonRecord) =>
-  record['facility_id'] === row.facility_id;
 
-const facilityOf = (row: Row) =>
-  readStored<FacilityRecord>(KIND, row.facility_id, row.record, isFacilityOfRow(row));
+/**
+ * A stored facility with the id it is kept under, which the calls put into paths and
+ * statements: its own copy may be absent, or not text, in a record a damaged file left.
+ */
+const withId = (row: Row, record: FacilityRecord): FacilityRecord => ({
+  ...record,
+  facility_id: row.facility_id,
+});
+
+const facilityOf = (row: Row) => {
+  const record = readStored<FacilityRecord>(KIND, row.facility_id, row.record);
+  return record && withId(row, record);
+};
 
 /**
  * The tenant's facilities whose name holds `term` (letter case aside, taken literally), or all of
@@ -105,7 +114,7 @@ export function findFacility(
   const row = db
     .prepare('SELECT facility_id, record FROM facilities WHERE tenant_id = ? AND facility_id = ?')
     .get(tenantId, facilityId) as Row | undefined;
-  return row && readNeeded<FacilityRecord>(KIND, row.facility_id, row.record, isFacilityOfRow(row));
+  return row && withId(row, readNeeded<FacilityRecord>(KIND, row.facility_id, row.record));
 }
 
 /**

@@ -1,12 +1,5 @@
 import type { Db } from './database.js';
-import {
-  facilityGroupNameOf,
-  readAll,
-  readNeeded,
-  readStored,
-  textOf,
-  type JsonRecord,
-} from './stored-records.js';
+import { facilityGroupNameOf, readAll, readNeeded, readStored } from './stored-records.js';
 
 /** A facility group as the app reads and writes it whole; its id is a whole number. */
 export type FacilityGroupRecord = Record<string, unknown> & { facility_group_id: number };
@@ -17,14 +10,24 @@ interface Row {
 }
 
 const KIND = 'facility group';
-/** A stored group carries its own id (a number, kept as text beside it). */
-const isGroupOfRow = (row: Row) => (record: JsonRecord) =>
-  (typeof record['facility_group_id'] === 'number' ||
-    typeof record['facility_group_id'] === 'string') &&
-  textOf(record['facility_group_id']) === row.facility_group_id;
 
-const groupOf = (row: Row) =>
-  readStored<FacilityGroupRecord>(KIND, row.facility_group_id, row.record, isGroupOfRow(row));
+/**
+ * A stored group with the id it is kept under (a whole number, kept as text beside it), which
+ * the calls put into statements and the screens into paths: its own copy may be absent, or of
+ * another kind, in a record a damaged file left.
+ */
+const withId = (row: Row, record: FacilityGroupRecord): FacilityGroupRecord => ({
+  ...record,
+  facility_group_id: Number(row.facility_group_id),
+});
+/** A group kept under an id that is not a whole number cannot be read. */
+const underWholeNumber = (row: Row) => () => /^\d+$/.test(row.facility_group_id);
+
+const groupOf = (row: Row) => {
+  const id = row.facility_group_id;
+  const record = readStored<FacilityGroupRecord>(KIND, id, row.record, underWholeNumber(row));
+  return record && withId(row, record);
+};
 
 export function listGroups(db: Db, tenantId: string): FacilityGroupRecord[] {
   const rows = db
@@ -50,10 +53,9 @@ export function findGroup(
       'SELECT facility_group_id, record FROM facility_groups WHERE tenant_id = ? AND facility_group_id = ?',
     )
     .get(tenantId, groupId) as Row | undefined;
-  return (
-    row &&
-    readNeeded<FacilityGroupRecord>(KIND, row.facility_group_id, row.record, isGroupOfRow(row))
-  );
+  if (!row) return undefined;
+  const id = row.facility_group_id;
+  return withId(row, readNeeded<FacilityGroupRecord>(KIND, id, row.record, underWholeNumber(row)));
 }
 
 function nextGroupId(db: Db): number {

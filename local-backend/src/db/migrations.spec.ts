@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { openDatabase } from './database.js';
+import { itemsOfProcedure } from './bill-items.js';
 import { listGroups } from './facility-groups.js';
 import { FIRST_RELEASE_SCHEMA } from './first-release-schema.js';
 import { SCHEMA_VERSION, schemaVersion } from './migrations.js';
@@ -214,6 +215,10 @@ describe('upgrading a data folder', () => {
       'p1',
     ]);
     expect(listGroups(db, T).map((g) => g.facility_group_name)).toEqual(['Coast']);
+    // An item kept with its ids beside its record is read with them.
+    expect(itemsOfProcedure(db, T, 'p1')).toEqual([
+      { item_id: 'b1', fk_procedure_id: 'p1', facility_id: 'f1', status: 'new', invoice_id: null },
+    ]);
     db.close();
 
     // Opening it again changes nothing.
