@@ -25,11 +25,17 @@ export interface StartedSystem {
   stop(): Promise<number | null>;
 }
 
+/** The user that a start runs as, when not the user of the tests. */
+export interface RunAs {
+  uid: number;
+  gid: number;
+}
+
 /**
  * Runs `npm start` from the project folder (the working folder of every test run) with exactly
  * the settings given, none inherited.
  */
-export function runStart(settings: Record<string, string>) {
+export function runStart(settings: Record<string, string>, runAs?: RunAs) {
   const env: NodeJS.ProcessEnv = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (!name.startsWith('QEL_')) env[name] = value;
@@ -37,19 +43,31 @@ export function runStart(settings: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
     env: { ...env, ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...runAs,
   });
   const output: string[] = [];
+  /** What it has printed on its error stream alone. */
+  const errors: string[] = [];
   const waiting: { pattern: RegExp; done: (line: string) => void }[] = [];
   for (const stream of [child.stdout, child.stderr]) {
+    const take = (line: string) => {
+      if (!line) return;
+      output.push(line);
+      if (stream === child.stderr) errors.push(line);
+      for (const wait of waiting.filter(({ pattern }) => pattern.test(line))) wait.done(line);
+    };
+    // A line can arrive in more than one piece; it counts once it is whole.
+    let partial = '';
     stream.setEncoding('utf8');
     stream.on('data', (text: string) => {
-      for (const line of text.split('\n').filter(Boolean)) {
-        output.push(line);
-        for (const wait of waiting.filter(({ pattern }) => pattern.test(line))) wait.done(line);
-      }
+      const lines = (partial + text).split('\n');
+      partial = lines.pop()!;
+      lines.forEach(take);
     });
+    stream.on('end', () => take(partial));
   }
-  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  // Once its streams are closed too, so that every line it printed has been read.
+  const exited = new Promise<number | null>((done) => child.on('close', (code) => done(code)));
   /** The first line that matches, once printed; fails if the process ends first. */
   const printed = (pattern: RegExp) =>
     new Promise<string>((done, fail) => {
@@ -60,7 +78,7 @@ export function runStart(settings: Record<string, string>) {
         fail(new Error(`npm start ended with ${code}:\n${output.join('\n')}`)),
       );
     });
-  return { child, output, exited, printed };
+  return { child, output, errors, exited, printed };
 }
 
 /**

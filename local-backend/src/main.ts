@@ -10,9 +10,10 @@ import { sigv4Authenticator } from './identity/authenticator.js';
 import { seedIfEmpty } from './seed/index.js';
 import { SEED_USERS } from './seed/users.js';
 import { localAddress, openableUrls } from './start-up/addresses.js';
+import { dataFolderFailure } from './start-up/data-folder.js';
 import { describeDemoPassword, settleDemoPassword } from './start-up/demo-password.js';
 import { listen, listenFailure } from './start-up/listen.js';
-import { StartError } from './start-up/start-error.js';
+import { failStart } from './start-up/start-error.js';
 import { FaultTable } from './testmode/faults.js';
 
 export interface StartOptions {
@@ -42,8 +43,13 @@ export async function startSystem(
         backend: { host: localAddress(settings.host), port: settings.backendPort },
       })
     : null;
-  mkdirSync(settings.dataDir, { recursive: true });
-  const db = openDatabase(settings.dataDir);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    mkdirSync(settings.dataDir, { recursive: true });
+    db = openDatabase(settings.dataDir);
+  } catch (error) {
+    throw dataFolderFailure(error, settings.dataDir);
+  }
   let backend: Awaited<ReturnType<typeof buildBackend>> | null = null;
   const stop = async () => {
     appServer?.closeAllConnections();
@@ -83,18 +89,8 @@ export async function startSystem(
     return { config, stop };
   } catch (error) {
     await stop().catch(() => undefined);
-    throw error;
+    throw dataFolderFailure(error, settings.dataDir);
   }
-}
-
-/** Ends a start that failed: a StartError with its own message and exit code, else exit 1. */
-export function failStart(error: unknown): never {
-  if (error instanceof StartError) {
-    console.error(`QEL Korvi cannot start: ${error.message}`);
-    process.exit(error.exitCode);
-  }
-  console.error('QEL Korvi failed to start:', error);
-  process.exit(1);
 }
 
 /** Starts the system and keeps it up until the process is asked to stop. */
