@@ -5,7 +5,7 @@ import { mkdtempSync, rmdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
-import { startSystem, type RunningSystem } from '../local-backend/src/main.js';
+import { startSystem, stopOnSignal, type RunningSystem } from '../local-backend/src/main.js';
 import { failStart } from '../local-backend/src/start-up/start-error.js';
 import { buildApp, buildSettingsFrom, localDefines, PROJECT_ROOT } from './app-build.js';
 
@@ -28,11 +28,7 @@ process.on('exit', () => {
     // Another run's build is still in it.
   }
 });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void (system?.stop() ?? Promise.resolve()).finally(() => process.exit(0));
-  });
-}
+stopOnSignal(() => system?.stop() ?? Promise.resolve());
 
 try {
   if (!prebuilt) await buildApp({ out, defines: localDefines(buildSettingsFrom(process.env)) });

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -120,6 +120,22 @@ describe('npm start', () => {
       `demo password: the one kept in ${join(dataDir, 'demo-password.txt')}`,
     );
     expect(await signInStatus(second.appPort, 'nurse@demo.test', first.password!)).toBe(200);
+  });
+
+  describe('stops on Ctrl-C and on SIGTERM with one line, after closing its servers and store', () => {
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      it(signal, async () => {
+        const dataDir = folder();
+        const system = await started({ QEL_APP_DIR: builtApp(), QEL_DATA_DIR: dataDir });
+        const before = system.output.length;
+        expect(await system.stop(signal)).toBe(0);
+        expect(system.output.slice(before)).toEqual(['QEL Korvi stopped']);
+        // The store was closed: its write-ahead log is folded back and removed.
+        expect(existsSync(join(dataDir, 'qel.sqlite-wal'))).toBe(false);
+        const app = fetch(`http://127.0.0.1:${system.appPort}/`);
+        await expect(app).rejects.toThrow();
+      });
+    }
   });
 
   describe('stops at once, with one line and an exit code, when it cannot start', () => {

@@ -21,8 +21,8 @@ export interface StartedSystem {
   output: string[];
   /** The demo password, when the start printed one. */
   password: string | null;
-  /** Ends it with SIGTERM and answers its exit code. */
-  stop(): Promise<number | null>;
+  /** Ends it with a signal (SIGTERM unless named) and answers its exit code. */
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
 /** The user that a start runs as, when not the user of the tests. */
@@ -99,8 +99,8 @@ export async function startSystem(settings: Record<string, string>): Promise<Sta
     backendPort,
     output,
     password: /^demo password: (\S+) \(new/.exec(passwordLine)?.[1] ?? null,
-    stop: async () => {
-      if (child.exitCode === null) child.kill('SIGTERM');
+    stop: async (signal = 'SIGTERM') => {
+      if (child.exitCode === null) child.kill(signal);
       return exited;
     },
   };

@@ -93,17 +93,47 @@ export async function startSystem(
   }
 }
 
+/**
+ * When the process is asked to stop (Ctrl-C, SIGTERM), runs `stop`, says so in one line and ends
+ * the process. A second signal while it stops ends the process at once.
+ */
+export function stopOnSignal(stop: () => Promise<void>, log: (line: string) => void = console.log) {
+  const stopping = () => {
+    process.off('SIGINT', stopping);
+    process.off('SIGTERM', stopping);
+    stop().then(
+      () => {
+        log('QEL Korvi stopped');
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error('QEL Korvi did not stop cleanly:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stopping);
+  process.on('SIGTERM', stopping);
+}
+
 /** Starts the system and keeps it up until the process is asked to stop. */
 export async function runUntilStopped(
   env: NodeJS.ProcessEnv,
   options: StartOptions,
 ): Promise<void> {
-  const system = await startSystem(env, options);
-  const stop = () => {
-    void system.stop().finally(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  const starting = startSystem(env, options);
+  // Listening from the first moment: a signal that comes while the system starts stops it once
+  // it has started. A start that fails ends the process itself (failStart), so then nothing
+  // is left to stop.
+  stopOnSignal(
+    () =>
+      starting.then(
+        (system) => system.stop(),
+        () => new Promise<void>(() => undefined),
+      ),
+    options.log,
+  );
+  await starting;
 }
 
 const startedDirectly =
