@@ -10,6 +10,7 @@ import {
   runStart,
   startSystem,
   type RunAs,
+  type RunOptions,
   type StartedSystem,
 } from '../e2e/support/started-system.js';
 import { SCHEMA_VERSION } from '../local-backend/src/db/migrations.js';
@@ -68,8 +69,11 @@ function laterReleaseFolder(): string {
 const UNPRIVILEGED: RunAs | undefined =
   process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
 
-async function started(settings: Record<string, string>): Promise<StartedSystem> {
-  const system = await startSystem(settings);
+async function started(
+  settings: Record<string, string>,
+  options?: RunOptions,
+): Promise<StartedSystem> {
+  const system = await startSystem(settings, options);
   running.push(system);
   return system;
 }
@@ -123,10 +127,19 @@ describe('npm start', () => {
   });
 
   describe('stops on Ctrl-C and on SIGTERM with one line, after closing its servers and store', () => {
-    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-      it(signal, async () => {
+    const cases: { name: string; signal: NodeJS.Signals; throughNpm?: boolean }[] = [
+      { name: 'SIGINT', signal: 'SIGINT' },
+      { name: 'SIGTERM', signal: 'SIGTERM' },
+      // The terminal signals npm and the system both, and npm passes the signal on as well.
+      { name: 'Ctrl-C in a terminal, through npm start', signal: 'SIGINT', throughNpm: true },
+    ];
+    for (const { name, signal, throughNpm } of cases) {
+      it(name, async () => {
         const dataDir = folder();
-        const system = await started({ QEL_APP_DIR: builtApp(), QEL_DATA_DIR: dataDir });
+        const system = await started(
+          { QEL_APP_DIR: builtApp(), QEL_DATA_DIR: dataDir },
+          { throughNpm },
+        );
         const before = system.output.length;
         expect(await system.stop(signal)).toBe(0);
         expect(system.output.slice(before)).toEqual(['QEL Korvi stopped']);
@@ -235,7 +248,7 @@ describe('npm start', () => {
             QEL_DATA_DIR: folder(),
             ...settings(),
           },
-          runAs,
+          { runAs },
         );
         expect(await run.exited).toBe(code);
         expect(run.errors).toHaveLength(1);

@@ -95,12 +95,14 @@ export async function startSystem(
 
 /**
  * When the process is asked to stop (Ctrl-C, SIGTERM), runs `stop`, says so in one line and ends
- * the process. A second signal while it stops ends the process at once.
+ * the process. Signals that come while it stops change nothing: a terminal's Ctrl-C reaches both
+ * npm and the system, and npm passes it on as well.
  */
 export function stopOnSignal(stop: () => Promise<void>, log: (line: string) => void = console.log) {
-  const stopping = () => {
-    process.off('SIGINT', stopping);
-    process.off('SIGTERM', stopping);
+  let stopping = false;
+  const stopOnce = () => {
+    if (stopping) return;
+    stopping = true;
     stop().then(
       () => {
         log('QEL Korvi stopped');
@@ -112,8 +114,8 @@ export function stopOnSignal(stop: () => Promise<void>, log: (line: string) => v
       },
     );
   };
-  process.on('SIGINT', stopping);
-  process.on('SIGTERM', stopping);
+  process.on('SIGINT', stopOnce);
+  process.on('SIGTERM', stopOnce);
 }
 
 /** Starts the system and keeps it up until the process is asked to stop. */
