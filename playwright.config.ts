@@ -3,6 +3,8 @@ import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 
 import { E2E } from './e2e/support/settings';
+import { failStart } from './local-backend/src/start-up/start-error';
+import { e2ePorts } from './scripts/e2e-ports';
 
 /** The Chromium found on PATH, or the one a setting names; Playwright never downloads its own. */
 function chromiumPath(): string {
@@ -15,18 +17,21 @@ function chromiumPath(): string {
 // One demo password per run, handed to the backend it starts; none is written in the code.
 process.env['QEL_DEMO_PASSWORD'] ||= `E2e-${randomBytes(6).toString('base64url')}a1!`;
 process.env['TZ'] = E2E.timeZone;
-// Ports of this run: set once here, inherited by the workers and the server.
-if (!process.env['QEL_E2E_PORT']) {
-  const base = 8300 + (process.pid % 300) * 2;
-  process.env['QEL_E2E_PORT'] = String(base);
-  process.env['QEL_E2E_BACKEND_PORT'] = String(base + 1);
+// Ports of this run: chosen once here (named ones checked free, the rest picked free), inherited
+// by the workers and the server.
+try {
+  Object.assign(process.env, e2ePorts(process.env));
+} catch (error) {
+  failStart(error);
 }
-process.env['QEL_E2E_BACKEND_PORT'] ||= String(Number(process.env['QEL_E2E_PORT']) + 1);
 // This run's own build of the app; the server removes it when Playwright stops it.
 process.env['QEL_E2E_APP_BUILD'] ||= `www-e2e/${process.env['QEL_E2E_PORT']}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  // This run's own folder of test artifacts (the traces of failed tests): a run empties its
+  // folder when it begins, and must not empty one that another run is writing.
+  outputDir: `test-results/${process.env['QEL_E2E_PORT']}`,
   fullyParallel: false,
   workers: 1,
   // No retries, in CI (.ci/run) or anywhere else: a test that fails once has failed, and a

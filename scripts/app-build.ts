@@ -6,6 +6,7 @@ import { join, relative, resolve, sep } from 'node:path';
 
 import { BACKEND_PATHS } from '../local-backend/src/app-server/backend-forwarding.js';
 import { listFiles, precompressFolder } from '../local-backend/src/app-server/compression.js';
+import { StartError } from '../local-backend/src/start-up/start-error.js';
 
 export const PROJECT_ROOT = resolve(import.meta.dirname, '..');
 
@@ -23,7 +24,13 @@ export interface LocalBuildSettings {
   backend?: string;
 }
 
-export class BuildError extends Error {}
+/**
+ * A build that cannot go on: a setting it cannot use (exit code 2, as for any setting of a
+ * start), or the build itself failed (exit code 1).
+ */
+export class BuildError extends StartError {
+  static readonly FAILED = 1;
+}
 
 function httpAddress(name: string, value: string): string {
   let url: URL;
@@ -124,7 +131,7 @@ export async function buildApp(options: {
   for (const [name, value] of Object.entries(defines)) {
     args.push('--define', `${name}=${JSON.stringify(value)}`);
   }
-  if (runCli(args, root) !== 0) throw new BuildError('the app build failed');
+  if (runCli(args, root) !== 0) throw new BuildError('the app build failed', BuildError.FAILED);
   await precompressFolder(join(out, 'browser'));
   writeFileSync(stampFile, stamp);
   return 'built';

@@ -19,5 +19,5 @@ try {
 } catch (error) {
   if (!(error instanceof BuildError)) throw error;
   console.error(`QEL Korvi: ${error.message}`);
-  process.exit(1);
+  process.exit(error.exitCode);
 }

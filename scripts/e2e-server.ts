@@ -5,15 +5,9 @@ import { mkdtempSync, rmdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
-import { failStart, startSystem, type RunningSystem } from '../local-backend/src/main.js';
-import { StartError } from '../local-backend/src/start-up/start-error.js';
-import {
-  BuildError,
-  buildApp,
-  buildSettingsFrom,
-  localDefines,
-  PROJECT_ROOT,
-} from './app-build.js';
+import { startSystem, stopOnSignal, type RunningSystem } from '../local-backend/src/main.js';
+import { failStart } from '../local-backend/src/start-up/start-error.js';
+import { buildApp, buildSettingsFrom, localDefines, PROJECT_ROOT } from './app-build.js';
 
 const appPort = process.env['QEL_E2E_PORT'] || '8300';
 const backendPort = process.env['QEL_E2E_BACKEND_PORT'] || '8301';
@@ -34,11 +28,7 @@ process.on('exit', () => {
     // Another run's build is still in it.
   }
 });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void (system?.stop() ?? Promise.resolve()).finally(() => process.exit(0));
-  });
-}
+stopOnSignal(() => system?.stop() ?? Promise.resolve());
 
 try {
   if (!prebuilt) await buildApp({ out, defines: localDefines(buildSettingsFrom(process.env)) });
@@ -55,5 +45,5 @@ try {
     { serveApp: true },
   );
 } catch (error) {
-  failStart(error instanceof BuildError ? new StartError(error.message, 1) : error);
+  failStart(error);
 }

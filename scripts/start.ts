@@ -1,8 +1,8 @@
 // `npm start`: builds the app unless its sources are unchanged (or QEL_APP_DIR names a built
 // app), then starts the local backend with the demo tenant and serves the app. Never test mode.
-import { failStart, runUntilStopped } from '../local-backend/src/main.js';
-import { StartError } from '../local-backend/src/start-up/start-error.js';
-import { BuildError, buildApp, buildSettingsFrom, localDefines } from './app-build.js';
+import { runUntilStopped } from '../local-backend/src/main.js';
+import { failStart } from '../local-backend/src/start-up/start-error.js';
+import { buildApp, buildSettingsFrom, localDefines } from './app-build.js';
 
 const env = { ...process.env };
 delete env['QEL_TEST_MODE'];
@@ -13,5 +13,5 @@ try {
   }
   await runUntilStopped(env, { serveApp: true });
 } catch (error) {
-  failStart(error instanceof BuildError ? new StartError(error.message, 1) : error);
+  failStart(error);
 }

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path';
 
-import { StartError } from './start-up/start-error.js';
+import { portPair } from './start-up/port-setting.js';
 
 export interface BackendConfig {
   /** Port of the app's own pages, which also carry the app's calls on to the backend. */
@@ -29,27 +29,13 @@ export interface StartSettings extends Omit<BackendConfig, 'demoPassword'> {
 const projectRoot = resolve(import.meta.dirname, '..', '..');
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::']);
 
-function portSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const text = env[name]?.trim();
-  if (!text) return fallback;
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
-    throw new StartError(`${name} must be a port number from 1 to 65535, not "${env[name]}"`);
-  }
-  return port;
-}
-
 function origin(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 /** Reads the settings (environment variables) of a start. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): StartSettings {
-  const appPort = portSetting(env, 'QEL_PORT', 8100);
-  const backendPort = portSetting(env, 'QEL_BACKEND_PORT', 8101);
-  if (appPort === backendPort) {
-    throw new StartError(`QEL_PORT and QEL_BACKEND_PORT must differ; both are ${appPort}`);
-  }
+  const [appPort, backendPort] = portPair(env, ['QEL_PORT', 'QEL_BACKEND_PORT'], [8100, 8101]);
   const host = env['QEL_HOST']?.trim() || '127.0.0.1';
   const origins = [origin('127.0.0.1', appPort), origin('localhost', appPort)];
   if (!WILDCARD_HOSTS.has(host) && !origins.includes(origin(host, appPort))) {

@@ -10,9 +10,10 @@ import { sigv4Authenticator } from './identity/authenticator.js';
 import { seedIfEmpty } from './seed/index.js';
 import { SEED_USERS } from './seed/users.js';
 import { localAddress, openableUrls } from './start-up/addresses.js';
+import { dataFolderFailure } from './start-up/data-folder.js';
 import { describeDemoPassword, settleDemoPassword } from './start-up/demo-password.js';
 import { listen, listenFailure } from './start-up/listen.js';
-import { StartError } from './start-up/start-error.js';
+import { failStart } from './start-up/start-error.js';
 import { FaultTable } from './testmode/faults.js';
 
 export interface StartOptions {
@@ -42,8 +43,13 @@ export async function startSystem(
         backend: { host: localAddress(settings.host), port: settings.backendPort },
       })
     : null;
-  mkdirSync(settings.dataDir, { recursive: true });
-  const db = openDatabase(settings.dataDir);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    mkdirSync(settings.dataDir, { recursive: true });
+    db = openDatabase(settings.dataDir);
+  } catch (error) {
+    throw dataFolderFailure(error, settings.dataDir);
+  }
   let backend: Awaited<ReturnType<typeof buildBackend>> | null = null;
   const stop = async () => {
     appServer?.closeAllConnections();
@@ -83,18 +89,33 @@ export async function startSystem(
     return { config, stop };
   } catch (error) {
     await stop().catch(() => undefined);
-    throw error;
+    throw dataFolderFailure(error, settings.dataDir);
   }
 }
 
-/** Ends a start that failed: a StartError with its own message and exit code, else exit 1. */
-export function failStart(error: unknown): never {
-  if (error instanceof StartError) {
-    console.error(`QEL Korvi cannot start: ${error.message}`);
-    process.exit(error.exitCode);
-  }
-  console.error('QEL Korvi failed to start:', error);
-  process.exit(1);
+/**
+ * When the process is asked to stop (Ctrl-C, SIGTERM), runs `stop`, says so in one line and ends
+ * the process. Signals that come while it stops change nothing: a terminal's Ctrl-C reaches both
+ * npm and the system, and npm passes it on as well.
+ */
+export function stopOnSignal(stop: () => Promise<void>, log: (line: string) => void = console.log) {
+  let stopping = false;
+  const stopOnce = () => {
+    if (stopping) return;
+    stopping = true;
+    stop().then(
+      () => {
+        log('QEL Korvi stopped');
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error('QEL Korvi did not stop cleanly:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stopOnce);
+  process.on('SIGTERM', stopOnce);
 }
 
 /** Starts the system and keeps it up until the process is asked to stop. */
@@ -102,12 +123,19 @@ export async function runUntilStopped(
   env: NodeJS.ProcessEnv,
   options: StartOptions,
 ): Promise<void> {
-  const system = await startSystem(env, options);
-  const stop = () => {
-    void system.stop().finally(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  const starting = startSystem(env, options);
+  // Listening from the first moment: a signal that comes while the system starts stops it once
+  // it has started. A start that fails ends the process itself (failStart), so then nothing
+  // is left to stop.
+  stopOnSignal(
+    () =>
+      starting.then(
+        (system) => system.stop(),
+        () => new Promise<void>(() => undefined),
+      ),
+    options.log,
+  );
+  await starting;
 }
 
 const startedDirectly =

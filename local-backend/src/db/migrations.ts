@@ -97,17 +97,26 @@ export function schemaVersion(db: Db): number {
   return db.pragma('user_version', { simple: true }) as number;
 }
 
+/** A store whose schema a later release has made: this release neither reads nor changes it. */
+export class LaterReleaseStoreError extends Error {
+  constructor(
+    readonly found: number,
+    readonly known = SCHEMA_VERSION,
+  ) {
+    super(
+      `The data folder holds schema version ${found}, made by a later release; this release knows versions up to ${known}.`,
+    );
+    this.name = 'LaterReleaseStoreError';
+  }
+}
+
 /**
  * Brings the store up to the current schema, step by step; answers the steps taken. A store of
  * a later release than this one is refused rather than changed.
  */
 export function migrate(db: Db): Migration[] {
   const current = schemaVersion(db);
-  if (current > SCHEMA_VERSION) {
-    throw new Error(
-      `The data folder holds schema version ${current}, made by a later release; this release knows versions up to ${SCHEMA_VERSION}.`,
-    );
-  }
+  if (current > SCHEMA_VERSION) throw new LaterReleaseStoreError(current);
   const steps = MIGRATIONS.filter((step) => step.version > current);
   for (const step of steps) {
     db.transaction(() => {

@@ -17,7 +17,11 @@ export function listenFailure(error: unknown, host: string, port: number, settin
         `${where} may not be used by this user (${setting}): choose a port above 1023`,
         StartError.PORT_UNAVAILABLE,
       );
+    // An address that is not this machine's, or a name that names no address at all.
     case 'EADDRNOTAVAIL':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+    case 'EAI_FAIL':
       return new StartError(
         `QEL_HOST ${host} is not an address of this machine: use one of its addresses, or 0.0.0.0 for all`,
       );

@@ -16,3 +16,13 @@ export class StartError extends Error {
   /** A port that a server needs is taken, or may not be used. */
   static readonly PORT_UNAVAILABLE = 3;
 }
+
+/** Ends a start that failed: a StartError with its own message and exit code, else exit 1. */
+export function failStart(error: unknown): never {
+  if (error instanceof StartError) {
+    console.error(`QEL Korvi cannot start: ${error.message}`);
+    process.exit(error.exitCode);
+  }
+  console.error('QEL Korvi failed to start:', error);
+  process.exit(1);
+}
