@@ -89,7 +89,7 @@ function escapeXml(text: string): string {
 }
 
 /** An error as the object-store client reads it. */
-function sendError(
+export function sendError(
   reply: FastifyReply,
   status: number,
   code: string,
@@ -176,17 +176,11 @@ export function registerPhotoStore(
   };
 
   /**
-   * Everything an upload is refused for that its head shows: the address, the signature, the
-   * folder, the type and the declared size. Checked before any of the body is read, so a refused
-   * upload costs neither the time nor the memory of its body.
+   * Everything an upload is refused for that its head shows: its type, its declared size, its
+   * address, its signature and its folder, in that order. Checked before any of the body is
+   * read, so a refused upload costs neither the time nor the memory of its body.
    */
   const refuseUploadByItsHead = async (request: FastifyRequest, reply: FastifyReply) => {
-    const checked = access(request, reply, null);
-    if ('reply' in checked) return checked.reply;
-    const { address, caller } = checked;
-    if (caller.identityId !== address.identityId) {
-      return sendError(reply, 403, 'AccessDenied', 'An identity writes only its own folder');
-    }
     const contentType = (request.headers['content-type'] ?? '').split(';')[0]!.trim();
     if (!PHOTO_TYPE.test(contentType)) {
       return sendError(
@@ -203,6 +197,12 @@ export function registerPhotoStore(
         'EntityTooLarge',
         `The request body is larger than ${sizeText(limits.photoBytes)}`,
       );
+    }
+    const checked = access(request, reply, null);
+    if ('reply' in checked) return checked.reply;
+    const { address, caller } = checked;
+    if (caller.identityId !== address.identityId) {
+      return sendError(reply, 403, 'AccessDenied', 'An identity writes only its own folder');
     }
     return undefined;
   };
