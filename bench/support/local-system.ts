@@ -79,7 +79,7 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<() 
     issuedCodes: null,
   });
   await backend.listen({ host: BENCH_HOST, port: options.backendPort });
-  const app: Server = createAppServer(options.appDir);
+  const app: Server = await createAppServer(options.appDir);
   await new Promise<void>((done) => app.listen(options.appPort, BENCH_HOST, done));
   return async () => {
     await backend.close();

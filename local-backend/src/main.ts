@@ -39,7 +39,7 @@ export async function startSystem(
   const { demoPasswordSetting, ...settings } = loadConfig(env);
   // The app's files are looked at first, so that a missing build stops the start at once.
   const appServer: Server | null = serveApp
-    ? createAppServer(settings.appDir, {
+    ? await createAppServer(settings.appDir, {
         backend: { host: localAddress(settings.host), port: settings.backendPort },
       })
     : null;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -13,6 +13,7 @@ import {
   signedHeaders,
   type ListeningBackend,
 } from '../../test/support.js';
+import { LIMITS, type Limits } from '../http/limits.js';
 import { FORWARD_LIMITS, type ForwardLimits } from './backend-forwarding.js';
 import { createAppServer } from './static-server.js';
 
@@ -93,10 +94,15 @@ function builtApp(): string {
   return dir;
 }
 
-async function appServer(backendPort?: number, limits?: ForwardLimits): Promise<number> {
-  const server = createAppServer(builtApp(), {
+async function appServer(
+  backendPort?: number,
+  limits?: Limits,
+  forwarding?: ForwardLimits,
+): Promise<number> {
+  const server = await createAppServer(builtApp(), {
     backend: backendPort ? { host: '127.0.0.1', port: backendPort } : undefined,
     limits,
+    forwarding,
   });
   closing.push(server);
   return listening(server);
@@ -255,12 +261,30 @@ describe("the app server's forwarding to the backend", () => {
       // Where the call came from, for the backend's limits per address.
       'x-forwarded-for': '10.0.0.9, 127.0.0.1',
     });
-    expect(got.rawHeaders).toContain('X-Amz-Content-Sha256');
     expect(got.headers).not.toHaveProperty('x-hop');
     expect(got.headers).not.toHaveProperty('keep-alive');
   });
 
-  it('streams a body sent in chunks', async () => {
+  it('passes a body on that the caller sent after asking to continue', async () => {
+    const backend = fakeBackend((_got, response) => response.writeHead(200).end());
+    const port = await appServer(await backend.port);
+    const body = randomBytes(4096);
+    const answer = await call(port, {
+      method: 'PUT',
+      path: '/s3/qel-photos/protected/x/1.jpg',
+      headers: {
+        'content-type': 'image/jpeg',
+        'content-length': body.length,
+        expect: '100-continue',
+      },
+      body,
+    });
+    expect(answer.status).toBe(200);
+    expect(backend.received[0].body.equals(body)).toBe(true);
+    expect(backend.received[0].headers).not.toHaveProperty('expect');
+  });
+
+  it('passes a body on that was sent in chunks', async () => {
     const backend = fakeBackend((_got, response) => response.writeHead(204).end());
     const port = await appServer(await backend.port);
     const chunks = [Buffer.from('{"searchValue":'), Buffer.from('"Spring"}')];
@@ -317,7 +341,8 @@ describe("the app server's forwarding to the backend", () => {
   });
 
   describe('within bounds', () => {
-    const small: ForwardLimits = { ...FORWARD_LIMITS, bodyBytes: 1024, idleMs: 300 };
+    const small: Limits = { ...LIMITS, apiBodyBytes: 1024 };
+    const impatient: ForwardLimits = { ...FORWARD_LIMITS, idleMs: 300 };
 
     it.each([
       ['declared', { 'content-length': 2048 }, [randomBytes(2048)]],
@@ -332,13 +357,15 @@ describe("the app server's forwarding to the backend", () => {
         body,
       });
       expect(answer.status).toBe(413);
-      expect(JSON.parse(answer.body.toString()).message).toContain('larger than 1024 bytes');
+      expect(JSON.parse(answer.body.toString()).message).toBe(
+        'The request body is larger than 1 KiB',
+      );
       expect(backend.received).toEqual([]);
     });
 
     it('answers 504 when the backend stays silent', async () => {
       const backend = fakeBackend(() => undefined);
-      const port = await appServer(await backend.port, small);
+      const port = await appServer(await backend.port, LIMITS, impatient);
       const answer = await call(port, { path: '/api/procedure/queue' });
       expect(answer.status).toBe(504);
     });
@@ -380,5 +407,155 @@ describe('a signed call through the app server', () => {
     expect((await call(port, { path: '/api/team/tenant/configs', headers: moved })).status).toBe(
       403,
     );
+  });
+
+  it('holds for a body whose JSON text any re-encoding would change', async () => {
+    const port = await appServer(Number(new URL(backend.baseUrl).port));
+    const credentials = issueCredentials(backend.db, 'manager@demo.test');
+    const body = '{ "searchValue" : "\\u0025" }\n';
+    const headers = signedHeaders(credentials, {
+      method: 'POST',
+      url: `http://127.0.0.1:${port}/api/facility/search`,
+      body,
+    });
+    const answer = await call(port, {
+      method: 'POST',
+      path: '/api/facility/search',
+      headers,
+      body: Buffer.from(body),
+    });
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body.toString()).rows.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the app port holding the backend’s bounds', () => {
+  let backend: ListeningBackend;
+  let backendPort: number;
+  beforeAll(async () => {
+    // The backend cuts slow senders off soon; the app's port must not wait for that.
+    backend = await listeningBackend({ limits: { ...LIMITS, requestTimeoutMs: 3000 } });
+    backendPort = Number(new URL(backend.baseUrl).port);
+  });
+  afterAll(() => backend.close());
+
+  const MiB = 1024 * 1024;
+  const json = (size: number) => Buffer.from(`{"note":"${'x'.repeat(size - 12)}"}`);
+  const service = (operation: string) => ({
+    'content-type': 'application/x-amz-json-1.1',
+    'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
+  });
+
+  interface Refused {
+    method: string;
+    path: string;
+    headers: Record<string, string | number>;
+    body: Buffer | Buffer[];
+  }
+  const jsonCall = (size: number): Refused => ({
+    method: 'POST',
+    path: '/api/teampulse/activity',
+    headers: { 'content-type': 'application/json', 'content-length': size },
+    body: json(size),
+  });
+  const photoCall = (size: number): Refused => ({
+    method: 'PUT',
+    path: '/s3/qel-photos/protected/us-east-1%3Aabc/1.jpg',
+    headers: { 'content-type': 'image/jpeg', 'content-length': size },
+    body: randomBytes(size),
+  });
+  it.each<[string, Refused]>([
+    ...[2, 4, 8, 24].map((size): [string, Refused] => [
+      `a JSON call of ${size} MiB`,
+      jsonCall(size * MiB),
+    ]),
+    [
+      'a JSON call of 2 MiB sent in chunks',
+      {
+        method: 'POST',
+        path: '/api/teampulse/activity',
+        headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' },
+        body: [json(MiB), json(MiB)],
+      },
+    ],
+    [
+      'a user-pool call of 100 KiB',
+      {
+        method: 'POST',
+        path: '/cognito-idp',
+        headers: service('InitiateAuth'),
+        body: json(100 * 1024),
+      },
+    ],
+    ['a photo of 26 MiB', photoCall(26 * MiB)],
+    ['an unsigned photo of 24 MiB', photoCall(24 * MiB)],
+    [
+      'a call in text',
+      {
+        method: 'POST',
+        path: '/api/teampulse/activity',
+        headers: { 'content-type': 'text/plain' },
+        body: Buffer.from('hello'),
+      },
+    ],
+  ])('answers %s as the backend itself does', async (_case, request) => {
+    const port = await appServer(backendPort);
+    const direct = await call(backendPort, request).catch((error: Error) => error);
+    const passed = await call(port, request);
+    expect(direct).not.toBeInstanceOf(Error);
+    const expected = direct as Answer;
+    expect(expected.status).toBeGreaterThanOrEqual(400);
+    expect(expected.status).toBeLessThan(500);
+    expect({
+      status: passed.status,
+      type: passed.headers['content-type'],
+      body: passed.body.toString(),
+    }).toEqual({
+      status: expected.status,
+      type: expected.headers['content-type'],
+      body: expected.body.toString(),
+    });
+  });
+
+  /** A caller that sends a call's head and the start of its body, then waits. */
+  function slowSender(port: number) {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.write(
+      'POST /api/teampulse/activity HTTP/1.1\r\nhost: 127.0.0.1\r\n' +
+        'content-type: application/json\r\ncontent-length: 4096\r\n\r\n{"user_id":',
+    );
+    return { answered: () => answer !== '', answer: () => answer, socket };
+  }
+
+  it('answers other callers while many slow senders are connected, and cuts the senders off', async () => {
+    const port = await appServer(backendPort, { ...LIMITS, requestTimeoutMs: 10_000 });
+    const senders = Array.from({ length: 100 }, () => slowSender(port));
+    try {
+      // Every sender is connected and has sent its head before the other caller comes.
+      await Promise.all(
+        senders.map(({ socket }) => new Promise((done) => socket.once('connect', done))),
+      );
+      await new Promise((done) => setTimeout(done, 200));
+      const credentials = issueCredentials(backend.db, 'manager@demo.test');
+      const headers = signedHeaders(credentials, {
+        method: 'GET',
+        url: `http://127.0.0.1:${port}/api/team/tenant/configs`,
+      });
+      const other = await call(port, { path: '/api/team/tenant/configs', headers });
+      expect(other.status).toBe(200);
+      expect(senders.filter((sender) => sender.answered())).toEqual([]);
+    } finally {
+      for (const sender of senders) sender.socket.destroy();
+    }
+  });
+
+  it('cuts a sender off that does not finish its call in time, without passing it on', async () => {
+    const port = await appServer(backendPort, { ...LIMITS, requestTimeoutMs: 300 });
+    const sender = slowSender(port);
+    await new Promise((done) => sender.socket.on('close', done));
+    expect(sender.answer()).toMatch(/^HTTP\/1.1 408 /);
   });
 });

@@ -1,5 +1,18 @@
-import { Agent, IncomingMessage, request as httpRequest, ServerResponse } from 'node:http';
-import { Transform, pipeline } from 'node:stream';
+import replyFrom from '@fastify/reply-from';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RouteHandlerMethod,
+} from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
+
+import type { HttpError } from '../http/errors.js';
+import { bodyRefusal } from '../http/json-body.js';
+import type { Limits } from '../http/limits.js';
+import { sendServiceError, ServiceError } from '../identity/service-error.js';
+import { sendError as sendStoreError } from '../photostore/index.js';
 
 /**
  * Where the backend's services live, on the backend's port and, forwarded, on the app's own
@@ -18,8 +31,6 @@ export interface BackendTarget {
 }
 
 export interface ForwardLimits {
-  /** Largest request body passed on (the backend's own limit). */
-  bodyBytes: number;
   /** How long the backend may stay silent before the call is given up. */
   idleMs: number;
   /** Connections to the backend at once; further calls wait for one. */
@@ -27,160 +38,149 @@ export interface ForwardLimits {
 }
 
 export const FORWARD_LIMITS: ForwardLimits = {
-  bodyBytes: 25 * 1024 * 1024,
   idleMs: 120_000,
   connections: 64,
 };
 
-/** Headers of one connection, never passed on (RFC 9110 section 7.6.1). */
-const HOP_BY_HOP = new Set([
-  'connection',
-  'keep-alive',
-  'proxy-connection',
-  'proxy-authenticate',
-  'proxy-authorization',
-  'te',
-  'trailer',
-  'transfer-encoding',
-  'upgrade',
-]);
-
-/** Whether a request's address belongs to the backend (path and query as sent). */
-export function isBackendPath(rawUrl: string): boolean {
-  const path = rawUrl.split('?')[0] ?? '';
-  return Object.values(BACKEND_PATHS).some(
-    (prefix) => path === prefix || path.startsWith(prefix + '/'),
-  );
+/** A service of the backend: its path, the largest body it takes, and how it refuses a body. */
+interface Service {
+  prefix: string;
+  bodyBytes: (limits: Limits) => number;
+  refuse: (reply: FastifyReply, refusal: HttpError) => FastifyReply;
 }
 
-/** The raw header list without the hop-by-hop headers and those that Connection names. */
-function endToEndHeaders(
-  rawHeaders: string[],
-  connection: string | string[] | undefined,
-): string[] {
-  const named = new Set(
-    String(connection ?? '')
-      .split(',')
-      .map((name) => name.trim().toLowerCase())
-      .filter(Boolean),
+const refuseAsService = (reply: FastifyReply, refusal: HttpError) =>
+  sendServiceError(
+    reply,
+    new ServiceError('SerializationException', refusal.message, refusal.statusCode),
   );
-  const kept: string[] = [];
-  for (let index = 0; index < rawHeaders.length; index += 2) {
-    const name = rawHeaders[index]!.toLowerCase();
-    if (HOP_BY_HOP.has(name) || named.has(name)) continue;
-    kept.push(rawHeaders[index]!, rawHeaders[index + 1]!);
-  }
-  return kept;
-}
+
+/** Each service's own bounds and refusals, as the backend answers them (see limits.ts). */
+const SERVICES: Service[] = [
+  {
+    prefix: BACKEND_PATHS.api,
+    bodyBytes: (limits) => limits.apiBodyBytes,
+    refuse: (reply, refusal) => reply.code(refusal.statusCode).send({ message: refusal.message }),
+  },
+  {
+    prefix: BACKEND_PATHS.userPool,
+    bodyBytes: (limits) => limits.identityBodyBytes,
+    refuse: refuseAsService,
+  },
+  {
+    prefix: BACKEND_PATHS.identityPool,
+    bodyBytes: (limits) => limits.identityBodyBytes,
+    refuse: refuseAsService,
+  },
+  {
+    prefix: BACKEND_PATHS.photoStore,
+    bodyBytes: (limits) => limits.photoBytes,
+    refuse: (reply, refusal) =>
+      sendStoreError(
+        reply,
+        refusal.statusCode,
+        refusal.statusCode === 413 ? 'EntityTooLarge' : 'InvalidArgument',
+        refusal.message,
+      ),
+  },
+];
 
 /**
- * The headers to pass on with the caller's address added to X-Forwarded-For, since every call
- * reaches the backend from this server's own address.
+ * The headers to pass on: the caller's own, its Host included (request signatures cover it),
+ * with the caller's address added to X-Forwarded-For, since every call reaches the backend
+ * from this server's own address. `Expect` is dropped: the body is already here.
  */
-function forwardedHeaders(request: IncomingMessage): string[] {
-  const headers = endToEndHeaders(request.rawHeaders, request.headers.connection);
-  const earlier: string[] = [];
-  const kept: string[] = [];
-  for (let index = 0; index < headers.length; index += 2) {
-    if (headers[index]!.toLowerCase() === 'x-forwarded-for') earlier.push(headers[index + 1]!);
-    else kept.push(headers[index]!, headers[index + 1]!);
-  }
-  const caller = request.socket.remoteAddress ?? 'unknown';
-  kept.push('X-Forwarded-For', [...earlier, caller].join(', '));
-  return kept;
+function forwardedHeaders(
+  request: FastifyRequest,
+  headers: IncomingHttpHeaders,
+): IncomingHttpHeaders {
+  const { expect: _expect, ...kept } = headers;
+  const earlier = request.headers['x-forwarded-for'];
+  const caller = request.raw.socket.remoteAddress ?? 'unknown';
+  return {
+    ...kept,
+    host: request.headers.host ?? kept.host,
+    'x-forwarded-for': [earlier, caller].flat().filter(Boolean).join(', '),
+  };
 }
 
-function fail(response: ServerResponse, status: number, message: string): void {
-  if (response.headersSent) {
-    response.destroy();
+function fail(reply: FastifyReply, status: number, message: string): void {
+  if (reply.sent) {
+    reply.raw.destroy();
     return;
   }
-  const body = JSON.stringify({ message });
-  response
-    .writeHead(status, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': Buffer.byteLength(body),
-      Connection: 'close',
-    })
-    .end(body);
-}
-
-/** Counts the bytes of a body on their way and stops it past the limit. */
-function bodyLimiter(limit: number, exceeded: () => void): Transform {
-  let seen = 0;
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      seen += chunk.length;
-      if (seen <= limit) return done(null, chunk);
-      exceeded();
-      done(new Error('request body past the limit'));
-    },
-  });
-}
-
-export interface BackendForwarder {
-  forward(request: IncomingMessage, response: ServerResponse): void;
-  /** Closes the kept connections to the backend. */
-  close(): void;
+  void reply.code(status).header('connection', 'close').send({ message });
 }
 
 /**
- * Passes a call on to the backend as it came: method, path and query as sent, every end-to-end
- * header (the Host included, since request signatures cover it) with the caller's address added
- * to X-Forwarded-For, and the body streamed unchanged both ways, compressed answers included.
- * Bodies past the backend's limit are refused before they reach it, and a silent backend is
- * given up after a while.
+ * Passes the backend's services on, with the backend's own bounds applied first: a body past
+ * its service's limit is refused as that service refuses it, and a call is passed on only once
+ * its whole body is here (the server's time limit cuts off a caller that does not finish in
+ * time), so a slow sender never holds one of the connections to the backend. A call goes on
+ * unchanged: method, path and query as sent, the caller's headers and the body's bytes, and
+ * the backend's answer comes back as it is, its refusals and compressed answers included.
  */
-export function createBackendForwarder(
+export async function forwardToBackend(
+  app: FastifyInstance,
   target: BackendTarget,
-  limits: ForwardLimits = FORWARD_LIMITS,
-): BackendForwarder {
-  const agent = new Agent({ keepAlive: true, maxSockets: limits.connections });
-  const tooLarge = `The request body is larger than ${limits.bodyBytes} bytes`;
+  limits: Limits,
+  forwarding: ForwardLimits = FORWARD_LIMITS,
+): Promise<void> {
+  await app.register(replyFrom, {
+    base: `http://${target.host}:${target.port}`,
+    undici: {
+      connections: forwarding.connections,
+      headersTimeout: forwarding.idleMs,
+      bodyTimeout: forwarding.idleMs,
+    },
+    // A call is made once: an answer of the backend, 503 included, goes back as it is.
+    maxRetriesOn503: 0,
+    disableRequestLogging: true,
+  });
 
-  const forward = (request: IncomingMessage, response: ServerResponse): void => {
-    const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > limits.bodyBytes) {
-      request.resume();
-      fail(response, 413, tooLarge);
-      return;
-    }
-
-    const upstream = httpRequest({
-      host: target.host,
-      port: target.port,
-      method: request.method,
-      path: request.url,
-      headers: forwardedHeaders(request),
-      agent,
-      setHost: false,
+  const pass: RouteHandlerMethod = (request, reply) => {
+    const body = request.body as Buffer | undefined;
+    return reply.from(request.url, {
+      ...(body !== undefined && {
+        body,
+        contentType: request.headers['content-type'] ?? 'application/octet-stream',
+      }),
+      rewriteRequestHeaders: (_request, headers) =>
+        forwardedHeaders(request, headers as IncomingHttpHeaders),
+      onError: (_reply, { error }) => {
+        // Every time-out of the plugin's own carries 504; any other failure means no answer.
+        if ((error as { statusCode?: number }).statusCode === 504) {
+          fail(reply, 504, 'The backend did not answer in time');
+        } else {
+          fail(reply, 502, `The backend on port ${target.port} is not answering`);
+        }
+      },
     });
-    /** Why the forwarder itself gave the call up, if it did. */
-    let givenUp: 'body too large' | 'backend silent' | null = null;
-    upstream.setTimeout(limits.idleMs, () => {
-      givenUp = 'backend silent';
-      upstream.destroy();
-    });
-    upstream.on('response', (answer) => {
-      response.writeHead(
-        answer.statusCode ?? 502,
-        answer.statusMessage,
-        endToEndHeaders(answer.rawHeaders, answer.headers.connection),
-      );
-      pipeline(answer, response, () => undefined);
-    });
-    // Every failure of the call ends here, a body past the limit and a silent backend included.
-    upstream.on('error', () => {
-      if (givenUp === 'body too large') fail(response, 413, tooLarge);
-      else if (givenUp === 'backend silent')
-        fail(response, 504, 'The backend did not answer in time');
-      else fail(response, 502, `The backend on port ${target.port} is not answering`);
-    });
-    response.on('close', () => {
-      if (!response.writableFinished) upstream.destroy();
-    });
-    const limiter = bodyLimiter(limits.bodyBytes, () => (givenUp = 'body too large'));
-    pipeline(request, limiter, upstream, () => undefined);
   };
-  return { forward, close: () => agent.destroy() };
+
+  for (const service of SERVICES) {
+    await app.register(async (scope) => {
+      // Any body, kept as its bytes (never parsed and written anew): the backend judges it.
+      scope.removeAllContentTypeParsers();
+      scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, bytes, done) =>
+        done(null, bytes),
+      );
+      scope.setErrorHandler((error: FastifyError, _request, reply) => {
+        const refusal = bodyRefusal(error.code, {
+          bodyLimit: service.bodyBytes(limits),
+          mediaTypes: '',
+        });
+        if (refusal) return service.refuse(reply, refusal);
+        // A call this server cannot pass on as it is (a path the backend could read otherwise).
+        if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+          return reply.code(error.statusCode).send({ message: error.message });
+        }
+        console.error('app server: a call could not be passed on:', error.message);
+        return fail(reply, 502, `The backend on port ${target.port} is not answering`);
+      });
+      const options = { bodyLimit: service.bodyBytes(limits) };
+      scope.all(service.prefix, options, pass);
+      scope.all(`${service.prefix}/*`, options, pass);
+    });
+  }
 }

@@ -1,54 +1,75 @@
-import { createServer, Server } from 'node:http';
+import Fastify from 'fastify';
+import type { Server } from 'node:http';
 
-import {
-  createBackendForwarder,
-  isBackendPath,
-  type BackendTarget,
-  type ForwardLimits,
-} from './backend-forwarding.js';
+import { LIMITS, type Limits } from '../http/limits.js';
+import { forwardToBackend, type BackendTarget, type ForwardLimits } from './backend-forwarding.js';
 import { BuiltApp } from './static-files.js';
 
 export interface AppServerOptions {
   /** The backend that the app's calls to its own origin are passed on to; none: files only. */
   backend?: BackendTarget;
-  /** Bounds of what is passed on to the backend. */
-  limits?: ForwardLimits;
+  /** The backend's bounds, applied to what is passed on before it is passed on. */
+  limits?: Limits;
+  /** Bounds of the connections to the backend. */
+  forwarding?: ForwardLimits;
 }
 
 /**
  * Serves the built app on its own port: the app's files (every route works as a deep link;
  * hashed files are cached for a year, the rest is revalidated) and, with a backend named, the
  * backend's services at the same origin, so that the page reaches them at whatever address it
- * was opened by.
+ * was opened by. Answers the server, ready to listen.
  */
-export function createAppServer(appDir: string, options: AppServerOptions = {}): Server {
-  const app = BuiltApp.open(appDir);
-  const forwarder = options.backend
-    ? createBackendForwarder(options.backend, options.limits)
-    : null;
-  const server = createServer((request, response) => {
-    const rawUrl = request.url ?? '/';
-    if (forwarder && isBackendPath(rawUrl)) {
-      forwarder.forward(request, response);
-      return;
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(rawUrl, 'http://app').pathname);
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    app.serve(request, response, path).catch((error: unknown) => {
-      console.error(`app server: ${path} could not be read:`, (error as Error).message);
-      if (!response.headersSent) response.writeHead(500).end();
-      else response.destroy();
-    });
+export async function createAppServer(
+  appDir: string,
+  options: AppServerOptions = {},
+): Promise<Server> {
+  const built = BuiltApp.open(appDir);
+  const limits = options.limits ?? LIMITS;
+  const app = Fastify({
+    logger: false,
+    // A caller that does not finish its request in time is cut off (408), as the backend does.
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
+    },
+    // Paths are passed on whole: the backend judges them.
+    routerOptions: { caseSensitive: true, maxParamLength: 64 * 1024 },
   });
-  server.on('close', () => forwarder?.close());
-  return server;
+  if (options.backend) await forwardToBackend(app, options.backend, limits, options.forwarding);
+
+  app.route({
+    method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: '*',
+    // Only the app's files are here: anything but a read is refused before its body is read.
+    onRequest: async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        return reply.code(405).header('allow', 'GET, HEAD').send();
+      }
+      return undefined;
+    },
+    handler: async (request, reply) => {
+      let path: string;
+      try {
+        path = decodeURIComponent(new URL(request.url, 'http://app').pathname);
+      } catch {
+        return reply.code(400).send();
+      }
+      reply.hijack();
+      const response = reply.raw;
+      await built.serve(request.raw, response, path).catch((error: unknown) => {
+        console.error(`app server: ${path} could not be read:`, (error as Error).message);
+        if (!response.headersSent) response.writeHead(500).end();
+        else response.destroy();
+      });
+      return reply;
+    },
+  });
+
+  await app.ready();
+  // The connections to the backend are closed with the server.
+  app.server.once('close', () => void app.close());
+  return app.server;
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
+import { closeDataFolder, ensureOwnerOnlyFile } from './data-folder.js';
 import { migrate } from './migrations.js';
 import { storeEmptied } from './write-generations.js';
 
@@ -9,9 +10,10 @@ export type Db = Database.Database;
 /**
  * Opens the store (a file under the data folder, or memory for tests) and brings its schema up
  * to date: a new store gets every table, a store of an earlier release is upgraded in place.
+ * The data folder is made, or tightened, to be readable by its owner only (see data-folder.ts).
  */
 export function openDatabase(dataDir: string | ':memory:'): Db {
-  const db = new Database(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'qel.sqlite'));
+  const db = dataDir === ':memory:' ? new Database(':memory:') : openStoreFile(dataDir);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const fresh =
@@ -22,6 +24,13 @@ export function openDatabase(dataDir: string | ':memory:'): Db {
     }
   }
   return db;
+}
+
+function openStoreFile(dataDir: string): Db {
+  closeDataFolder(dataDir);
+  const path = join(dataDir, 'qel.sqlite');
+  ensureOwnerOnlyFile(path);
+  return new Database(path);
 }
 
 /** Removes every row, keeping the tables (test mode's reset). */

@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { varyOn } from './answers.js';
+import { COMPRESSING } from './thread-pool.js';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -32,19 +33,21 @@ export function chooseEncoding(header: string | undefined): Encoding {
 }
 
 /**
- * Compresses bytes in the thread pool. Brotli at a middle quality: most of its gain on JSON at
+ * Compresses bytes in the thread pool, within compression's share of it (see thread-pool.ts). Brotli at a middle quality: most of its gain on JSON at
  * a small part of its highest quality's time.
  */
 export function compress(bytes: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
-  return encoding === 'br'
-    ? brotli(bytes, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 5,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        },
-      })
-    : gzipped(bytes, { level: 6 });
+  return COMPRESSING.run(() =>
+    encoding === 'br'
+      ? brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 5,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        })
+      : gzipped(bytes, { level: 6 }),
+  );
 }
 
 /** Marks an answer as encoded; caches and proxies keep one copy per encoding asked for. */

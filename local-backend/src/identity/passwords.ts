@@ -2,13 +2,18 @@ import { randomBytes, scrypt as scryptCallback, scryptSync, timingSafeEqual } fr
 import { promisify } from 'node:util';
 
 import type { Db } from '../db/database.js';
+import { HASHING } from '../http/thread-pool.js';
 import { makeVerifier, poolNameOf } from './srp.js';
 
-const scrypt = promisify(scryptCallback) as (
+const scryptInPool = promisify(scryptCallback) as (
   secret: string,
   salt: Buffer,
   length: number,
 ) => Promise<Buffer>;
+
+/** Hashing in the thread pool, within hashing's share of it (see thread-pool.ts). */
+const scrypt = (secret: string, salt: Buffer, length: number) =>
+  HASHING.run(() => scryptInPool(secret, salt, length));
 
 const HASH_LENGTH = 32;
 
@@ -17,7 +22,7 @@ const hashText = (salt: Buffer, hash: Buffer) =>
 
 /**
  * A scrypt hash as "scrypt$<salt>$<hash>", both Base64, of a password or a code. The work runs
- * on the thread pool, so hashing never holds up the calls of other users.
+ * on the thread pool, a few at a time, so hashing never holds up the calls of other users.
  */
 export async function hashSecret(secret: string): Promise<string> {
   const salt = randomBytes(16);

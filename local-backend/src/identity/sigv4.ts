@@ -7,7 +7,12 @@ export interface SignableRequest {
   /** The request target exactly as sent ("/api/x?y=1"), not decoded. */
   url: string;
   headers: IncomingHttpHeaders;
-  body: Buffer;
+  /**
+   * The body, or null while it is still unread: the signature is then checked over the payload
+   * hash the request declares (`x-amz-content-sha256`, required then), and the body must be
+   * checked against that hash once read.
+   */
+  body: Buffer | null;
 }
 
 export interface SigV4Options {
@@ -233,11 +238,16 @@ export function verifySigV4(
     payloadHash = UNSIGNED_PAYLOAD;
   } else {
     const declared = headerValue(request.headers, 'x-amz-content-sha256');
-    const actual = sha256Hex(request.body);
-    if (declared === undefined) payloadHash = actual;
-    else if (declared === UNSIGNED_PAYLOAD && options.allowUnsignedPayload) payloadHash = declared;
-    else if (declared === actual) payloadHash = declared;
-    else return null;
+    const unsigned = declared === UNSIGNED_PAYLOAD && options.allowUnsignedPayload;
+    if (request.body === null) {
+      if (!unsigned && !/^[0-9a-f]{64}$/.test(declared ?? '')) return null;
+      payloadHash = declared!;
+    } else {
+      const actual = sha256Hex(request.body);
+      if (declared === undefined) payloadHash = actual;
+      else if (unsigned || declared === actual) payloadHash = declared;
+      else return null;
+    }
   }
 
   const canonical = canonicalRequest({

@@ -201,3 +201,158 @@ describe('reset codes', () => {
     expect((await confirmCode('nurse@demo.test', codeIn(0), '203.0.113.21')).status).toBe(200);
   });
 });
+
+/** How many answers of a batch had each outcome: 'ok', or the error's type and message. */
+function tally(answers: Awaited<ReturnType<typeof pool>>[]): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const answer of answers) {
+    const outcome = answer.status === 200 ? 'ok' : `${answer.type}: ${answer.message}`;
+    counts[outcome] = (counts[outcome] ?? 0) + 1;
+  }
+  return counts;
+}
+
+const INCORRECT = 'NotAuthorizedException: Incorrect username or password.';
+const ATTEMPTS_EXCEEDED = 'NotAuthorizedException: Password attempts exceeded';
+const MISMATCH = 'CodeMismatchException: Invalid verification code provided, please try again.';
+const CODES_SPENT = 'ExpiredCodeException: Invalid code provided, please request a code again.';
+const CODE_LIMIT = 'LimitExceededException: Attempt limit exceeded, please try after some time.';
+/** The n-th address of a batch that comes from many places. */
+const addressNo = (n: number) => `198.18.${Math.floor(n / 250)}.${(n % 250) + 1}`;
+
+/** A fresh SRP challenge, and an answer to it with a claim that no password makes. */
+async function wrongSrpClaim(username: string, address: string) {
+  const challenge = await pool(
+    'InitiateAuth',
+    { AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: username, SRP_A: '02' } },
+    address,
+  );
+  const parameters = challenge.body['ChallengeParameters'] as Record<string, string> | undefined;
+  const claim = () =>
+    pool(
+      'RespondToAuthChallenge',
+      {
+        ChallengeName: 'PASSWORD_VERIFIER',
+        ChallengeResponses: {
+          USERNAME: username,
+          PASSWORD_CLAIM_SECRET_BLOCK: parameters?.['SECRET_BLOCK'] ?? '',
+          PASSWORD_CLAIM_SIGNATURE: Buffer.alloc(32, 7).toString('base64'),
+          TIMESTAMP: 'Mon May 6 15:00:00 UTC 2024',
+        },
+      },
+      address,
+    );
+  return { challenge, claim };
+}
+
+describe('a batch of guesses sent at once', () => {
+  const { max: perUser } = LIMITS.signInFailuresPerUser;
+  const { max: perAddress } = LIMITS.signInFailuresPerAddress;
+
+  it.each([
+    {
+      road: 'wrong passwords for one user, from many addresses',
+      batch: 300,
+      send: (n: number) => () => signInWith('nurse@demo.test', WRONG, addressNo(n)),
+      checked: perUser,
+    },
+    {
+      road: 'unknown names from one address',
+      batch: 100,
+      send: (n: number) => () => signInWith(`guess${n}@demo.test`, WRONG, '203.0.113.30'),
+      checked: perAddress,
+    },
+  ])('is checked only up to the limit: $road', async ({ batch, send, checked }) => {
+    const answers = await Promise.all(Array.from({ length: batch }, (_, n) => send(n)()));
+    expect(tally(answers)).toEqual({ [INCORRECT]: checked, [ATTEMPTS_EXCEEDED]: batch - checked });
+  });
+
+  it.each([
+    { road: 'for one user, from many addresses', user: () => 'nurse@demo.test', checked: perUser },
+    {
+      road: 'for many names, from one address',
+      user: (n: number) => `guess${n}@demo.test`,
+      checked: perAddress,
+    },
+  ])('of SRP password claims is checked only up to the limit: $road', async ({ user, checked }) => {
+    const batch = 60;
+    const oneAddress = user(0) !== user(1);
+    const claims = [];
+    for (let n = 0; n < batch; n++) {
+      claims.push(await wrongSrpClaim(user(n), oneAddress ? '203.0.113.31' : addressNo(n)));
+    }
+    const answers = await Promise.all(claims.map(({ claim }) => claim()));
+    expect(tally(answers)).toEqual({ [INCORRECT]: checked, [ATTEMPTS_EXCEEDED]: batch - checked });
+    // Once over the limit, a new challenge is refused before any of its arithmetic is done.
+    const late = await wrongSrpClaim(user(batch), oneAddress ? '203.0.113.31' : addressNo(batch));
+    expect(tally([late.challenge])).toEqual({ [ATTEMPTS_EXCEEDED]: 1 });
+  });
+
+  it('does not let the right password in among wrong ones beyond what one after another would', async () => {
+    const batch = [
+      ...Array.from(
+        { length: 40 },
+        (_, n) => () => signInWith('manager@demo.test', WRONG, addressNo(n)),
+      ),
+      () => signInWith('manager@demo.test', TEST_PASSWORD, addressNo(40)),
+    ];
+    const counts = tally(await Promise.all(batch.map((send) => send())));
+    const incorrect = counts[INCORRECT] ?? 0;
+    // One after another, the right password gets in only as one of the first five checked, and
+    // then clears the failures before it: five more wrong ones are checked after it, no more.
+    if (counts['ok'] === undefined) expect(incorrect).toBe(perUser);
+    else
+      expect([counts['ok'], incorrect >= perUser && incorrect <= 2 * perUser - 1]).toEqual([
+        1,
+        true,
+      ]);
+    expect(incorrect + (counts['ok'] ?? 0) + (counts[ATTEMPTS_EXCEEDED] ?? 0)).toBe(batch.length);
+  });
+
+  it('lets the right password in when it comes alone after a refused batch’s window', async () => {
+    await Promise.all(
+      Array.from({ length: 50 }, (_, n) => signInWith('kiosk@demo.test', WRONG, addressNo(n))),
+    );
+    expect(await signInWith('kiosk@demo.test', TEST_PASSWORD)).toMatchObject(EXCEEDED);
+    clock += LIMITS.signInFailuresPerUser.windowMs;
+    expect((await signInWith('kiosk@demo.test', TEST_PASSWORD)).status).toBe(200);
+  });
+
+  it('lets a user in who signs in on several devices at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 3 * perUser }, (_, n) =>
+        signInWith('nurse2@demo.test', TEST_PASSWORD, addressNo(n)),
+      ),
+    );
+    expect(tally(answers)).toEqual({ ok: 3 * perUser });
+  });
+
+  it.each([
+    {
+      road: 'for one user, from many addresses',
+      user: () => 'nurse@demo.test',
+      address: addressNo,
+      outcome: { [MISMATCH]: 5, [CODES_SPENT]: 295 },
+    },
+    {
+      road: 'for many users, from one address',
+      user: (n: number) => (n % 2 ? 'nurse@demo.test' : `user${n}@demo.test`),
+      address: () => '203.0.113.32',
+      outcome: {
+        [MISMATCH]: LIMITS.codeFailuresPerAddress.max,
+        [CODE_LIMIT]: 300 - LIMITS.codeFailuresPerAddress.max,
+      },
+    },
+  ])(
+    'of reset codes is checked only up to the limit: $road',
+    async ({ user, address, outcome }) => {
+      await requestCode('nurse@demo.test', '192.0.2.99');
+      const code = /(\d{6})$/.exec(outbox.messages[0]!.text)![1]!;
+      const wrong = code === '000000' ? '111111' : '000000';
+      const answers = await Promise.all(
+        Array.from({ length: 300 }, (_, n) => confirmCode(user(n), wrong, address(n))),
+      );
+      expect(tally(answers)).toEqual(outcome);
+    },
+  );
+});

@@ -52,6 +52,8 @@ interface SrpSession {
   tenantId: string;
   /** Null when the user name is unknown: the challenge looks the same but can never succeed. */
   userId: string | null;
+  /** What a wrong claim counts against (see attemptSubject). */
+  subject: string;
   userIdForSrp: string;
   A: bigint;
   B: bigint;
@@ -171,20 +173,19 @@ export class UserPool {
           tenant,
           serviceText(parameters, 'USERNAME'),
           serviceText(parameters, 'SRP_A'),
+          client,
         );
       case 'USER_PASSWORD_AUTH': {
         const userName = serviceText(parameters, 'USERNAME');
         const user = userOfTenantByName(this.db, tenant.tenant_id, userName);
         const password = serviceText(parameters, 'PASSWORD');
         const subject = attemptSubject(tenant, user, userName);
-        this.throttle.checkSignIn(subject, client.address);
-        // An unknown name costs the same hashing as a known one.
-        const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash()));
-        if (!user || !matches) {
-          this.throttle.signInFailed(subject, client.address);
-          throw notAuthorized();
-        }
-        this.throttle.signInSucceeded(subject);
+        const held = await this.throttle.signInChecked(subject, client.address, async () => {
+          // An unknown name costs the same hashing as a known one.
+          const hash = user?.password_hash ?? (await dummyHash());
+          return (await verifyPassword(password, hash)) && user !== undefined;
+        });
+        if (!held || !user) throw notAuthorized();
         return this.passwordAccepted(tenant, user);
       }
       case 'REFRESH_TOKEN_AUTH':
@@ -203,11 +204,14 @@ export class UserPool {
     }
   }
 
-  private startSrp(tenant: TenantRow, userName: string, srpA: string): Json {
+  private startSrp(tenant: TenantRow, userName: string, srpA: string, client: PoolClient): Json {
     const A = hexParameter(srpA, 'SRP_A');
     if (!isValidClientPublic(A)) throw invalidParameter('SRP_A is not valid');
     this.prune();
     const user = userOfTenantByName(this.db, tenant.tenant_id, userName);
+    const subject = attemptSubject(tenant, user, userName);
+    // A challenge that could only be refused costs none of its arithmetic.
+    this.throttle.refuseSignInOverLimit(subject, client.address);
     let session: SrpSession;
     let saltHex: string;
     if (user && user.srp_verifier) {
@@ -216,6 +220,7 @@ export class UserPool {
       session = {
         tenantId: tenant.tenant_id,
         userId: user.id,
+        subject,
         userIdForSrp: user.id,
         A,
         B,
@@ -246,6 +251,7 @@ export class UserPool {
       session = {
         tenantId: tenant.tenant_id,
         userId: null,
+        subject,
         userIdForSrp: fakeId,
         A,
         B,
@@ -280,7 +286,11 @@ export class UserPool {
     throw invalidParameter(`Challenge ${challenge} is not supported`);
   }
 
-  private passwordVerifier(tenant: TenantRow, responses: Json, client: PoolClient): Json {
+  private async passwordVerifier(
+    tenant: TenantRow,
+    responses: Json,
+    client: PoolClient,
+  ): Promise<Json> {
     const secretBlock = serviceText(responses, 'PASSWORD_CLAIM_SECRET_BLOCK');
     const signature = serviceText(responses, 'PASSWORD_CLAIM_SIGNATURE');
     const timestamp = serviceText(responses, 'TIMESTAMP');
@@ -291,24 +301,21 @@ export class UserPool {
     if (!session || session.tenantId !== tenant.tenant_id || session.expires <= this.ctx.now()) {
       throw notAuthorized('Invalid session for the user, session is expired.');
     }
-    const subject = session.userId ? `user:${session.userId}` : `name:${session.userIdForSrp}`;
-    this.throttle.checkSignIn(subject, client.address);
-    const key = serverSessionKey(session.A, session.B, session.b, session.verifierHex);
-    const expected = claimSignature(
-      key,
-      poolNameOf(tenant.user_pool),
-      session.userIdForSrp,
-      Buffer.from(secretBlock, 'base64'),
-      timestamp,
-    );
     const user = session.userId ? userById(this.db, session.userId) : undefined;
-    const named = user ? userOfTenantByName(this.db, tenant.tenant_id, userName) : undefined;
-    const signatureHolds = sameBytes(expected, Buffer.from(signature, 'base64'));
-    if (!user || !named || named.id !== user.id || !signatureHolds) {
-      this.throttle.signInFailed(subject, client.address);
-      throw notAuthorized();
-    }
-    this.throttle.signInSucceeded(subject);
+    const held = await this.throttle.signInChecked(session.subject, client.address, () => {
+      const key = serverSessionKey(session.A, session.B, session.b, session.verifierHex);
+      const expected = claimSignature(
+        key,
+        poolNameOf(tenant.user_pool),
+        session.userIdForSrp,
+        Buffer.from(secretBlock, 'base64'),
+        timestamp,
+      );
+      const named = user ? userOfTenantByName(this.db, tenant.tenant_id, userName) : undefined;
+      const signatureHolds = sameBytes(expected, Buffer.from(signature, 'base64'));
+      return user !== undefined && named?.id === user.id && signatureHolds;
+    });
+    if (!held || !user) throw notAuthorized();
     return this.passwordAccepted(tenant, user);
   }
 
@@ -419,34 +426,45 @@ export class UserPool {
     const password = serviceText(body, 'Password');
     if (!meetsPasswordRule(password))
       throw new ServiceError('InvalidPasswordException', PASSWORD_RULE_MESSAGE);
-    this.throttle.checkCodeFrom(client.address);
-    const mismatch = new ServiceError(
-      'CodeMismatchException',
-      'Invalid verification code provided, please try again.',
+    const usableCodes = (userId: string) =>
+      liveCodesOf(this.db, userId, this.ctx.now()).filter(
+        (stored) => stored.attempts < CODE_ATTEMPTS,
+      );
+    // The user's codes are used up once the least tried of them has had its wrong attempts.
+    const userCodes = user && {
+      key: `code-attempt:user\n${user.id}`,
+      counted: () =>
+        Math.min(CODE_ATTEMPTS, ...usableCodes(user.id).map((stored) => stored.attempts)),
+      max: CODE_ATTEMPTS,
+      refusal: () =>
+        new ServiceError(
+          'ExpiredCodeException',
+          'Invalid code provided, please request a code again.',
+        ),
+    };
+    const held = await this.throttle.codeChecked(
+      client.address,
+      userCodes ?? null,
+      async () => {
+        if (!user) return false;
+        const codes = usableCodes(user.id);
+        const matches = await Promise.all(
+          codes.map((stored) => verifyPassword(code, stored.code_hash)),
+        );
+        return matches.includes(true);
+      },
+      {
+        failed: () => user && countFailedCodeAttempt(this.db, user.id),
+        // The codes are spent before the next check, so one code resets the password once.
+        succeeded: () => user && deleteVerificationCodes(this.db, user.id),
+      },
     );
-    if (!user) {
-      this.throttle.codeFailed(client.address);
-      throw mismatch;
-    }
-    const codes = liveCodesOf(this.db, user.id, this.ctx.now()).filter(
-      (stored) => stored.attempts < CODE_ATTEMPTS,
-    );
-    if (codes.length === 0) {
+    if (!held || !user) {
       throw new ServiceError(
-        'ExpiredCodeException',
-        'Invalid code provided, please request a code again.',
+        'CodeMismatchException',
+        'Invalid verification code provided, please try again.',
       );
     }
-    const matches = await Promise.all(
-      codes.map((stored) => verifyPassword(code, stored.code_hash)),
-    );
-    if (!matches.includes(true)) {
-      countFailedCodeAttempt(this.db, user.id);
-      this.throttle.codeFailed(client.address);
-      throw mismatch;
-    }
-    // The codes are spent before the hashing waits, so one code resets the password once.
-    deleteVerificationCodes(this.db, user.id);
     this.ctx.issuedCodes?.delete(user.user_name);
     await storeNewPassword(this.db, user.id, password, false);
     return {};

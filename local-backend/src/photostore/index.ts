@@ -5,7 +5,7 @@ import { identityById } from '../db/identities.js';
 import type { Caller } from '../http/caller.js';
 import type { BackendDeps } from '../http/backend-deps.js';
 import { bodyRefusal } from '../http/json-body.js';
-import type { Limits } from '../http/limits.js';
+import { sizeText, type Limits } from '../http/limits.js';
 import { callerOfSignedRequest } from '../identity/authenticator.js';
 import { fileObjectStore, memoryObjectStore, type ObjectStore } from './object-store.js';
 
@@ -89,7 +89,7 @@ function escapeXml(text: string): string {
 }
 
 /** An error as the object-store client reads it. */
-function sendError(
+export function sendError(
   reply: FastifyReply,
   status: number,
   code: string,
@@ -103,11 +103,19 @@ function sendError(
     );
 }
 
-function signedCaller(deps: BackendDeps, request: FastifyRequest): Caller | null {
+/**
+ * The caller whose signature the request carries, checked over `body`, or over the payload hash
+ * the request declares while its body is still unread (null).
+ */
+function signedCaller(
+  deps: BackendDeps,
+  request: FastifyRequest,
+  body: Buffer | null,
+): Caller | null {
   const presigned = /[?&]X-Amz-Signature=/.test(request.url);
   return callerOfSignedRequest(
     deps.db,
-    { method: request.method, url: request.url, headers: request.headers, body: request.rawBody },
+    { method: request.method, url: request.url, headers: request.headers, body },
     {
       service: 's3',
       form: presigned ? 'query' : 'header',
@@ -154,11 +162,11 @@ export function registerPhotoStore(
     return sendError(reply, 500, 'InternalError', 'Internal error');
   });
 
-  const access = (request: FastifyRequest, reply: FastifyReply) => {
+  const access = (request: FastifyRequest, reply: FastifyReply, body: Buffer | null) => {
     const address = photoAddress(request.url);
     if (!address.ok)
       return { reply: sendError(reply, address.status, address.code, address.message) };
-    const caller = signedCaller(deps, request);
+    const caller = signedCaller(deps, request, body);
     if (!caller) {
       return {
         reply: sendError(reply, 403, 'AccessDenied', 'Missing or invalid request signature'),
@@ -167,13 +175,12 @@ export function registerPhotoStore(
     return { address, caller };
   };
 
-  app.put(`${PHOTO_STORE_PREFIX}*`, async (request, reply) => {
-    const checked = access(request, reply);
-    if ('reply' in checked) return checked.reply;
-    const { address, caller } = checked;
-    if (caller.identityId !== address.identityId) {
-      return sendError(reply, 403, 'AccessDenied', 'An identity writes only its own folder');
-    }
+  /**
+   * Everything an upload is refused for that its head shows: its type, its declared size, its
+   * address, its signature and its folder, in that order. Checked before any of the body is
+   * read, so a refused upload costs neither the time nor the memory of its body.
+   */
+  const refuseUploadByItsHead = async (request: FastifyRequest, reply: FastifyReply) => {
     const contentType = (request.headers['content-type'] ?? '').split(';')[0]!.trim();
     if (!PHOTO_TYPE.test(contentType)) {
       return sendError(
@@ -183,14 +190,41 @@ export function registerPhotoStore(
         `A photo must be one of ${PHOTO_TYPES.join(', ')}`,
       );
     }
-    const body = request.rawBody;
-    store.put(address.bucket, address.key, { body, contentType });
-    const etag = `"${createHash('md5').update(body).digest('hex')}"`;
-    return reply.code(200).header('etag', etag).send();
-  });
+    if (Number(request.headers['content-length'] ?? 0) > limits.photoBytes) {
+      return sendError(
+        reply,
+        413,
+        'EntityTooLarge',
+        `The request body is larger than ${sizeText(limits.photoBytes)}`,
+      );
+    }
+    const checked = access(request, reply, null);
+    if ('reply' in checked) return checked.reply;
+    const { address, caller } = checked;
+    if (caller.identityId !== address.identityId) {
+      return sendError(reply, 403, 'AccessDenied', 'An identity writes only its own folder');
+    }
+    return undefined;
+  };
+
+  app.put(
+    `${PHOTO_STORE_PREFIX}*`,
+    { onRequest: refuseUploadByItsHead },
+    async (request, reply) => {
+      // Checked again with the body, which must be the one the signature declared.
+      const checked = access(request, reply, request.rawBody);
+      if ('reply' in checked) return checked.reply;
+      const { address } = checked;
+      const body = request.rawBody;
+      const contentType = (request.headers['content-type'] ?? '').split(';')[0]!.trim();
+      store.put(address.bucket, address.key, { body, contentType });
+      const etag = `"${createHash('md5').update(body).digest('hex')}"`;
+      return reply.code(200).header('etag', etag).send();
+    },
+  );
 
   app.get(`${PHOTO_STORE_PREFIX}*`, async (request, reply) => {
-    const checked = access(request, reply);
+    const checked = access(request, reply, request.rawBody);
     if ('reply' in checked) return checked.reply;
     const { address, caller } = checked;
     const owner = identityById(deps.db, address.identityId);

@@ -2,11 +2,13 @@ import { GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { testBackend, type TestBackend } from '../../test/support.js';
+import { LIMITS } from '../http/limits.js';
 import { insertCredentials } from '../db/credentials.js';
 import { identityOfUser } from '../db/identities.js';
 import { photoAddress } from './index.js';
@@ -198,6 +200,119 @@ describe('photo store', () => {
     expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8100');
     expect(response.headers['access-control-allow-methods']).toContain('PUT');
     expect(response.headers['access-control-allow-headers']).toContain('x-amz-security-token');
+  });
+});
+
+/**
+ * Sends a PUT's head and the first KiB of its body, and answers the status line that comes
+ * back while the rest of the body is still unsent.
+ */
+function putHead(address: string, headers: Record<string, string>): Promise<string> {
+  const { host, port, pathname, search } = new URL(address);
+  return new Promise((done, fail) => {
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      const head = Object.entries({ host, ...headers })
+        .map(([name, value]) => `${name}: ${value}`)
+        .join('\r\n');
+      socket.write(`PUT ${pathname}${search} HTTP/1.1\r\n${head}\r\n\r\n`);
+      socket.write(randomBytes(1024));
+    });
+    socket.once('data', (chunk) => {
+      done(chunk.toString().split('\r\n')[0]!);
+      socket.destroy();
+    });
+    socket.on('error', fail);
+  });
+}
+
+describe('photo uploads refused before their body is read', () => {
+  let backend: TestBackend;
+  let base: string;
+  let nurse: Signer;
+  let nurse2: Signer;
+
+  beforeAll(async () => {
+    // A body that is waited for is cut off soon, and answered 408 instead of the refusal.
+    backend = await testBackend({ limits: { ...LIMITS, requestTimeoutMs: 5000 } });
+    base = await backend.app.listen({ host: '127.0.0.1', port: 0 });
+    nurse = signerFor(backend, `${base}/s3`, 'u-demo-nurse', 'tenant-demo');
+    nurse2 = signerFor(backend, `${base}/s3`, 'u-demo-nurse2', 'tenant-demo');
+  });
+  afterAll(() => backend.close());
+
+  const uploadAddress = (signer: Signer, owner: Signer) =>
+    getSignedUrl(
+      signer.s3,
+      new PutObjectCommand({
+        Bucket: BUCKET,
+        Key: key(owner.identityId, '1700000000009.jpg'),
+        ContentType: 'image/jpeg',
+      }),
+      { expiresIn: 900 },
+    );
+  const photo = (size: number) => ({
+    'content-type': 'image/jpeg',
+    'content-length': String(size),
+  });
+  const big = 24 * 1024 * 1024;
+
+  it.each<[string, () => Promise<string>, Record<string, string>, string]>([
+    ['unsigned', async () => (await uploadAddress(nurse, nurse)).split('?')[0]!, photo(big), '403'],
+    [
+      'with a changed signature',
+      async () =>
+        (await uploadAddress(nurse, nurse)).replace(
+          /X-Amz-Signature=([0-9a-f])/,
+          (_m, c) => `X-Amz-Signature=${c === '0' ? '1' : '0'}`,
+        ),
+      photo(big),
+      '403',
+    ],
+    ["into another identity's folder", () => uploadAddress(nurse2, nurse), photo(big), '403'],
+    ['over the size limit', () => uploadAddress(nurse, nurse), photo(LIMITS.photoBytes + 1), '413'],
+    [
+      'of a type that is no photo',
+      () => uploadAddress(nurse, nurse),
+      { 'content-type': 'text/html', 'content-length': String(big) },
+      '415',
+    ],
+  ])('refuses an upload %s at once', async (_case, address, headers, status) => {
+    expect(await putHead(await address(), headers)).toMatch(`HTTP/1.1 ${status} `);
+  });
+
+  it('still stores a signed upload, and refuses one whose body is not the one signed', async () => {
+    const address = await uploadAddress(nurse, nurse);
+    const stored = await fetch(address, { method: 'PUT', headers: photo(JPEG.length), body: JPEG });
+    expect(stored.status).toBe(200);
+    // Signed in its headers for a body of the given hash, then sent with other bytes.
+    const signed = await nurse.s3.config.signer();
+    const request = {
+      method: 'PUT',
+      protocol: 'http:',
+      hostname: '127.0.0.1',
+      port: Number(new URL(base).port),
+      path: `/s3/${BUCKET}/${key(nurse.identityId, '1700000000010.jpg')}`,
+      query: {},
+      headers: {
+        host: new URL(base).host,
+        'content-type': 'image/jpeg',
+        'x-amz-content-sha256': createHash('sha256').update(JPEG).digest('hex'),
+      },
+      body: JPEG,
+    };
+    const headers = (
+      (await signed.sign(request as never, {
+        signingService: 's3',
+        signingRegion: 'us-east-1',
+      })) as {
+        headers: Record<string, string>;
+      }
+    ).headers;
+    const other = Buffer.from(JPEG).fill(1, 10);
+    const swapped = await fetch(`${base}${request.path}`, { method: 'PUT', headers, body: other });
+    expect(swapped.status).toBe(403);
+    const genuine = await fetch(`${base}${request.path}`, { method: 'PUT', headers, body: JPEG });
+    expect(genuine.status).toBe(200);
   });
 });
 
