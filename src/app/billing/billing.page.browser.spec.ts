@@ -200,7 +200,7 @@ describe('BillingPage', () => {
       ['', 'Enter a price'],
       ['-5', 'A price cannot be below 0'],
       ['abc', 'Enter the price as a number, such as 45.50'],
-      ['1e999', 'Enter the price as a number, such as 45.50'],
+      ['1e999', 'A price cannot be above 10,000,000'],
       ['12.345', 'A price has at most two decimals'],
     ]) {
       shown.custom_amount = typed;

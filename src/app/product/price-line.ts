@@ -1,4 +1,4 @@
-import { priceProblem } from '../models/money';
+import { priceProblem } from '../models/price-rule';
 
 /** One stored price line of the tenant, a facility group or a facility. */
 export interface ProductPrice {
