@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ProductPiecesModule } from '../product/product-pieces.module';
 import { ReportPiecesModule } from '../reports/report-pieces.module';
 import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
 import { BillingPageRoutingModule } from './billing-routing.module';
@@ -14,6 +15,7 @@ import { BillingPage } from './billing.page';
     FormsModule,
     IonicModule,
     LoadFailureModule,
+    ProductPiecesModule,
     ReportPiecesModule,
     BillingPageRoutingModule,
   ],

@@ -185,7 +185,7 @@ describe('BillingPage', () => {
     expect(button(mercy, 'SEND TO INVOICE')).toBeUndefined();
   });
 
-  it('refuses a price below 0, not a number or finer than cents at the field, and saves one that is', async () => {
+  it('refuses at the field, saying why, a typed price the backend would refuse, and saves one it takes', async () => {
     const { fixture, root, page } = await loaded({
       'fac-1': bill('fac-1', 'Mercy', [item('a', { status: 'approved' })]),
     });
@@ -195,22 +195,32 @@ describe('BillingPage', () => {
     const [shown] = page.blocks[0].items;
     const save = () => button(card(root, 'a'), 'Save Price');
 
+    const typePrice = async (text: string) => {
+      const field = card(root, 'a').querySelector<HTMLInputElement>('.custom-amount input')!;
+      field.value = text;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true }));
+      await settle(fixture);
+    };
+
     expect(card(root, 'a').querySelector('.price-problem')).toBeNull();
-    for (const [typed, problem] of [
+    for (const [typed, problem] of <[string, string | null][]>[
+      ['7', null],
       ['', 'Enter a price'],
       ['-5', 'A price cannot be below 0'],
       ['abc', 'Enter the price as a number, such as 45.50'],
-      ['1e999', 'A price cannot be above 10,000,000'],
+      ['-', 'Enter the price as a number, such as 45.50'],
+      ['1e', 'Enter the price as a number, such as 45.50'],
+      ['1e400', 'A price cannot be above 10,000,000'],
+      ['10000000.01', 'A price cannot be above 10,000,000'],
       ['12.345', 'A price has at most two decimals'],
     ]) {
-      shown.custom_amount = typed;
-      await settle(fixture);
-      expect(save().disabled, typed).toBe(true);
-      expect(textOf(card(root, 'a'), '.price-problem'), typed).toBe(problem);
+      await typePrice(typed);
+      expect(save().disabled, typed).toBe(problem !== null);
+      expect(textOf(card(root, 'a'), '.price-problem'), typed).toBe(problem ?? '');
+      if (problem) await page.saveCustomPrice(shown);
     }
     expect(api.to('/teambilling/bill/update/a')).toHaveLength(0);
-    shown.custom_amount = '125.5';
-    await settle(fixture);
+    await typePrice('125.5');
     expect(card(root, 'a').querySelector('.price-problem')).toBeNull();
     save().click();
     await settle(fixture);
