@@ -282,6 +282,7 @@ describe('BillingPage', () => {
       end: expect.stringMatching(/^\d{4}-[1-9]\d?-[1-9]\d?$/),
       invoiceDate: expect.stringMatching(/^[1-9]\d?\/[1-9]\d?\/\d{4}$/),
       dueDate: expect.stringMatching(/^[1-9]\d?\/[1-9]\d?\/\d{4}$/),
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
     call.resolve({ fields: [{ name: 'InvoiceNo' }], rows: [['1001']] });
     await settle(fixture);
