@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { ProductPiecesModule } from '../product/product-pieces.module';
 import { ReportPiecesModule } from '../reports/report-pieces.module';
 import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
+import { StoredTextPipe } from '../shared/stored-text.pipe';
 import { BillingPageRoutingModule } from './billing-routing.module';
 import { BillingPage } from './billing.page';
 
@@ -14,6 +15,7 @@ import { BillingPage } from './billing.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    StoredTextPipe,
     LoadFailureModule,
     ProductPiecesModule,
     ReportPiecesModule,

@@ -4,6 +4,7 @@ import { IonicModule, ModalController, Platform } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { FileDeliveryService } from '../platform/file-delivery.service';
+import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { FakeApi, FakeFailureNotices } from '../shared/page-fakes.testing';
@@ -127,6 +128,29 @@ describe('BillingPage', () => {
       cssClass: 'my-custom-class',
     });
     expect(modals.present).toHaveBeenCalled();
+  });
+
+  it('shows stored values that are not text as their text', async () => {
+    const odd = item('a', {
+      facility_name: STORED_RECORD,
+      charge_name: STORED_RECORD,
+      charge_amount: STORED_RECORD,
+      computed_amount: STORED_RECORD,
+      patient_first_name: STORED_RECORD,
+      patient_last_name: STORED_RECORD,
+      status: STORED_RECORD,
+    } as unknown as Partial<BillingItem>);
+    const { fixture, root } = await loaded({
+      'fac-1': { facility_id: 'fac-1', facility_name: STORED_RECORD, billing_items: [odd] },
+    } as unknown as Record<string, FacilityBill>);
+    expect(textOf(root, '.facility-heading ion-label')).toBe(SHOWN);
+    await expand(fixture, root, 'fac-1');
+    const shown = card(root, 'a');
+    expect(textOf(shown, '.amount')).toBe(SHOWN);
+    expect(textOf(shown, '.patient')).toBe(`${SHOWN} ${SHOWN} - #abcdef`);
+    expect(textOf(shown, '.facility-name')).toBe(SHOWN);
+    expect(textOf(root, '.block-facility')).toBe(SHOWN);
+    expect(root.textContent).not.toContain('[object Object]');
   });
 
   it('says on screen that the bill items did not load, and loads them on "Try Again"', async () => {
