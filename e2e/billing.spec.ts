@@ -386,3 +386,42 @@ test.describe('in New York', () => {
     }
   });
 });
+
+test.describe('in Auckland', () => {
+  const AUCKLAND = 'Pacific/Auckland';
+  test.use({ timezoneId: AUCKLAND });
+
+  test('the exports ask for the days picked in the user’s time zone, naming it', async ({
+    page,
+  }) => {
+    await signIn(page, 'manager@demo.test');
+    // The backend runs in Chicago; untouched pickers hold today as Auckland has it.
+    const [month, day, year] = new Date()
+      .toLocaleDateString('en-US', { timeZone: AUCKLAND })
+      .split('/')
+      .map(Number);
+
+    await page.locator('ion-menu ion-item', { hasText: 'Billing' }).click();
+    const quickbooks = page.waitForRequest((sent) =>
+      sent.url().endsWith('/teambilling/quickbooks'),
+    );
+    const download = page.waitForEvent('download');
+    await billing(page).getByRole('button', { name: 'Download Quickbooks Data' }).click();
+    expect((await quickbooks).postDataJSON()).toMatchObject({
+      start: `${year}-${month}-${day}`,
+      end: `${year}-${month}-${day}`,
+      timeZone: AUCKLAND,
+    });
+    await download;
+
+    await page.locator('ion-menu ion-item', { hasText: 'Reports' }).click();
+    const master = page.waitForRequest((sent) => sent.url().endsWith('/procedure/report/master'));
+    const report = page.waitForEvent('download');
+    await page
+      .locator('app-reports')
+      .getByRole('button', { name: 'Download Master Data Report' })
+      .click();
+    expect((await master).postDataJSON()).toMatchObject({ timeZone: AUCKLAND });
+    await report;
+  });
+});

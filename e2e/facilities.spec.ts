@@ -137,6 +137,15 @@ test.describe('a manager', () => {
     await expect(save).toHaveAttribute('disabled', /.*/);
     await priceOf(line).fill('44.125');
     await expect(line.locator('.price-problem')).toHaveText('A price has at most two decimals');
+    for (const [typed, problem] of [
+      ['1e400', 'A price cannot be above 10,000,000'],
+      ['10000000.01', 'A price cannot be above 10,000,000'],
+      ['1e', 'Enter the price as a number, such as 45.50'],
+    ]) {
+      await priceOf(line).fill(typed);
+      await expect(line.locator('.price-problem')).toHaveText(problem);
+      await expect(save).toHaveAttribute('disabled', /.*/);
+    }
     expect(updates).toEqual([]);
 
     await priceOf(line).fill('44.50');

@@ -127,9 +127,10 @@ test("the director signs in but stays on the sign-in screen with the manager's m
   await submitSignIn(page, 'director@demo.test', demoPassword());
   await expect(roleNote(page)).toHaveText('Role: director');
   await expect(menuEntries(page)).toHaveText(MANAGER_MENU);
+  await expect.poll(() => alerts).toEqual(['This account has no screens in this app.']);
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/signin$/);
-  expect(alerts).toEqual([]);
+  expect(alerts).toHaveLength(1);
 });
 
 test.describe('a refused sign-in shows the answer and stores no user', () => {

@@ -44,9 +44,12 @@ function dayOf(at: Date, timeZone?: string): DayNumber {
 const mdy = (day: DayNumber) =>
   `${Math.floor(day / 100) % 100}/${day % 100}/${Math.floor(day / 10_000)}`;
 
-/** When the service was given: the nurse's start time, else the time the order was taken. */
-function serviceMoment(start: unknown, called: unknown): Date | null {
-  return readTime(start) ?? readTime(called);
+/**
+ * When the service was given: the nurse's start time, else the time the order was taken; a
+ * time written without an offset is read in the given time zone.
+ */
+function serviceMoment(start: unknown, called: unknown, timeZone?: string): Date | null {
+  return readTime(start, timeZone) ?? readTime(called, timeZone);
 }
 
 const text = textOf;
@@ -85,7 +88,7 @@ export function quickbooksTable(
     .filter((item) => item.status === 'approved' || item.status === 'invoiced')
     .map((item) => ({
       item,
-      at: serviceMoment(item['nurse_start_time'], item['case_created_time']),
+      at: serviceMoment(item['nurse_start_time'], item['case_created_time'], timeZone),
     }))
     .filter((entry): entry is { item: BillItemRecord; at: Date } => {
       if (!entry.at) return false;
@@ -131,8 +134,8 @@ function cell(value: unknown): Cell {
   return text(value);
 }
 
-function time(value: unknown): Cell {
-  const at = readTime(value);
+function time(value: unknown, timeZone?: string): Cell {
+  const at = readTime(value, timeZone);
   return at ? at.toISOString() : cell(value);
 }
 
@@ -146,14 +149,20 @@ function ticked(charges: unknown): string {
 
 type Doc = Record<string, unknown>;
 
-/** The master report's columns: heading and how a procedure fills it. */
-const MASTER_COLUMNS: readonly [string, (envelope: StoredEnvelope, doc: Doc) => Cell][] = [
+/**
+ * The master report's columns: heading and how a procedure fills it, times written without an
+ * offset read in the given time zone.
+ */
+const MASTER_COLUMNS: readonly [
+  string,
+  (envelope: StoredEnvelope, doc: Doc, timeZone?: string) => Cell,
+][] = [
   ['Procedure', (envelope) => envelope.procedure_id],
   ['Status', (_e, doc) => cell(doc['status'])],
-  ['Call Time', (_e, doc) => time(doc['case_created_time'])],
-  ['Scheduled Date', (_e, doc) => time(doc['scheduled_date'])],
-  ['Nurse Start Time', (_e, doc) => time(doc['procedure_start_time_nurse'])],
-  ['Nurse End Time', (_e, doc) => time(doc['procedure_end_time_nurse'])],
+  ['Call Time', (_e, doc, zone) => time(doc['case_created_time'], zone)],
+  ['Scheduled Date', (_e, doc, zone) => time(doc['scheduled_date'], zone)],
+  ['Nurse Start Time', (_e, doc, zone) => time(doc['procedure_start_time_nurse'], zone)],
+  ['Nurse End Time', (_e, doc, zone) => time(doc['procedure_end_time_nurse'], zone)],
   ['Last Update', (envelope) => time(envelope.timestamp)],
   ['Facility', (_e, doc) => cell(doc['facility_name'])],
   ['Unit', (_e, doc) => cell(doc['facility_unit'])],
@@ -180,12 +189,14 @@ const MASTER_COLUMNS: readonly [string, (envelope: StoredEnvelope, doc: Doc) => 
 
 /**
  * The master data report: the procedures whose service time (the nurse's start time, else the
- * call time) lies from `start` to `end` (epoch milliseconds, both included), earliest first.
+ * call time) lies from `start` to `end` (epoch milliseconds, both included), earliest first. A
+ * time written without an offset is read in the given time zone (the backend's own when none).
  */
 export function masterTable(
   envelopes: readonly StoredEnvelope[],
   start: number,
   end: number,
+  timeZone?: string,
 ): ReportTable {
   const inInterval = envelopes
     .map((envelope) => {
@@ -193,7 +204,7 @@ export function masterTable(
       return {
         envelope,
         doc,
-        at: serviceMoment(doc['procedure_start_time_nurse'], doc['case_created_time']),
+        at: serviceMoment(doc['procedure_start_time_nurse'], doc['case_created_time'], timeZone),
       };
     })
     .filter(
@@ -204,7 +215,7 @@ export function masterTable(
   return {
     fields: MASTER_COLUMNS.map(([name]) => ({ name })),
     rows: inInterval.map(({ envelope, doc }) =>
-      MASTER_COLUMNS.map(([, get]) => get(envelope, doc)),
+      MASTER_COLUMNS.map(([, get]) => get(envelope, doc, timeZone)),
     ),
   };
 }

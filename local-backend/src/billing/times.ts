@@ -22,7 +22,11 @@ function valid(date: Date): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export function readTimeText(value: unknown): ReadTime | null {
+/**
+ * A client time. A text written without an offset is a wall-clock time of the given time zone
+ * (the backend's own when none is given).
+ */
+export function readTimeText(value: unknown, timeZone?: string): ReadTime | null {
   if (typeof value === 'number') {
     const at = Number.isFinite(value) ? valid(new Date(value)) : null;
     return at ? { at, writtenMinutes: null } : null;
@@ -35,12 +39,14 @@ export function readTimeText(value: unknown): ReadTime | null {
   const iso = ISO_8601.exec(text);
   if (iso) {
     const [, , , , hh, mm, , zone] = iso;
-    const at = valid(
-      new Date(hh === undefined ? `${text}T00:00:00` : text.replace(' ', 'T').toUpperCase()),
-    );
+    const written = hh === undefined ? `${text}T00:00:00` : text.replace(' ', 'T').toUpperCase();
+    const at =
+      zone === undefined && timeZone !== undefined
+        ? wallClockIn(timeZone, Date.parse(`${written}Z`))
+        : valid(new Date(written));
     if (!at) return null;
-    const written = hh === undefined ? 0 : zone?.toUpperCase() === 'Z' ? null : +hh * 60 + +mm;
-    return { at, writtenMinutes: written };
+    const minutes = hh === undefined ? 0 : zone?.toUpperCase() === 'Z' ? null : +hh * 60 + +mm;
+    return { at, writtenMinutes: minutes };
   }
 
   const long = LONG_DATE_TEXT.exec(text);
@@ -55,9 +61,27 @@ export function readTimeText(value: unknown): ReadTime | null {
   return null;
 }
 
-/** The moment a client time names, or null. */
-export function readTime(value: unknown): Date | null {
-  return readTimeText(value)?.at ?? null;
+/** The moment a client time names, or null; a time without an offset read in `timeZone`. */
+export function readTime(value: unknown, timeZone?: string): Date | null {
+  return readTimeText(value, timeZone)?.at ?? null;
+}
+
+/** Minutes a time zone is ahead of UTC at a moment. */
+function offsetMinutes(at: number, timeZone: string): number {
+  const parts = zonedParts(new Date(at), timeZone);
+  const wallClock = Date.UTC(parts.year, parts.month - 1, parts.day) + parts.minutes * 60_000;
+  return Math.round((wallClock - Math.floor(at / 60_000) * 60_000) / 60_000);
+}
+
+/**
+ * The moment at which a time zone's clocks show a wall-clock time, given as if it were UTC. A
+ * time the clocks skip or show twice, as summer time starts or ends, takes one of the offsets
+ * around it.
+ */
+function wallClockIn(timeZone: string, asUtc: number): Date | null {
+  if (!Number.isFinite(asUtc)) return null;
+  const first = asUtc - offsetMinutes(asUtc, timeZone) * 60_000;
+  return valid(new Date(asUtc - offsetMinutes(first, timeZone) * 60_000));
 }
 
 /** Local wall-clock parts of a moment in a time zone (the backend's own when none is given). */

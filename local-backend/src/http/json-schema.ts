@@ -57,12 +57,29 @@ export const idParam: Schema = nonEmptyText(LIMITS.idChars);
 
 export const nullableNumber: Schema = { type: ['number', 'null'] };
 
+/**
+ * Whether a number is an amount in whole cents: the number nearest to one with at most two
+ * decimals, as JSON carries it (1234567.89 is, 0.1 + 0.2 and 1.005 are not). Exact at every
+ * size, where a division by 0.01 leaves a rounding error that grows with the amount.
+ */
+export function isWholeCents(value: number): boolean {
+  return Number(value.toFixed(2)) === value;
+}
+
+/** The schema keyword `wholeCents`, checked by `isWholeCents`. */
+export const WHOLE_CENTS_KEYWORD = {
+  keyword: 'wholeCents',
+  type: 'number',
+  schemaType: 'boolean',
+  validate: (wanted: boolean, value: number) => !wanted || isWholeCents(value),
+} as const;
+
 /** A money amount in dollars: at least 0, whole cents. */
 export const amount: Schema = {
   type: 'number',
   minimum: 0,
   maximum: LIMITS.maxAmount,
-  multipleOf: 0.01,
+  wholeCents: true,
 };
 
 /** A list of entries of one schema. */
@@ -173,7 +190,7 @@ export function validationMessage(issue: ValidationIssue, where: string): string
       return `${subject} must be ${String(p['limit'])} or more`;
     case 'maximum':
       return `${subject} must be at most ${String(p['limit'])}`;
-    case 'multipleOf':
+    case 'wholeCents':
       return `${subject} must be an amount in whole cents (at most two decimals)`;
     case 'enum':
       return `${subject} must be one of ${(p['allowedValues'] as unknown[])
@@ -194,5 +211,5 @@ export const AJV_OPTIONS = {
   allErrors: false,
   allowUnionTypes: true,
   verbose: true,
-  multipleOfPrecision: 9,
-} as const;
+  keywords: [WHOLE_CENTS_KEYWORD],
+};

@@ -20,7 +20,7 @@ import type { BackendDeps } from '../http/backend-deps.js';
 import { idText } from '../http/body.js';
 import { MANAGERS, requireCaller, type Caller } from '../http/caller.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
-import { idParam, params, record, unreadBody } from '../http/json-schema.js';
+import { idParam, isWholeCents, params, record, unreadBody } from '../http/json-schema.js';
 import { LIMITS } from '../http/limits.js';
 import { namingBody } from './record-schemas.js';
 
@@ -49,7 +49,7 @@ const statusBody = record({ status: { enum: [...BILL_ITEM_STATUSES] } }, { requi
 function customPrice(value: unknown): number | null {
   const amount = nonNegative(value);
   if (amount === null || amount > LIMITS.maxAmount) return null;
-  return Number(amount.toFixed(2)) === amount ? amount : null;
+  return isWholeCents(amount) ? amount : null;
 }
 
 interface FacilityBill {

@@ -24,6 +24,17 @@ describe('report calls', () => {
 
   const manager = () => backend.as('manager@demo.test');
 
+  /** Writes the seeded in-progress PICC again as its nurse would, its document changed. */
+  async function writeInProgress(changes: Record<string, unknown>) {
+    const nurse = backend.as('nurse@demo.test');
+    const envelope = (await nurse.get(`/api/getprocedure/${SEED.inProgress}`)).json();
+    const reply = await nurse.post('/api/updateprocedureV3', {
+      ...envelope,
+      procedure_document: { ...envelope.procedure_document, ...changes },
+    });
+    expect(reply.statusCode, reply.body).toBe(200);
+  }
+
   it('answers every procedure of the tenant for the counts', async () => {
     const rows = (await manager().get('/api/procedure/report')).json().rows;
     expect(rows.map((row: { procedure_id: string }) => row.procedure_id).sort()).toEqual(
@@ -36,20 +47,14 @@ describe('report calls', () => {
 
   describe('the accounting export', () => {
     async function billInProgressPicc() {
-      const nurse = backend.as('nurse@demo.test');
-      const envelope = (await nurse.get(`/api/getprocedure/${SEED.inProgress}`)).json();
-      await nurse.post('/api/updateprocedureV3', {
-        ...envelope,
-        procedure_document: {
-          ...envelope.procedure_document,
-          status: 'complete',
-          procedure_type: 'picc',
-          // 23:30 in Chicago is already the next day in UTC.
-          procedure_start_time_nurse: '2024-05-06T23:30:00-05:00',
-          ultrasound_used: 'yes',
-          charges: { mileage_charge: true, ppe_charge: true },
-          travel_miles: 12,
-        },
+      await writeInProgress({
+        status: 'complete',
+        procedure_type: 'picc',
+        // 23:30 in Chicago is already the next day in UTC.
+        procedure_start_time_nurse: '2024-05-06T23:30:00-05:00',
+        ultrasound_used: 'yes',
+        charges: { mileage_charge: true, ppe_charge: true },
+        travel_miles: 12,
       });
       const items = (await manager().get(`/api/teambilling/bill/${SEED.inProgress}`)).json();
       const id = (name: string) =>
@@ -128,6 +133,75 @@ describe('report calls', () => {
       expect((await ask('2024-05-01', '2024-05-06')).json().rows).toHaveLength(3);
     });
 
+    describe('read in the time zone of the user who asks', () => {
+      /** Completes the in-progress PICC started at `startTime` and approves its service item. */
+      async function billPiccStartedAt(startTime: string) {
+        await writeInProgress({
+          status: 'complete',
+          procedure_type: 'picc',
+          procedure_start_time_nurse: startTime,
+        });
+        const [service] = (await manager().get(`/api/teambilling/bill/${SEED.inProgress}`)).json();
+        await manager().put(`/api/teambilling/bill/${service.item_id}/accept`);
+      }
+
+      const serviceDays = async (day: string, timeZone?: string) => {
+        const reply = await manager().post('/api/teambilling/quickbooks', {
+          start: day,
+          end: day,
+          invoiceDate: '5/10/2024',
+          dueDate: '6/9/2024',
+          ...(timeZone === undefined ? {} : { timeZone }),
+        });
+        expect(reply.statusCode, reply.body).toBe(200);
+        return (reply.json().rows as unknown[][]).map((row) => row[4]);
+      };
+
+      // The backend runs in Chicago; each start falls on another day there than for the user.
+      it.each<[string, string, string, string]>([
+        ['Pacific/Auckland', '2024-05-07T08:30:00+12:00', '2024-5-7', '2024-5-6'],
+        ['Asia/Kolkata', '2024-05-07T02:00:00+05:30', '2024-5-7', '2024-5-6'],
+        ['America/Los_Angeles', '2024-05-06T22:30:00-07:00', '2024-5-6', '2024-5-7'],
+        // The first hour of the day summer time ends, still at +13:00.
+        ['Pacific/Auckland', '2024-04-07T00:30:00+13:00', '2024-4-7', '2024-4-6'],
+        // The last hour of the day summer time starts, already at -07:00.
+        ['America/Los_Angeles', '2024-03-10T23:30:00-07:00', '2024-3-10', '2024-3-11'],
+        ['Pacific/Auckland', 'Tue May 07 2024 08:30:00 GMT+1200 (NZST)', '2024-5-7', '2024-5-6'],
+      ])('in %s, a service started %s is on %s', async (zone, startTime, day, serverDay) => {
+        await billPiccStartedAt(startTime);
+        const [month, date, year] = [day.split('-')[1], day.split('-')[2], day.split('-')[0]];
+        expect(await serviceDays(day, zone)).toEqual([`${month}/${date}/${year}`]);
+        expect(await serviceDays(serverDay, zone)).toEqual([]);
+        // Without a zone the days are the backend's own.
+        expect(await serviceDays(serverDay)).toHaveLength(1);
+        expect(await serviceDays(day)).toEqual([]);
+      });
+
+      it('takes a time written without an offset on the day it was written, wherever it is read', async () => {
+        await billPiccStartedAt('2024-05-07T23:30:00');
+        for (const zone of ['Pacific/Auckland', 'Asia/Kolkata', 'America/Los_Angeles']) {
+          expect(await serviceDays('2024-5-7', zone), zone).toEqual(['5/7/2024']);
+        }
+      });
+
+      it.each<[string, unknown]>([
+        ['an unknown zone', 'Mars/Olympus_Mons'],
+        ['an offset', 'GMT+25'],
+        ['an empty text', ''],
+        ['a number', 12],
+      ])('refuses %s, naming the field', async (_name, timeZone) => {
+        const reply = await manager().post('/api/teambilling/quickbooks', {
+          start: '2024-5-6',
+          end: '2024-5-6',
+          invoiceDate: '5/10/2024',
+          dueDate: '6/9/2024',
+          timeZone,
+        });
+        expect(reply.statusCode).toBe(400);
+        expect(reply.json().message).toMatch(/^"timeZone" must be /);
+      });
+    });
+
     it.each<[string, Record<string, unknown>]>([
       ['an impossible day', { start: '2024-2-30' }],
       ['the wrong date form for a service day', { end: '5/6/2024' }],
@@ -166,6 +240,40 @@ describe('report calls', () => {
       expect(stat[column('Call Time')]).toBe(new Date(NOW - 2 * HOUR).toISOString());
 
       expect((await master(NOW, NOW - HOUR)).json().rows).toEqual([]);
+    });
+
+    it('reads a time written without an offset in the time zone of the user who asks', async () => {
+      await writeInProgress({ procedure_start_time_nurse: '2024-05-06T09:10:00' });
+      const ids = async (start: number, end: number, timeZone?: string) => {
+        const reply = await manager().post('/api/procedure/report/master', {
+          start,
+          end,
+          ...(timeZone === undefined ? {} : { timeZone }),
+        });
+        expect(reply.statusCode, reply.body).toBe(200);
+        const table = reply.json();
+        const column = table.fields.findIndex(
+          (field: { name: string }) => field.name === 'Nurse Start Time',
+        );
+        return table.rows
+          .filter((row: unknown[]) => row[0] === SEED.inProgress)
+          .map((row: unknown[]) => row[column]);
+      };
+      // 9:10 in Kolkata, and in Chicago where the backend runs.
+      const kolkata = Date.UTC(2024, 4, 6, 3, 40);
+      const chicago = Date.UTC(2024, 4, 6, 14, 10);
+      expect(await ids(kolkata - HOUR, kolkata + HOUR, 'Asia/Kolkata')).toEqual([
+        new Date(kolkata).toISOString(),
+      ]);
+      expect(await ids(chicago - HOUR, chicago + HOUR, 'Asia/Kolkata')).toEqual([]);
+      expect(await ids(chicago - HOUR, chicago + HOUR)).toEqual([new Date(chicago).toISOString()]);
+      const refused = await manager().post('/api/procedure/report/master', {
+        start: kolkata,
+        end: chicago,
+        timeZone: 'Asia/Bombay Beach',
+      });
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json().message).toMatch(/^"timeZone" must be /);
     });
 
     it.each<[string, unknown, unknown]>([

@@ -14,19 +14,43 @@ function day(value: string, key: string, read: (text: unknown) => number | null,
   return number;
 }
 
+/**
+ * The time zone of the user who asks, an IANA name such as "Pacific/Auckland", in which the
+ * days are read; the backend's own when none is given.
+ */
+function userTimeZone(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    throw badRequest('"timeZone" must be the name of a time zone, such as America/Chicago');
+  }
+}
+
 const dateText = text(32);
+const timeZoneText = text(64);
 const quickbooksBody = record(
-  { start: dateText, end: dateText, invoiceDate: dateText, dueDate: dateText },
+  {
+    start: dateText,
+    end: dateText,
+    invoiceDate: dateText,
+    dueDate: dateText,
+    timeZone: timeZoneText,
+  },
   { required: ['start', 'end', 'invoiceDate', 'dueDate'] },
 );
 const instant = { type: 'integer', minimum: -8.64e15, maximum: 8.64e15 };
-const masterBody = record({ start: instant, end: instant }, { required: ['start', 'end'] });
+const masterBody = record(
+  { start: instant, end: instant, timeZone: timeZoneText },
+  { required: ['start', 'end'] },
+);
 
 interface QuickbooksBody {
   start: string;
   end: string;
   invoiceDate: string;
   dueDate: string;
+  timeZone?: string;
 }
 
 /** The accounting export, the procedure list the reports screen counts, and the master report. */
@@ -40,6 +64,7 @@ export function reportRoutes(app: FastifyInstance, deps: BackendDeps): void {
     async (request) => {
       const caller = requireCaller(request);
       const body = request.body;
+      const timeZone = userTimeZone(body.timeZone);
       day(body.invoiceDate, 'invoiceDate', dayOfMdy, 'month/day/year');
       day(body.dueDate, 'dueDate', dayOfMdy, 'month/day/year');
       const wanted = {
@@ -51,6 +76,7 @@ export function reportRoutes(app: FastifyInstance, deps: BackendDeps): void {
       return quickbooksTable(
         itemsInStatuses(db, caller.tenantId, ['approved', 'invoiced']),
         wanted,
+        timeZone,
       );
     },
   );
@@ -60,12 +86,14 @@ export function reportRoutes(app: FastifyInstance, deps: BackendDeps): void {
     return { rows: allProcedures(db, caller.tenantId) };
   });
 
-  app.post<{ Body: { start: number; end: number } }>(
+  app.post<{ Body: { start: number; end: number; timeZone?: string } }>(
     '/procedure/report/master',
     { config: managers, schema: { body: masterBody } },
     async (request) => {
       const caller = requireCaller(request);
-      return masterTable(allProcedures(db, caller.tenantId), request.body.start, request.body.end);
+      const { start, end } = request.body;
+      const timeZone = userTimeZone(request.body.timeZone);
+      return masterTable(allProcedures(db, caller.tenantId), start, end, timeZone);
     },
   );
 }

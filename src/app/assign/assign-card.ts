@@ -1,3 +1,4 @@
+import { displayText } from '../models/display-text';
 import { Procedure } from '../models/procedure';
 
 /** The facility record keys the assign screen shows. */
@@ -17,8 +18,7 @@ export interface CardLine {
   tel?: string;
 }
 
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+const text = displayText;
 const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /** A postal code stored as a number loses its leading zeros; it shows with five digits again. */
@@ -57,7 +57,7 @@ export function orderLines(doc: Procedure): CardLine[] {
   if (isSet(doc.infusion_needs))
     lines.push({ label: 'Infusion Needs: ', value: text(doc.infusion_needs) });
   if (doc.has_contraindications === true) {
-    const codes = Array.isArray(doc.contraindications) ? doc.contraindications.join(',') : '';
+    const codes = Array.isArray(doc.contraindications) ? text(doc.contraindications) : '';
     lines.push({
       label: 'Contraindications: ',
       value: `${codes} ${text(doc.contraindications_other)}`,

@@ -3,11 +3,13 @@ import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angul
 import { IonicModule } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
+import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { ProcedureEnvelope } from '../models/procedure';
 import { DevicePositionService } from '../platform/device-position.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
+import { StoredTextPipe } from '../shared/stored-text.pipe';
 import { FakeApi, FakeFailureNotices, FakePosition, settle } from '../shared/page-fakes.testing';
 import { TeamUser } from '../user/team-user';
 import { AssignPage } from './assign.page';
@@ -54,7 +56,7 @@ async function render() {
   const position = new FakePosition();
   const notices = new FakeFailureNotices();
   await TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot()],
+    imports: [IonicModule.forRoot(), StoredTextPipe],
     declarations: [AssignPage, LoadFailureComponent],
     providers: [
       provideRouter([]),
@@ -244,6 +246,58 @@ describe('AssignPage', () => {
     );
     expect(lines).toEqual(["Boston Children's Clinic", '55 Harvard St', 'Allston, MA 02134']);
     expect(textOf(root, '[data-field="order"]')).toContain('Patient: Ava Thompson');
+  });
+
+  it('shows stored values that are not text as their text', async () => {
+    const { api, root, refresh, search, results } = await render();
+    const doc = Object.fromEntries(
+      [
+        'status',
+        'requested_procedure_type',
+        'urgency',
+        'facility_name',
+        'ordering_physician',
+        'patient_first_name',
+        'patient_last_name',
+        'primary_nurse',
+      ].map((key) => [key, STORED_RECORD]),
+    );
+    api.last(`/getprocedure/${ID}`).resolve({
+      ...STORED,
+      procedure_document: {
+        ...STORED.procedure_document,
+        ...doc,
+        has_contraindications: true,
+        contraindications: ['pacemaker', STORED_RECORD],
+      },
+    });
+    await settle();
+    await refresh();
+    api.last('/facility/fac-boston-childrens').resolve({
+      facility_name: STORED_RECORD,
+      facility_address: STORED_RECORD,
+      facility_city: STORED_RECORD,
+      facility_state: STORED_RECORD,
+      facility_zip: STORED_RECORD,
+    });
+    api.last('/team/user').resolve({ rows: [{ ...TEAM[0], first_name: STORED_RECORD }] });
+    await settle();
+    await refresh();
+    await search('nightly');
+
+    expect(textOf(root, '[data-field="subtitle"]')).toBe(`${SHOWN} - ${SHOWN} - ${SHOWN}`);
+    expect(textOf(root, '[data-field="title"]')).toBe(SHOWN);
+    const lines = [...root.querySelectorAll('[data-field="facility"] div')].map(
+      (line) => line.textContent,
+    );
+    expect(lines).toEqual([SHOWN, SHOWN, `${SHOWN}, ${SHOWN} ${SHOWN}`]);
+    const order = textOf(root, '[data-field="order"]');
+    expect(order).toContain(`Ordered by: ${SHOWN}`);
+    expect(order).toContain(`Patient: ${SHOWN} ${SHOWN}`);
+    expect(order).toContain(`Contraindications: pacemaker,${SHOWN}`);
+    expect(order).toContain(`Nurse: ${SHOWN}`);
+    expect(results().map((result) => result.textContent?.trim())).toEqual([`${SHOWN} Nightly`]);
+    expect(root.textContent).not.toContain('[object Object]');
   });
 
   it.each([

@@ -1,7 +1,8 @@
+import { displayText } from '../models/display-text';
 import { TeamUser } from '../user/team-user';
 
 function lowered(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).toLowerCase();
+  return displayText(value).toLowerCase();
 }
 
 /**

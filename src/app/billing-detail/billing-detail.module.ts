@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { LoadFailureModule } from '../shared/load-failure/load-failure.module';
+import { StoredTextPipe } from '../shared/stored-text.pipe';
 import { BillingDetailPageRoutingModule } from './billing-detail-routing.module';
 import { BillingDetailPage } from './billing-detail.page';
 
@@ -12,6 +13,7 @@ import { BillingDetailPage } from './billing-detail.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    StoredTextPipe,
     LoadFailureModule,
     BillingDetailPageRoutingModule,
   ],

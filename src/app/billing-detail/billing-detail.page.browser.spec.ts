@@ -4,6 +4,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { BillingItem } from '../billing/billing-item';
+import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { FakeApi, FakeFailureNotices } from '../shared/page-fakes.testing';
@@ -78,6 +79,36 @@ describe('BillingDetailPage', () => {
     expect(options(root, 'd')).toEqual(['Accept', 'Reject']);
     expect(textOf(root, '.procedure-type ion-text')).toBe('picc');
     expect(textOf(root, '.procedure-status ion-text')).toBe('complete');
+  });
+
+  it('shows stored values that are not text as their text', async () => {
+    const { api, root, settle } = await setUp();
+    const odd = item('a', 'new', {
+      facility_name: STORED_RECORD,
+      charge_name: STORED_RECORD,
+      charge_amount: STORED_RECORD,
+      service_product_name: STORED_RECORD,
+      procedure_local_timestamp: STORED_RECORD,
+      procedure_document: {
+        procedure_type: STORED_RECORD,
+        ultrasound_used: STORED_RECORD,
+        status: STORED_RECORD,
+      },
+    } as unknown as Partial<BillingItem>);
+    api.last('/teambilling/bill/proc%2F1').resolve([odd]);
+    await settle();
+    for (const shown of [
+      '.facility-name',
+      '.updated',
+      '.bill-item .amount',
+      '.billed-service ion-text',
+      '.procedure-type ion-text',
+      '.ultrasound-used ion-text',
+      '.procedure-status ion-text',
+    ])
+      expect(textOf(root, shown), shown).toBe(SHOWN);
+    expect(root.querySelector<HTMLIonInputElement>('.bill-item ion-input')!.value).toBe(SHOWN);
+    expect(root.textContent).not.toContain('[object Object]');
   });
 
   it('invoices the facility after a successful accept only, telling the user of each failure', async () => {

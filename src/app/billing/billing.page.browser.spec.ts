@@ -4,6 +4,7 @@ import { IonicModule, ModalController, Platform } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { FileDeliveryService } from '../platform/file-delivery.service';
+import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { FakeApi, FakeFailureNotices } from '../shared/page-fakes.testing';
@@ -129,6 +130,29 @@ describe('BillingPage', () => {
     expect(modals.present).toHaveBeenCalled();
   });
 
+  it('shows stored values that are not text as their text', async () => {
+    const odd = item('a', {
+      facility_name: STORED_RECORD,
+      charge_name: STORED_RECORD,
+      charge_amount: STORED_RECORD,
+      computed_amount: STORED_RECORD,
+      patient_first_name: STORED_RECORD,
+      patient_last_name: STORED_RECORD,
+      status: STORED_RECORD,
+    } as unknown as Partial<BillingItem>);
+    const { fixture, root } = await loaded({
+      'fac-1': { facility_id: 'fac-1', facility_name: STORED_RECORD, billing_items: [odd] },
+    } as unknown as Record<string, FacilityBill>);
+    expect(textOf(root, '.facility-heading ion-label')).toBe(SHOWN);
+    await expand(fixture, root, 'fac-1');
+    const shown = card(root, 'a');
+    expect(textOf(shown, '.amount')).toBe(SHOWN);
+    expect(textOf(shown, '.patient')).toBe(`${SHOWN} ${SHOWN} - #abcdef`);
+    expect(textOf(shown, '.facility-name')).toBe(SHOWN);
+    expect(textOf(root, '.block-facility')).toBe(SHOWN);
+    expect(root.textContent).not.toContain('[object Object]');
+  });
+
   it('says on screen that the bill items did not load, and loads them on "Try Again"', async () => {
     const { fixture, root } = await setUp();
     api.last('/teambilling/billingitems').reject(new TypeError('Failed to fetch'));
@@ -185,7 +209,7 @@ describe('BillingPage', () => {
     expect(button(mercy, 'SEND TO INVOICE')).toBeUndefined();
   });
 
-  it('refuses a price below 0, not a number or finer than cents at the field, and saves one that is', async () => {
+  it('refuses at the field, saying why, a typed price the backend would refuse, and saves one it takes', async () => {
     const { fixture, root, page } = await loaded({
       'fac-1': bill('fac-1', 'Mercy', [item('a', { status: 'approved' })]),
     });
@@ -195,22 +219,32 @@ describe('BillingPage', () => {
     const [shown] = page.blocks[0].items;
     const save = () => button(card(root, 'a'), 'Save Price');
 
+    const typePrice = async (text: string) => {
+      const field = card(root, 'a').querySelector<HTMLInputElement>('.custom-amount input')!;
+      field.value = text;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true }));
+      await settle(fixture);
+    };
+
     expect(card(root, 'a').querySelector('.price-problem')).toBeNull();
-    for (const [typed, problem] of [
+    for (const [typed, problem] of <[string, string | null][]>[
+      ['7', null],
       ['', 'Enter a price'],
       ['-5', 'A price cannot be below 0'],
       ['abc', 'Enter the price as a number, such as 45.50'],
-      ['1e999', 'Enter the price as a number, such as 45.50'],
+      ['-', 'Enter the price as a number, such as 45.50'],
+      ['1e', 'Enter the price as a number, such as 45.50'],
+      ['1e400', 'A price cannot be above 10,000,000'],
+      ['10000000.01', 'A price cannot be above 10,000,000'],
       ['12.345', 'A price has at most two decimals'],
     ]) {
-      shown.custom_amount = typed;
-      await settle(fixture);
-      expect(save().disabled, typed).toBe(true);
-      expect(textOf(card(root, 'a'), '.price-problem'), typed).toBe(problem);
+      await typePrice(typed);
+      expect(save().disabled, typed).toBe(problem !== null);
+      expect(textOf(card(root, 'a'), '.price-problem'), typed).toBe(problem ?? '');
+      if (problem) await page.saveCustomPrice(shown);
     }
     expect(api.to('/teambilling/bill/update/a')).toHaveLength(0);
-    shown.custom_amount = '125.5';
-    await settle(fixture);
+    await typePrice('125.5');
     expect(card(root, 'a').querySelector('.price-problem')).toBeNull();
     save().click();
     await settle(fixture);
@@ -272,6 +306,7 @@ describe('BillingPage', () => {
       end: expect.stringMatching(/^\d{4}-[1-9]\d?-[1-9]\d?$/),
       invoiceDate: expect.stringMatching(/^[1-9]\d?\/[1-9]\d?\/\d{4}$/),
       dueDate: expect.stringMatching(/^[1-9]\d?\/[1-9]\d?\/\d{4}$/),
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
     call.resolve({ fields: [{ name: 'InvoiceNo' }], rows: [['1001']] });
     await settle(fixture);

@@ -3,7 +3,8 @@ import { ModalController, Platform } from '@ionic/angular';
 
 import { LoggingService } from '../logging/logging.service';
 import { usDateText } from '../models/client-time';
-import { centsMoney, moneyText, priceProblem, priceValue } from '../models/money';
+import { centsMoney, moneyText } from '../models/money';
+import { priceProblem, priceValue } from '../models/price-rule';
 import { getLastOfProcedure as shortReference } from '../models/procedure-ref';
 import { apiPath } from '../platform/api-path';
 import { FileDeliveryService } from '../platform/file-delivery.service';

@@ -4,7 +4,7 @@ import { quickbooksRequest, yearAhead } from './quickbooks-export';
 describe('quickbooksRequest', () => {
   useTimeZone('America/Los_Angeles');
 
-  it('sends the local calendar dates without leading zeros or times', () => {
+  it('sends the local calendar dates without leading zeros or times, and their time zone', () => {
     expect(
       quickbooksRequest({
         // Late in the evening west of UTC: already the next day in UTC.
@@ -17,6 +17,7 @@ describe('quickbooksRequest', () => {
       end: '2024-12-9',
       invoiceDate: '1/1/2025',
       dueDate: '1/31/2025',
+      timeZone: 'America/Los_Angeles',
     });
   });
 

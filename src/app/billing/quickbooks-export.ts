@@ -1,4 +1,5 @@
 import { readClientTime } from '../models/client-time';
+import { timeZoneField } from '../reports/time-zone';
 
 export interface QuickbooksDates {
   serviceDate: { start: string; end: string };
@@ -11,6 +12,8 @@ export interface QuickbooksRequest {
   end: string;
   invoiceDate: string;
   dueDate: string;
+  /** The device's time zone, in which the backend reads the service days. */
+  timeZone?: string;
 }
 
 const ymd = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
@@ -24,7 +27,8 @@ function localDay(value: string, name: string): Date {
 
 /**
  * The export's request body: the local calendar dates of the picked moments, without leading
- * zeros and without the time of day (service dates year-month-day, the others month/day/year).
+ * zeros and without the time of day (service dates year-month-day, the others month/day/year),
+ * and the time zone they are local to.
  */
 export function quickbooksRequest(dates: QuickbooksDates): QuickbooksRequest {
   return {
@@ -32,6 +36,7 @@ export function quickbooksRequest(dates: QuickbooksDates): QuickbooksRequest {
     end: ymd(localDay(dates.serviceDate.end, 'service end date')),
     invoiceDate: mdy(localDay(dates.invoiceDate, 'invoice date')),
     dueDate: mdy(localDay(dates.dueDate, 'due date')),
+    ...timeZoneField(),
   };
 }
 

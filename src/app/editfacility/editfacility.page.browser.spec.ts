@@ -220,23 +220,38 @@ describe('EditfacilityPage', () => {
     expect(button('Save Facility')?.disabled).toBe(false);
   });
 
-  it('posts nothing while a price cannot be saved', async () => {
-    const { api, page, button, settle } = await open();
+  it('posts nothing while a typed price cannot be saved, and never a cleared price in its place', async () => {
+    const { api, root, page, button, settle } = await open();
     api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: STORED });
     await settle();
-    page.productPrices![0].service_price = -12;
+    api.find('GET', '/teambilling/pricemodel').resolve(MODEL);
     await settle();
-    expect(button('Save Facility')?.disabled).toBe(true);
-    await page.saveFacility();
+    const ppe = Array.from(root.querySelectorAll<HTMLElement>('.qel-price-line')).find((line) =>
+      line.textContent?.includes('PPE'),
+    )!;
+    const typePrice = async (text: string) => {
+      const field = ppe.querySelector<HTMLInputElement>('input[aria-label="Price"]')!;
+      field.value = text;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true }));
+      await settle();
+    };
+
+    for (const typed of ['1e400', '-', '1e', '10000000.01', '-12']) {
+      await typePrice(typed);
+      expect(button('Save Facility')?.disabled, typed).toBe(true);
+      await page.saveFacility();
+    }
     expect(api.requests.filter((request) => request.path === '/facility/update')).toEqual([]);
 
-    page.productPrices![0].service_price = 12.5;
-    await settle();
+    await typePrice('12.50');
     expect(button('Save Facility')?.disabled).toBe(false);
-    await settle();
     void page.saveFacility();
     expect(api.find('POST', '/facility/update').body).toMatchObject({
-      product_prices: [expect.objectContaining({ service_price: 12.5 }), expect.anything()],
+      product_prices: [
+        expect.anything(),
+        expect.anything(),
+        expect.objectContaining({ display_name: 'PPE', service_price: 12.5 }),
+      ],
     });
   });
 

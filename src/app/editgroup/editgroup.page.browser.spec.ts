@@ -104,7 +104,7 @@ describe('EditgroupPage', () => {
       'PIV Regular',
     ]);
     expect(rows[1].textContent).toContain('Use tenant price / DELETE group price');
-    expect(input(rows[0]).map((i) => i.value)).toEqual([undefined, 300]);
+    expect(input(rows[0]).map((i) => i.value)).toEqual([undefined, '300']);
 
     button('Save Group')!.click();
     await settle();

@@ -3,25 +3,36 @@ import { provideRouter, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
+import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { QelApiService } from '../platform/qel-api.service';
 import { FakeApi } from '../shared/page-fakes.testing';
 import { InvoicePageModule } from './invoice.module';
 import { InvoicePage } from './invoice.page';
 
+async function render() {
+  const api = new FakeApi();
+  await TestBed.configureTestingModule({
+    imports: [IonicModule.forRoot(), InvoicePageModule],
+    providers: [provideRouter([]), { provide: QelApiService, useValue: api }],
+  }).compileComponents();
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(InvoicePage);
+  await ionicReady(fixture);
+  const root = fixture.nativeElement as HTMLElement;
+  const answer = async (items: unknown[]) => {
+    api.last('/teambilling/invoice/none').resolve(items);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await ionicReady(fixture);
+  };
+  return { api, navigate, root, answer };
+}
+
 describe('InvoicePage', () => {
   it('lists the invoiced items by facility name and opens their procedures', async () => {
-    const api = new FakeApi();
-    await TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), InvoicePageModule],
-      providers: [provideRouter([]), { provide: QelApiService, useValue: api }],
-    }).compileComponents();
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    const fixture = TestBed.createComponent(InvoicePage);
-    await ionicReady(fixture);
-    const root = fixture.nativeElement as HTMLElement;
+    const { api, navigate, root, answer } = await render();
     expect(root.querySelector('.invoice-card')).toBeNull();
 
-    api.last('/teambilling/invoice/none').resolve([
+    await answer([
       {
         item_id: '1',
         facility_name: 'mercy',
@@ -47,8 +58,6 @@ describe('InvoicePage', () => {
         fk_procedure_id: 'proc-000333',
       },
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await ionicReady(fixture);
 
     const cards = Array.from(root.querySelectorAll<HTMLElement>('.invoice-card'));
     expect(cards.map((card) => textOf(card, 'ion-card-title'))).toEqual(['Zion', 'mercy']);
@@ -68,5 +77,22 @@ describe('InvoicePage', () => {
     cards[1].querySelector<HTMLElement>('.procedure-ref')!.click();
     expect(navigate).toHaveBeenCalledWith(['/viewprocedure', 'proc-000111']);
     expect(api.calls).toHaveLength(1);
+  });
+
+  it('shows stored values that are not text as their text', async () => {
+    const { root, answer } = await render();
+    await answer([
+      {
+        item_id: '1',
+        facility_name: 'Mercy',
+        charge_name: STORED_RECORD,
+        charge_amount: STORED_RECORD,
+        service_product_name: STORED_RECORD,
+        fk_procedure_id: 'proc-000111',
+      },
+    ]);
+    expect(textOf(root, '.invoice-item .amount')).toBe(SHOWN);
+    expect(textOf(root, '.invoice-item .service-product')).toBe(SHOWN);
+    expect(root.textContent).not.toContain('[object Object]');
   });
 });

@@ -1,6 +1,7 @@
 import { Component, EventEmitter, inject, Input, Output } from '@angular/core';
 
 import { usDateText } from '../models/client-time';
+import { displayText } from '../models/display-text';
 import { getLastOfProcedure } from '../models/procedure-ref';
 import {
   emailAddress,
@@ -11,7 +12,8 @@ import { StoredMessage } from './new-message';
 
 /**
  * One message card. The message list shows it whole (`withLinks`: location, the procedure link,
- * the reply link); the messages of one procedure show it without them. Every field is text.
+ * the reply link); the messages of one procedure show it without them. Every field shows as
+ * text, whatever the stored message holds.
  */
 @Component({
   selector: 'app-message-card',
@@ -27,6 +29,7 @@ export class MessageCardComponent {
 
   private readonly links = inject(SystemLinksService);
 
+  readonly text = displayText;
   readonly telephoneAddress = telephoneAddress;
   readonly emailAddress = emailAddress;
 

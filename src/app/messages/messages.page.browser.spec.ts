@@ -4,6 +4,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { LoggingService } from '../logging/logging.service';
+import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { SystemLinksService } from '../platform/system-links.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { FakeApi, settle } from '../shared/page-fakes.testing';
@@ -107,6 +108,34 @@ describe('MessagesPage', () => {
     expect(bare.querySelector('.contact-phone')).toBeNull();
     expect(bare.querySelector('.contact-email')).toBeNull();
     expect(textOf(bare, '.reply')).toBe('Add Message');
+  });
+
+  it('shows stored values that are not text as their text', async () => {
+    const { page, api, root, refresh, links } = await render();
+    page.ionViewWillEnter();
+    const odd = Object.fromEntries(
+      [
+        'author',
+        'facility_name',
+        'message_body',
+        'contact_person',
+        'contact_phone',
+        'contact_email',
+      ].map((key) => [key, STORED_RECORD]),
+    );
+    api.last('/messages').resolve([{ ...FULL, ...odd }]);
+    await refresh();
+
+    const [card] = cards(root);
+    expect(textOf(card, '.message-author')).toBe(`Author: ${SHOWN}`);
+    expect(textOf(card, '.message-location')).toBe(`Location: ${SHOWN}`);
+    expect(textOf(card, '.message-body')).toBe(SHOWN);
+    expect(textOf(card, '.message-contact')).toBe(`Contact: ${SHOWN}`);
+    expect(textOf(card, '.contact-phone')).toBe(SHOWN);
+    expect(textOf(card, '.contact-email')).toBe(SHOWN);
+    expect(root.textContent).not.toContain('[object Object]');
+    card.querySelector<HTMLElement>('.contact-phone')!.click();
+    expect(links.dial).toHaveBeenCalledWith(SHOWN);
   });
 
   it("opens the card's procedure, a reply about it, and the system's dialler and mail program", async () => {

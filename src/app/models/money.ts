@@ -1,5 +1,5 @@
 /**
- * Money as the screens show and take it. Amounts arrive as numbers or decimal texts; they are
+ * Money as the screens show it. Amounts arrive as numbers or decimal texts; they are
  * read into whole cents and shown with two decimals ("$45.50", "$0.30"), never computed in
  * binary fractions.
  */
@@ -45,46 +45,4 @@ export function moneyText(amount: unknown): string {
   if (amount === undefined || amount === null || amount === '') return '';
   const cents = amountCents(amount);
   return cents === null ? displayText(amount) : centsMoney(cents);
-}
-
-/** What a price field holds: a number, a typed text, or nothing. */
-function typedNumber(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return null;
-}
-
-const isEmpty = (value: unknown) =>
-  value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
-
-/** Whether a number is a whole number of cents (at most two decimals). */
-function wholeCents(price: number): boolean {
-  const hundredfold = price * 100;
-  return (
-    Math.abs(hundredfold - Math.round(hundredfold)) <= 1e-9 * Math.max(1, Math.abs(hundredfold))
-  );
-}
-
-export const PRICE_REQUIRED = 'Enter a price';
-export const PRICE_NOT_A_NUMBER = 'Enter the price as a number, such as 45.50';
-export const PRICE_BELOW_ZERO = 'A price cannot be below 0';
-export const PRICE_TOO_PRECISE = 'A price has at most two decimals';
-
-/**
- * Why a typed price cannot be saved, or null when it can: a price is a finite amount of 0 or
- * more with at most two decimals. An empty field is refused only where a price is required.
- */
-export function priceProblem(value: unknown, required: boolean): string | null {
-  if (isEmpty(value)) return required ? PRICE_REQUIRED : null;
-  const price = typedNumber(value);
-  if (price === null || !Number.isFinite(price)) return PRICE_NOT_A_NUMBER;
-  if (price < 0) return PRICE_BELOW_ZERO;
-  if (!wholeCents(price)) return PRICE_TOO_PRECISE;
-  return null;
-}
-
-/** A typed price that `priceProblem` lets through, as a number of whole cents' worth; else null. */
-export function priceValue(value: unknown): number | null {
-  if (priceProblem(value, true) !== null) return null;
-  return Math.round(typedNumber(value)! * 100) / 100;
 }

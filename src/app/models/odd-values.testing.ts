@@ -14,3 +14,10 @@ export const ODD_VALUES: [string, unknown][] = [
   ['a list holding such a record', ['picc', { toString: 1 }]],
   ['a list nested 100,000 deep', deeplyNested(100_000)],
 ];
+
+/**
+ * A stored record where a screen shows a text, and the text every screen shows for it: its JSON,
+ * as the procedure view and the report print it, never "[object Object]".
+ */
+export const STORED_RECORD: Record<string, unknown> = { a: 1 };
+export const STORED_RECORD_TEXT = '{"a":1}';

@@ -1,4 +1,4 @@
-import { priceProblem } from '../models/money';
+import { priceProblem } from '../models/price-rule';
 
 /** One stored price line of the tenant, a facility group or a facility. */
 export interface ProductPrice {
@@ -34,9 +34,10 @@ export interface ProductPrice {
 export type PriceOption = Partial<ProductPrice>;
 
 /**
- * Why a line's price cannot be saved, or null. A line without a price has none to check, and a
- * ticked line takes the price of the level above, so its own is not asked for.
+ * Why a line's price cannot be saved, or null. A line without a price has none to check. A
+ * ticked line takes the price of the level above, but is saved with the price it holds, so that
+ * price is checked too.
  */
 export function priceLineProblem(line: ProductPrice | PriceOption): string | null {
-  return line.use_parent_pricing ? null : priceProblem(line.service_price, false);
+  return priceProblem(line.service_price, false);
 }

@@ -6,9 +6,10 @@ import { IonicModule } from '@ionic/angular';
 import { KioskLinkComponent } from './kiosk-link/kiosk-link.component';
 import { PlaceInfoComponent } from './place-info/place-info.component';
 import { PostalCodeInputComponent } from './postal-code/postal-code-input.component';
+import { PriceInputComponent } from './price-input/price-input.component';
 import { PriceListComponent } from './price-list/price-list.component';
 
-/** The pieces the facility, group and settings screens share. */
+/** The pieces the facility, group, settings and billing screens share. */
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule],
   declarations: [
@@ -16,7 +17,14 @@ import { PriceListComponent } from './price-list/price-list.component';
     KioskLinkComponent,
     PostalCodeInputComponent,
     PlaceInfoComponent,
+    PriceInputComponent,
   ],
-  exports: [PriceListComponent, KioskLinkComponent, PostalCodeInputComponent, PlaceInfoComponent],
+  exports: [
+    PriceListComponent,
+    KioskLinkComponent,
+    PostalCodeInputComponent,
+    PlaceInfoComponent,
+    PriceInputComponent,
+  ],
 })
 export class ProductPiecesModule {}

@@ -4,6 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
+import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { SystemLinksService } from '../platform/system-links.service';
@@ -174,6 +175,20 @@ describe('PulsePage', () => {
       ['this will show all activity for nurse u-demo-manager'],
       ['this will show only log in activity for all nurses'],
     ]);
+  });
+
+  it('shows stored values that are not text as their text', async () => {
+    const { root, show } = await render();
+    const odd = { nurse_name: STORED_RECORD, facility_name: STORED_RECORD, status: STORED_RECORD };
+    await show([
+      { ...PROCEDURE, ...odd } as unknown as TimelineEntry,
+      { ...login('app'), nurse_name: STORED_RECORD } as unknown as TimelineEntry,
+    ]);
+    const [procedure, loggedIn] = cards(root);
+    expect(textOf(procedure, '.nurse-link')).toBe(SHOWN);
+    expect(textOf(procedure, '.facility-line')).toBe(`at ${SHOWN}`);
+    expect(textOf(loggedIn, '.nurse-link')).toBe(SHOWN);
+    expect(root.textContent).not.toContain('[object Object]');
   });
 
   it('shows names as text, never as markup', async () => {

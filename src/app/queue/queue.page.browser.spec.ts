@@ -3,6 +3,7 @@ import { provideRouter, Router } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
+import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
@@ -220,6 +221,24 @@ describe('QueuePage', () => {
     expect(others.querySelector('.status-line .status-dot')!.className).toContain('yellow');
     expect(textOf(others, '.progress')).toBe('NOT STARTED');
     expect(textOf(others, '.acknowledgement')).toBe('ACKNOWLEDGED');
+  });
+
+  it('shows stored values that are not text as their text', async () => {
+    const odd = Object.fromEntries(
+      ['facility_name', 'nurse_name', 'patient_first_name', 'patient_last_name', 'queue_notes'].map(
+        (key) => [key, STORED_RECORD],
+      ),
+    );
+    const { fixture, root } = await loaded([
+      { ...MINE, procedure_document: { ...MINE.procedure_document, ...odd } },
+    ]);
+    const [mine] = cards(root, 'your');
+    header(mine).click();
+    await settle(fixture);
+    expect(textOf(mine, '.facility-name')).toBe(SHOWN);
+    expect(textOf(mine, '.assigned-to')).toBe(`Assigned to: ${SHOWN}`);
+    expect(mine.textContent).toContain(`${SHOWN} ${SHOWN}`);
+    expect(root.textContent).not.toContain('[object Object]');
   });
 
   it('opens details and the buttons of each group on a header tap; the chat button opens the messages instead', async () => {

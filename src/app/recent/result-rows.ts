@@ -1,4 +1,5 @@
 import { usDateText } from '../models/client-time';
+import { displayText } from '../models/display-text';
 import { hasValue, ProcedureEnvelope } from '../models/procedure';
 
 /** The alert of an empty answer; the search list adds the text searched for. */
@@ -23,8 +24,7 @@ export interface ResultLine {
 /** The display text of a stored code (`translate` of the label table). */
 export type Labeller = (code: unknown) => string | number;
 
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+const text = displayText;
 const medium = (value: unknown): string => usDateText(value, 'medium');
 const label = (humanText: Labeller, code: unknown): string => text(humanText(code));
 

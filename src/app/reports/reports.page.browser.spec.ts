@@ -106,10 +106,14 @@ describe('ReportsPage', () => {
     download();
     await settle(fixture);
     const calls = api.to('/procedure/report/master');
-    expect(calls.map((call) => call.body)).toEqual([
-      { start: Date.UTC(2024, 2, 1, 6), end: Date.UTC(2024, 2, 31, 5, 59, 59) },
-      { start: Date.UTC(2024, 2, 1, 6), end: Date.UTC(2024, 2, 31, 5, 59, 59) },
-    ]);
+    // With the device's time zone, in which the backend reads times stored without an offset.
+    const asked = {
+      start: Date.UTC(2024, 2, 1, 6),
+      end: Date.UTC(2024, 2, 31, 5, 59, 59),
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    };
+    expect(asked.timeZone).toMatch(/\w/);
+    expect(calls.map((call) => call.body)).toEqual([asked, asked]);
     calls[0].resolve({ fields: [{ name: 'Procedure' }], rows: [['p-1']] });
     calls[1].reject(new Error('offline'));
     await settle(fixture);

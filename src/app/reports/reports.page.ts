@@ -10,6 +10,7 @@ import { failureText } from '../shared/failure-text';
 import { DateChoice } from './date-choices/date-choices.component';
 import { countProcedures, ReportCounts, zeroCounts } from './count-procedures';
 import { saveReport } from './report-download';
+import { timeZoneField } from './time-zone';
 import { MASTER_REPORT_PREFIX, ReportTable } from './to-tsv';
 
 /** One row of a count list: its label and the count it shows. */
@@ -121,6 +122,7 @@ export class ReportsPage {
       const table = await this.api.post<ReportTable>('/procedure/report/master', {
         start: start.getTime(),
         end: end.getTime(),
+        ...timeZoneField(),
       });
       saveReport(this.files, table, MASTER_REPORT_PREFIX);
     } catch (error) {

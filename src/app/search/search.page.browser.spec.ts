@@ -4,6 +4,7 @@ import { provideRouter, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
+import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
@@ -211,4 +212,36 @@ describe('SearchPage', () => {
     expect(errors.handleError).toHaveBeenCalledWith(new Error('offline'));
     expect(rows()).toHaveLength(1);
   });
+});
+
+it('the recent and the search list show stored values that are not text as their text', async () => {
+  const odd = envelope('proc-demo-000109', {
+    patient_first_name: STORED_RECORD,
+    patient_last_name: STORED_RECORD,
+    nurse_name: STORED_RECORD,
+    facility_name: STORED_RECORD,
+    status: STORED_RECORD,
+  });
+  const recent = await render(RecentPage, RecentPageModule);
+  recent.api.last('/teamprocedure/recent').resolve({ rows: [odd] });
+  await recent.refresh();
+  expect(recent.rows()[0].slice(0, 3)).toEqual([
+    `Nurse: ${SHOWN}`,
+    `Patient: ${SHOWN} ${SHOWN}`,
+    SHOWN,
+  ]);
+  expect(recent.root.textContent).not.toContain('[object Object]');
+
+  TestBed.resetTestingModule();
+  const search = await render(SearchPage, SearchPageModule);
+  search.root.querySelector<HTMLElement>('.search-button')!.click();
+  search.api.last('/teamprocedure/search').resolve({ rows: [odd] });
+  await search.refresh();
+  const lines = search.rows()[0];
+  expect([lines[0], lines[1], lines[3]]).toEqual([
+    `Patient: ${SHOWN} ${SHOWN}`,
+    SHOWN,
+    `Nurse: ${SHOWN}`,
+  ]);
+  expect(search.root.textContent).not.toContain('[object Object]');
 });

@@ -22,6 +22,7 @@ describe('SigninPage', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let alertBox: { show: ReturnType<typeof vi.fn> };
   let liveUser: unknown;
+  let storedRole: string | false;
 
   async function setUp() {
     login = vi.fn();
@@ -38,6 +39,7 @@ describe('SigninPage', () => {
             ping: vi.fn(),
             login,
             checkPassword,
+            userRole: () => storedRole,
             isUserLoggedIn: (callback: (user: unknown) => void) => liveUser && callback(liveUser),
           },
         },
@@ -61,6 +63,7 @@ describe('SigninPage', () => {
 
   beforeEach(() => {
     liveUser = null;
+    storedRole = 'nurse';
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -102,6 +105,24 @@ describe('SigninPage', () => {
     expect(navigate).toHaveBeenCalledWith(['/queue']);
     expect(alertBox.show).not.toHaveBeenCalled();
   });
+
+  it.each<[string, string[]]>([
+    ['director', ['This account has no screens in this app.']],
+    ['manager', []],
+    ['nurse', []],
+    ['kiosk', []],
+  ])(
+    'after a sign-in as %s, says so in the alert box when no screen admits the role',
+    async (role, alerts) => {
+      storedRole = role;
+      const { fixture, signIn } = await setUp();
+      await typeInto(fixture, 'username', `${role}@demo.test`);
+      signIn().click();
+      await answer(fixture, { success: true, message: 'You are logged in!' });
+      expect(navigate).toHaveBeenCalledWith(['/queue']);
+      expect(alertBox.show.mock.calls).toEqual(alerts.map((alert) => [alert]));
+    },
+  );
 
   it('shows every other answer in the alert box and stays', async () => {
     const { fixture, signIn } = await setUp();
@@ -158,9 +179,22 @@ describe('SigninPage', () => {
     ]);
   });
 
-  it('opens the queue at once for a current signed-in user', async () => {
+  it.each<[string, string | false]>([
+    ['a current signed-in user', 'nurse'],
+    ['a live user without a stored user record', false],
+  ])('opens the queue at once for %s, saying nothing', async (_case, role) => {
     liveUser = { username: 'nurse@demo.test' };
+    storedRole = role;
     await setUp();
     expect(navigate).toHaveBeenCalledWith(['/queue']);
+    expect(alertBox.show).not.toHaveBeenCalled();
+  });
+
+  it('tells a current signed-in user whose role no screen admits, on opening', async () => {
+    liveUser = { username: 'director@demo.test' };
+    storedRole = 'director';
+    await setUp();
+    expect(navigate).toHaveBeenCalledWith(['/queue']);
+    expect(alertBox.show).toHaveBeenCalledWith('This account has no screens in this app.');
   });
 });

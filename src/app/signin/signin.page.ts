@@ -7,6 +7,7 @@ import { NEW_PASSWORD_CHALLENGE } from '../platform/sign-in-steps';
 import { emptySignInForm, SignInForm } from '../user/sign-in-form';
 import { signInNavigationState } from '../user/sign-in-navigation';
 import { CbData, UserService } from '../user/user.service';
+import { NO_SCREENS_MESSAGE, roleHasScreens } from './role-screens';
 
 /** The sign-in screen, with its new-password mode for a first sign-in with a temporary password. */
 @Component({
@@ -28,7 +29,17 @@ export class SigninPage implements OnInit {
 
   ngOnInit(): void {
     this.user.ping();
-    this.user.isUserLoggedIn(() => void this.router.navigate(['/queue']));
+    this.user.isUserLoggedIn(() => this.openQueue());
+  }
+
+  /**
+   * Opens the queue for the signed-in user. A stored user whose role no screen admits stays
+   * here, as the role guard refuses the queue, and is told so.
+   */
+  private openQueue(): void {
+    void this.router.navigate(['/queue']);
+    const role = this.user.userRole();
+    if (role !== false && !roleHasScreens(role)) this.alertBox.show(NO_SCREENS_MESSAGE);
   }
 
   get signInDisabled(): boolean {
@@ -45,7 +56,7 @@ export class SigninPage implements OnInit {
       if (answer.message === NEW_PASSWORD_CHALLENGE) {
         this.showNewPasswordField = true;
       } else if (answer.success) {
-        void this.router.navigate(['/queue']);
+        this.openQueue();
       } else {
         this.alertBox.show(answer.message);
       }

@@ -1,6 +1,6 @@
-import { Component, forwardRef, Input } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { Component, Input } from '@angular/core';
 
+import { FieldAccessor, fieldAccessorOf } from '../field-accessor';
 import { formatPostalCode, parsePostalCode } from './postal-code';
 
 /**
@@ -18,21 +18,12 @@ import { formatPostalCode, parsePostalCode } from './postal-code';
     (ionInput)="typed($event)"
     (ionBlur)="onTouched()"
   ></ion-input>`,
-  providers: [
-    {
-      provide: NG_VALUE_ACCESSOR,
-      useExisting: forwardRef(() => PostalCodeInputComponent),
-      multi: true,
-    },
-  ],
+  providers: [fieldAccessorOf(() => PostalCodeInputComponent)],
   standalone: false,
 })
-export class PostalCodeInputComponent implements ControlValueAccessor {
+export class PostalCodeInputComponent extends FieldAccessor<number | null> {
   @Input() label = 'Postal Code';
   digits = '';
-  disabled = false;
-  private onChange: (value: number | null) => void = () => undefined;
-  onTouched: () => void = () => undefined;
 
   writeValue(value: unknown): void {
     this.digits = formatPostalCode(value);
@@ -44,17 +35,5 @@ export class PostalCodeInputComponent implements ControlValueAccessor {
     this.digits = digits;
     input.value = digits;
     this.onChange(value);
-  }
-
-  registerOnChange(fn: (value: number | null) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled = disabled;
   }
 }

@@ -55,7 +55,7 @@ describe('PriceListComponent', () => {
     expect(root.querySelector('ion-list-header')?.textContent).toContain('Pricing Info');
     const [picc, piv, unnamed] = rows();
     expect(picc.textContent).toContain('PICC Services Regular Hours');
-    expect(inputsOf(picc).map((input) => input.value)).toEqual(['PICC', 350]);
+    expect(inputsOf(picc).map((input) => input.value)).toEqual(['PICC', '350']);
     expect(picc.textContent).not.toContain('DELETE facility price');
     expect(inputsOf(piv)).toHaveLength(0);
     expect(piv.querySelector('ion-text[color="danger"]')?.textContent).toBe(
@@ -78,7 +78,7 @@ describe('PriceListComponent', () => {
     (rows()[0].querySelector('ion-checkbox') as HTMLIonCheckboxElement).click();
     await ionicReady(fixture);
     expect(host.lines[0].use_parent_pricing).toBe(false);
-    expect(inputsOf(rows()[0]).map((input) => input.value)).toEqual(['PICC', 350]);
+    expect(inputsOf(rows()[0]).map((input) => input.value)).toEqual(['PICC', '350']);
     expect(host.lines[0]).toMatchObject({ service_name: 'PICC', service_price: 350 });
   });
 
@@ -108,25 +108,41 @@ describe('PriceListComponent', () => {
     };
     const problem = () => rows()[0].querySelector('.price-problem')?.textContent?.trim();
     const closingNote = () => root.querySelector('.price-problems')?.textContent?.trim();
+    const line = () => fixture.componentInstance.lines[0];
 
     for (const [typed, reason] of [
       ['-5', 'A price cannot be below 0'],
       ['12.345', 'A price has at most two decimals'],
+      ['1e400', 'A price cannot be above 10,000,000'],
+      ['10000000.01', 'A price cannot be above 10,000,000'],
+      ['-', 'Enter the price as a number, such as 45.50'],
+      ['1e', 'Enter the price as a number, such as 45.50'],
     ]) {
       await typePrice(typed);
       expect(problem(), typed).toBe(reason);
       expect(closingNote()).toBe('Correct the prices marked in red to save.');
+      // What cannot be saved stays as typed: it never stands as "no price" in the line.
+      expect(line().service_price, typed).not.toBeNull();
+      expect(await (await inputsOf(rows()[0])[1].getInputElement()).value).toBe(typed);
     }
-    // A line without a price has nothing to correct, and neither has a ticked one.
+    // An emptied field has nothing to correct: the line has no price.
     await typePrice('');
     expect(problem()).toBeUndefined();
-    expect(fixture.componentInstance.lines[0].service_price).toBeNull();
-    fixture.componentInstance.lines[1].service_price = -1;
-    await ionicReady(fixture);
-    expect(closingNote()).toBeUndefined();
-    await typePrice('45.5');
+    expect(line().service_price).toBeNull();
+    await typePrice('45.50');
     expect(problem()).toBeUndefined();
     expect(closingNote()).toBeUndefined();
+    expect(line().service_price).toBe(45.5);
+  });
+
+  it('still refuses a price that cannot be saved once its line is ticked, as the line carries it', async () => {
+    const { fixture, root, rows } = await render();
+    fixture.componentInstance.lines[1].service_price = -1;
+    await ionicReady(fixture);
+    expect(rows()[1].querySelector('.price-problem')?.textContent?.trim()).toBe(
+      'A price cannot be below 0',
+    );
+    expect(root.querySelector('.price-problems')).not.toBeNull();
   });
 
   it('read-only, shows every line’s name and price with two decimals, no tick, and nothing for null', async () => {
