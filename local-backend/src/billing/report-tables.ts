@@ -2,7 +2,7 @@ import type { BillItemRecord } from '../db/bill-items.js';
 import type { StoredEnvelope } from '../db/procedures.js';
 import { nonNegative } from './make-bill-items.js';
 import { textOf } from '../db/stored-records.js';
-import { readTime, zonedParts } from './times.js';
+import { readTime, readWrittenTime, zonedParts } from './times.js';
 
 /** A table for download: its column headings and its rows of cells. */
 export interface ReportTable {
@@ -131,8 +131,9 @@ function cell(value: unknown): Cell {
   return text(value);
 }
 
-function time(value: unknown): Cell {
-  const at = readTime(value);
+/** A time as ISO text in UTC; `writerStamp` as `readWrittenTime` takes it. */
+function time(value: unknown, writerStamp?: unknown): Cell {
+  const at = readWrittenTime(value, writerStamp);
   return at ? at.toISOString() : cell(value);
 }
 
@@ -151,7 +152,7 @@ const MASTER_COLUMNS: readonly [string, (envelope: StoredEnvelope, doc: Doc) => 
   ['Procedure', (envelope) => envelope.procedure_id],
   ['Status', (_e, doc) => cell(doc['status'])],
   ['Call Time', (_e, doc) => time(doc['case_created_time'])],
-  ['Scheduled Date', (_e, doc) => time(doc['scheduled_date'])],
+  ['Scheduled Date', (envelope, doc) => time(doc['scheduled_date'], envelope.procedure_timestamp)],
   ['Nurse Start Time', (_e, doc) => time(doc['procedure_start_time_nurse'])],
   ['Nurse End Time', (_e, doc) => time(doc['procedure_end_time_nurse'])],
   ['Last Update', (envelope) => time(envelope.timestamp)],
