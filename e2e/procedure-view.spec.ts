@@ -191,6 +191,26 @@ test('the view of a completed PICC shows its rows and photos, and its report hol
   expect(made.pictures).toEqual(['216x216', '24x16', '24x16']);
 });
 
+/** What the nurse types on the documentation form, and the report row it must read back in. */
+const TYPED: readonly { key: string; control: 'input' | 'textarea'; text: string }[] = [
+  { key: 'patient_first_name', control: 'input', text: 'Zofia Ελένη' },
+  { key: 'patient_last_name', control: 'input', text: 'Wałęsa-Ковальчук' },
+  // Letters the font draws with a mark, each beside its plain letter.
+  { key: 'mr', control: 'input', text: 'Nguyễn Thị Ngọc, Ọláṣẹ̀ Ṣàngó' },
+  { key: 'tip_location_notes', control: 'textarea', text: 'ḿmḿ ǹnǹ ṃmṃ ṅnṅ ẹeẹ ịiị ọoọ ụuụ ṣsṣ' },
+];
+const READ_BACK: readonly [string, RegExp][] = [
+  ['names in three scripts', /Name\s+Zofia Ελένη Wałęsa-Ковальчук\n/u],
+  ['letters with marks', /Medical Record #\s+Nguyễn Thị Ngọc, Ọláṣẹ̀ Ṣàngó\n/u],
+  // The label "Tip Location Notes" wraps after its second word.
+  ['each beside its plain letter', /Tip Location\s+ḿmḿ ǹnǹ ṃmṃ ṅnṅ ẹeẹ ịiị ọoọ ụuụ ṣsṣ\n/u],
+  // What the font cannot draw comes back as no letter at all.
+  [
+    'a note with signs and letters the font lacks',
+    /Notes\s+Łódź[^\p{L}\p{N}]*Αθήνα[^\p{L}\p{N}]*Київ, see/u,
+  ],
+];
+
 test('names and notes in any script come back from the report as typed, long words broken', async ({
   page,
 }) => {
@@ -200,8 +220,8 @@ test('names and notes in any script come back from the report as typed, long wor
   await openFromRecent(page, COMPLETE_PICC);
   await view(page).getByRole('button', { name: 'Edit Procedure' }).click();
   const form = shown(page, 'app-performprocedure');
-  await form.locator('[data-key="patient_first_name"] input').fill('Zofia Ελένη');
-  await form.locator('[data-key="patient_last_name"] input').fill('Wałęsa-Ковальчук');
+  for (const { key, control, text } of TYPED)
+    await form.locator(`[data-key="${key}"] ${control}`).fill(text);
   await form.locator('[data-key="procedure_notes"] textarea').fill(note);
   await form.getByRole('button', { name: 'Save as Draft' }).click();
   await expect(page.locator('ion-toast .toast-message')).toHaveText('A draft has been saved');
@@ -211,9 +231,7 @@ test('names and notes in any script come back from the report as typed, long wor
   await expect(page).toHaveURL(/\/queue$/);
   await openFromRecent(page, { id: COMPLETE_PICC.id, patient: 'Zofia Ελένη Wałęsa-Ковальчук' });
   const { text } = await downloadReport(page, 'PDF Report - No Images');
-  expect(text).toMatch(/Name\s+Zofia Ελένη Wałęsa-Ковальчук\n/u);
-  // The letters come back as typed; what the font cannot draw comes back as no letter at all.
-  expect(text).toMatch(/Notes\s+Łódź[^\p{L}\p{N}]*Αθήνα[^\p{L}\p{N}]*Київ, see/u);
+  for (const [what, reads] of READ_BACK) expect(text, what).toMatch(reads);
   // Broken over lines, the address stays on the page whole.
   expect(text.replace(/\s+/g, '')).toContain(`see${url}forthechart`);
 });
