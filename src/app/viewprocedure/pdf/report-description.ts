@@ -13,7 +13,7 @@ export const REPORT_FONT = 'NotoSans';
  */
 export const REPORT_FONT_FEATURES: Readonly<Record<string, boolean>> = { ccmp: false };
 
-/** A photo's PNG: its bytes as a file, or a data address. */
+/** A photo: a JPEG or PNG file, or a PNG data address. */
 export type ReportImage = Blob | string;
 
 /** The parts of a document description that the report uses. */

@@ -124,7 +124,7 @@ export interface ReportInput {
   doc: Procedure;
   /** The tenant settings; null when none have been fetched or stored on this device. */
   tenant: TenantConfigs | null;
-  /** The PNGs of the photos that could be read, in list order; null for no photos. */
+  /** The photos that could be read, in list order; null for no photos. */
   photos: readonly ReportImage[] | null;
   translate: Translate;
 }
