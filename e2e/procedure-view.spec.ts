@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
-
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { resetBackend } from './support/backend';
 import { collectAlerts } from './support/dialogs';
+import { drawnPhoto, withExifOrientation } from './support/photo-files';
+import { colourOnPages, readReport } from './support/report-pdf';
 import { signIn } from './support/session';
 
 // Seeded for nurse@demo.test (Nora Nightly) at Springfield General: a completed PICC, and a
@@ -34,33 +34,17 @@ async function openFromMenu(page: Page, title: string) {
 const row = (page: Page, label: string) =>
   view(page).locator(`[data-label="${label}"] .qel-view-value`);
 
-/** A small real JPEG, drawn by the browser. */
-async function jpeg(page: Page, color: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 24;
-    canvas.height = 16;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 24, 16);
-    return canvas.toDataURL('image/jpeg');
-  }, color);
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
+/** A small real JPEG of one colour, drawn by the browser. */
+const smallJpeg = (page: Page, color: string) =>
+  drawnPhoto(page, { width: 24, height: 16, type: 'image/jpeg', halves: [color, color] });
 
 /** Attaches a picture on the documentation form through the upper photo block's album button. */
-async function attachPhoto(page: Page, alerts: string[], note: string, color: string) {
+async function attachPhoto(page: Page, note: string, file: Buffer, mimeType = 'image/jpeg') {
   const block = shown(page, 'app-performprocedure').locator('[data-photo-block="pre"]');
   await block.locator('ion-input input').fill(note);
   const chooser = page.waitForEvent('filechooser');
   await block.getByRole('button', { name: 'Open Photo Album' }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'site.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await jpeg(page, color),
-  });
+  await (await chooser).setFiles({ name: 'site.jpg', mimeType, buffer: file });
 }
 
 const uploads = (alerts: string[]) =>
@@ -73,23 +57,14 @@ async function expectPictureLoaded(card: Locator) {
     .toBe(24);
 }
 
-/** Taps a report button and answers the saved file's name, text and number of pictures. */
+/** Taps a report button and answers the saved file's name and path, and how it reads back. */
 async function downloadReport(page: Page, button: string, screen: Locator = view(page)) {
   const download = page.waitForEvent('download');
   await screen.getByRole('button', { name: button }).click();
   const file = await download;
   // The download's own file, removed with the browser context.
   const path = (await file.path())!;
-  const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
-  // One line per drawn picture ("image"), apart from the transparency masks ("smask").
-  const pictures = execFileSync('pdfimages', ['-list', path], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .slice(2)
-    .map((line) => line.trim().split(/\s+/))
-    .filter(([, , type]) => type === 'image')
-    .map(([, , , width, height]) => `${width}x${height}`);
-  return { name: file.suggestedFilename(), text, pictures };
+  return { name: file.suggestedFilename(), path, ...readReport(path) };
 }
 
 /** Records the addresses of the scripts the page and its workers load from now on. */
@@ -140,9 +115,9 @@ test('the view of a completed PICC shows its rows and photos, and its report hol
   // The nurse adds two photos on the documentation form, then opens the view again.
   await view(page).getByRole('button', { name: 'Edit Procedure' }).click();
   await expect(page).toHaveURL(new RegExp(`/performprocedure/${COMPLETE_PICC.id}$`));
-  await attachPhoto(page, alerts, 'Right basilic site', '#c03030');
+  await attachPhoto(page, 'Right basilic site', await smallJpeg(page, '#c03030'));
   await expect.poll(() => uploads(alerts)).toBe(1);
-  await attachPhoto(page, alerts, 'Dressing applied', '#20a040');
+  await attachPhoto(page, 'Dressing applied', await smallJpeg(page, '#20a040'));
   await expect.poll(() => uploads(alerts)).toBe(2);
 
   await openFromRecent(page, COMPLETE_PICC);
@@ -164,8 +139,8 @@ test('the view of a completed PICC shows its rows and photos, and its report hol
   expect(report.text).toContain(COMPLETE_PICC.patient);
   expect(report.text).toMatch(/Nurse Name\s+Nora Nightly/);
   expect(report.text).toMatch(/Total Length\s+42 cm/);
-  // The company logo, then the two photos at their own size.
-  expect(report.pictures).toEqual(['216x216', '24x16', '24x16']);
+  // The company logo, then the two photos as their own files.
+  expect(report.pictures).toEqual(['216x216 image', '24x16 jpeg', '24x16 jpeg']);
 
   // The builder came with the report, in a worker of its own.
   const afterReport = scripts.filter((name) => !beforeReport.includes(name));
@@ -188,8 +163,89 @@ test('the view of a completed PICC shows its rows and photos, and its report hol
   await expectPictureLoaded(view(bare).locator('.qel-photo-card').nth(1));
   const made = await downloadReport(bare, 'Download PDF Report');
   expect(made.text).toMatch(/Total Length\s+42 cm/);
-  expect(made.pictures).toEqual(['216x216', '24x16', '24x16']);
+  expect(made.pictures).toEqual(['216x216 image', '24x16 jpeg', '24x16 jpeg']);
 });
+
+test('the report carries each photo as its own file: camera JPEGs full size and upright, at about their own size', async ({
+  page,
+}) => {
+  const alerts = collectAlerts(page);
+  await signIn(page, 'nurse@demo.test');
+  await openFromRecent(page, COMPLETE_PICC);
+  await view(page).getByRole('button', { name: 'Edit Procedure' }).click();
+  await expect(page).toHaveURL(new RegExp(`/performprocedure/${COMPLETE_PICC.id}$`));
+
+  const camera = (halves: [string, string]) =>
+    drawnPhoto(page, { width: 4032, height: 3024, type: 'image/jpeg', halves, noise: true });
+  // Taken with the phone held upright: red on the left of the camera's pixels, blue on the
+  // right, and the tag that turns them a quarter clockwise, red on top.
+  const upright = withExifOrientation(await camera(['#e02020', '#2030e0']), 6);
+  const level = await camera(['#808080', '#a0a0a0']);
+  const small = (type: 'image/png' | 'image/webp', width: number, height: number) =>
+    drawnPhoto(page, { width, height, type, halves: ['#ffffff', '#000000'] });
+  const files: [Buffer, string][] = [
+    [upright, 'image/jpeg'],
+    [level, 'image/jpeg'],
+    [await small('image/png', 20, 10), 'image/png'],
+    [await small('image/webp', 30, 20), 'image/webp'],
+  ];
+  for (const [index, [file, type]] of files.entries()) {
+    await attachPhoto(page, `Photo ${index + 1}`, file, type);
+    await expect.poll(() => uploads(alerts)).toBe(index + 1);
+  }
+
+  await openFromRecent(page, COMPLETE_PICC);
+  const pictures = view(page).locator('.qel-photo-card img');
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((shown: HTMLImageElement[]) =>
+        shown.map((img) => `${img.naturalWidth}x${img.naturalHeight}`),
+      ),
+    )
+    .toEqual(['3024x4032', '4032x3024', '20x10', '30x20']);
+
+  const report = await downloadReport(page, 'Download PDF Report');
+  // The JPEGs as their own bytes (DCT) at full size, the PNG as it is, the WebP re-encoded.
+  expect(report.pictures).toEqual([
+    '216x216 image',
+    '4032x3024 jpeg',
+    '4032x3024 jpeg',
+    '20x10 image',
+    '30x20 image',
+  ]);
+  const cameraBytes = upright.length + level.length;
+  expect(report.bytes).toBeGreaterThan(cameraBytes);
+  expect(report.bytes).toBeLessThan(cameraBytes + 1024 * 1024);
+
+  // Drawn as a viewer draws it, the tagged photo stands upright: its red half above its blue.
+  const red = colourOnPages(report.path, (r, g, b) => r > 150 && g < 90 && b < 90);
+  const blue = colourOnPages(report.path, (r, g, b) => b > 150 && r < 90 && g < 100);
+  // The logo on the first page is no photo.
+  const photoPage = red.findIndex((patch, at) => at > 0 && patch.count > 50 && blue[at].count > 50);
+  expect(photoPage).toBeGreaterThan(0);
+  const [top, bottom] = [red[photoPage], blue[photoPage]];
+  expect(bottom.y - top.y).toBeGreaterThan(2 * Math.abs(bottom.x - top.x));
+});
+
+/** What the nurse types on the documentation form, and the report row it must read back in. */
+const TYPED: readonly { key: string; control: 'input' | 'textarea'; text: string }[] = [
+  { key: 'patient_first_name', control: 'input', text: 'Zofia Ελένη' },
+  { key: 'patient_last_name', control: 'input', text: 'Wałęsa-Ковальчук' },
+  // Letters the font draws with a mark, each beside its plain letter.
+  { key: 'mr', control: 'input', text: 'Nguyễn Thị Ngọc, Ọláṣẹ̀ Ṣàngó' },
+  { key: 'tip_location_notes', control: 'textarea', text: 'ḿmḿ ǹnǹ ṃmṃ ṅnṅ ẹeẹ ịiị ọoọ ụuụ ṣsṣ' },
+];
+const READ_BACK: readonly [string, RegExp][] = [
+  ['names in three scripts', /Name\s+Zofia Ελένη Wałęsa-Ковальчук\n/u],
+  ['letters with marks', /Medical Record #\s+Nguyễn Thị Ngọc, Ọláṣẹ̀ Ṣàngó\n/u],
+  // The label "Tip Location Notes" wraps after its second word.
+  ['each beside its plain letter', /Tip Location\s+ḿmḿ ǹnǹ ṃmṃ ṅnṅ ẹeẹ ịiị ọoọ ụuụ ṣsṣ\n/u],
+  // What the font cannot draw comes back as no letter at all.
+  [
+    'a note with signs and letters the font lacks',
+    /Notes\s+Łódź[^\p{L}\p{N}]*Αθήνα[^\p{L}\p{N}]*Київ, see/u,
+  ],
+];
 
 test('names and notes in any script come back from the report as typed, long words broken', async ({
   page,
@@ -200,8 +256,8 @@ test('names and notes in any script come back from the report as typed, long wor
   await openFromRecent(page, COMPLETE_PICC);
   await view(page).getByRole('button', { name: 'Edit Procedure' }).click();
   const form = shown(page, 'app-performprocedure');
-  await form.locator('[data-key="patient_first_name"] input').fill('Zofia Ελένη');
-  await form.locator('[data-key="patient_last_name"] input').fill('Wałęsa-Ковальчук');
+  for (const { key, control, text } of TYPED)
+    await form.locator(`[data-key="${key}"] ${control}`).fill(text);
   await form.locator('[data-key="procedure_notes"] textarea').fill(note);
   await form.getByRole('button', { name: 'Save as Draft' }).click();
   await expect(page.locator('ion-toast .toast-message')).toHaveText('A draft has been saved');
@@ -211,9 +267,7 @@ test('names and notes in any script come back from the report as typed, long wor
   await expect(page).toHaveURL(/\/queue$/);
   await openFromRecent(page, { id: COMPLETE_PICC.id, patient: 'Zofia Ελένη Wałęsa-Ковальчук' });
   const { text } = await downloadReport(page, 'PDF Report - No Images');
-  expect(text).toMatch(/Name\s+Zofia Ελένη Wałęsa-Ковальчук\n/u);
-  // The letters come back as typed; what the font cannot draw comes back as no letter at all.
-  expect(text).toMatch(/Notes\s+Łódź[^\p{L}\p{N}]*Αθήνα[^\p{L}\p{N}]*Київ, see/u);
+  for (const [what, reads] of READ_BACK) expect(text, what).toMatch(reads);
   // Broken over lines, the address stays on the page whole.
   expect(text.replace(/\s+/g, '')).toContain(`see${url}forthechart`);
 });
@@ -225,7 +279,7 @@ test('the report without photos holds the same text and only the logo', async ({
   expect(report.name).toBe(`QEL-${COMPLETE_PICC.id}.pdf`);
   expect(report.text).toContain(`${COMPANY} Procedure Report`);
   expect(report.text).toContain(COMPLETE_PICC.patient);
-  expect(report.pictures).toEqual(['216x216']);
+  expect(report.pictures).toEqual(['216x216 image']);
 });
 
 test('"Duplicate Procedure" and "Add a Message" lead on with the procedure', async ({ page }) => {

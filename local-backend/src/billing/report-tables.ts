@@ -2,7 +2,7 @@ import type { BillItemRecord } from '../db/bill-items.js';
 import type { StoredEnvelope } from '../db/procedures.js';
 import { nonNegative } from './make-bill-items.js';
 import { textOf } from '../db/stored-records.js';
-import { readTime, zonedParts } from './times.js';
+import { readTime, readWrittenTime, zonedParts } from './times.js';
 
 /** A table for download: its column headings and its rows of cells. */
 export interface ReportTable {
@@ -134,8 +134,13 @@ function cell(value: unknown): Cell {
   return text(value);
 }
 
-function time(value: unknown, timeZone?: string): Cell {
-  const at = readTime(value, timeZone);
+/**
+ * A time as ISO text in UTC. One written without an offset is read in the user's time zone when
+ * the request names it, else as `readWrittenTime` reads it from the record's `writerStamp`.
+ */
+function time(value: unknown, timeZone?: string, writerStamp?: unknown): Cell {
+  const at =
+    timeZone === undefined ? readWrittenTime(value, writerStamp) : readTime(value, timeZone);
   return at ? at.toISOString() : cell(value);
 }
 
@@ -160,7 +165,10 @@ const MASTER_COLUMNS: readonly [
   ['Procedure', (envelope) => envelope.procedure_id],
   ['Status', (_e, doc) => cell(doc['status'])],
   ['Call Time', (_e, doc, zone) => time(doc['case_created_time'], zone)],
-  ['Scheduled Date', (_e, doc, zone) => time(doc['scheduled_date'], zone)],
+  [
+    'Scheduled Date',
+    (envelope, doc, zone) => time(doc['scheduled_date'], zone, envelope.procedure_timestamp),
+  ],
   ['Nurse Start Time', (_e, doc, zone) => time(doc['procedure_start_time_nurse'], zone)],
   ['Nurse End Time', (_e, doc, zone) => time(doc['procedure_end_time_nurse'], zone)],
   ['Last Update', (envelope) => time(envelope.timestamp)],

@@ -84,6 +84,35 @@ function wallClockIn(timeZone: string, asUtc: number): Date | null {
   return valid(new Date(asUtc - offsetMinutes(first, timeZone) * 60_000));
 }
 
+/** The offset from UTC in minutes that a long date text states, and the moment it names. */
+function statedOffset(text: unknown): { offset: number; at: Date } | null {
+  const long = typeof text === 'string' ? LONG_DATE_TEXT.exec(text.trim()) : null;
+  const at = long ? readTime(text) : null;
+  if (!long || !at) return null;
+  const [, , , , , , , sign, offH, offM] = long;
+  return { offset: (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM)), at };
+}
+
+/**
+ * The moment of a time written into a procedure. A time written without an offset (the order
+ * forms once stored a picked "2027-01-04T15:30:00" so, and an older app may still) is the
+ * wall-clock time of the device that wrote it, as the screens show it, and `writerStamp` tells
+ * that device's offset: the long date text it stamped on the record (`procedure_timestamp`).
+ * Such a time is read in the backend's own time zone where that zone had the stamp's offset
+ * at the stamp's moment (so a time across a change to or from summer time follows the zone),
+ * else in the stamp's offset, and in the backend's zone where the record has no such stamp.
+ */
+export function readWrittenTime(value: unknown, writerStamp: unknown): Date | null {
+  const read = readTimeText(value);
+  const floating = typeof value === 'string' ? ISO_8601.exec(value.trim()) : null;
+  if (!read || !floating || floating[7] !== undefined) return read?.at ?? null;
+  const stamp = statedOffset(writerStamp);
+  if (!stamp || stamp.offset === -stamp.at.getTimezoneOffset()) return read.at;
+  const [, year, month, day, hh = '0', mm = '0', ss = '0'] = floating;
+  const wallClock = Date.UTC(+year, +month - 1, +day, +hh, +mm, +ss);
+  return valid(new Date(wallClock - stamp.offset * 60_000));
+}
+
 /** Local wall-clock parts of a moment in a time zone (the backend's own when none is given). */
 export function zonedParts(
   at: Date,

@@ -1,3 +1,4 @@
+import { readWrittenTime } from '../billing/times.js';
 import type { Caller } from '../http/caller.js';
 import { newId, type Db } from './database.js';
 import { notifyProcedureWritten } from './procedure-hooks.js';
@@ -143,15 +144,24 @@ interface WorkListRow {
   procedure_id: string;
   envelope: string;
   scheduled_date: string | null;
+  /** The envelope's `procedure_timestamp` (scheduled list only). */
+  stamp?: unknown;
   /** 1 when the stored text is JSON with a text id and a document record. */
   readable: number | null;
 }
 
-/** A scheduled date as a moment for ordering; text no clock can read sorts after every date. */
-function scheduledMoment(value: string | null): number {
-  const moment = value === null ? NaN : Date.parse(value);
-  return Number.isNaN(moment) ? Number.POSITIVE_INFINITY : moment;
+/**
+ * A scheduled date as a moment for ordering, read as the reports read it (a date without an
+ * offset is the writer's wall-clock time); text no clock can read sorts after every date.
+ */
+function scheduledMoment(row: WorkListRow): number {
+  const moment = readWrittenTime(row.scheduled_date, row.stamp)?.getTime();
+  return moment === undefined ? Number.POSITIVE_INFINITY : moment;
 }
+
+/** The envelope's `procedure_timestamp`, with which the scheduled list reads its dates. */
+const STAMP_COLUMN =
+  ", CASE WHEN json_valid(envelope) THEN json_extract(envelope, '$.procedure_timestamp') END AS stamp";
 
 /**
  * The stored envelopes of a work list, as the JSON texts they are kept in, for answers made by
@@ -168,6 +178,7 @@ export function workListTexts(db: Db, tenantId: string, list: 'queue' | 'schedul
            json_type(envelope, '$.procedure_id') = 'text'
            AND json_type(envelope, '$.procedure_document') = 'object'
          END AS readable
+         ${list === 'scheduled' ? STAMP_COLUMN : ''}
        FROM procedures
        WHERE tenant_id = ? AND status IN (?, ?) ${list === 'scheduled' ? 'AND scheduled_date IS NOT NULL' : ''}
        ORDER BY case_created_time, procedure_id`,
@@ -179,7 +190,7 @@ export function workListTexts(db: Db, tenantId: string, list: 'queue' | 'schedul
     return false;
   });
   if (list === 'scheduled') {
-    const keyed = readable.map((row) => ({ row, at: scheduledMoment(row.scheduled_date) }));
+    const keyed = readable.map((row) => ({ row, at: scheduledMoment(row) }));
     // Array sort is stable: equal dates keep the order of creation.
     keyed.sort((a, b) => (a.at === b.at ? 0 : a.at < b.at ? -1 : 1));
     return keyed.map((entry) => entry.row.envelope);

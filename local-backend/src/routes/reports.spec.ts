@@ -276,6 +276,21 @@ describe('report calls', () => {
       expect(refused.json().message).toMatch(/^"timeZone" must be /);
     });
 
+    it('writes a scheduled time stored without an offset as the writer’s wall-clock time', async () => {
+      const created = await manager().post('/api/createprocedure', {
+        procedure_timestamp: 'Mon May 06 2024 07:00:00 GMT-0400 (Eastern Daylight Time)',
+        procedure_document: { status: 'queue', scheduled_date: '2024-05-08T11:00:00' },
+      });
+      const id = created.json().createdprocedure;
+      const table = (await master(NOW - HOUR, NOW)).json();
+      const column = table.fields.findIndex(
+        (field: { name: string }) => field.name === 'Scheduled Date',
+      );
+      const row = table.rows.find((cells: unknown[]) => cells[0] === id);
+      // 11:00 in New York, where the backend's zone is Chicago's.
+      expect(row[column]).toBe('2024-05-08T15:00:00.000Z');
+    });
+
     it.each<[string, unknown, unknown]>([
       ['a text', String(NOW), NOW],
       ['a fraction', 1.5, NOW],

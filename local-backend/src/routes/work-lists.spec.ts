@@ -1,5 +1,5 @@
 import { brotliDecompressSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { backendEachTest, rowIds, TEST_CALLER_HEADER } from '../../test/support.js';
 import { SEED_PROCEDURE_IDS as SEED } from '../seed/procedures.js';
@@ -85,6 +85,35 @@ describe('work list calls', () => {
     expect(
       rowIds(await env.backend.as('manager@other.test').get('/api/procedure/scheduled')),
     ).toEqual([]);
+  });
+
+  describe('a scheduled time stored without an offset', () => {
+    const previousZone = process.env['TZ'];
+    afterEach(() => {
+      if (previousZone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = previousZone;
+    });
+
+    it("sorts as the wall-clock time of the device that wrote the order, whatever the backend's zone", async () => {
+      process.env['TZ'] = 'Asia/Kolkata';
+      const manager = env.backend.as('manager@demo.test');
+      const inNewYork = async (scheduled_date: string) => {
+        env.clock += 1000;
+        const reply = await manager.post('/api/createprocedure', {
+          procedure_timestamp: 'Mon Jan 04 2027 09:00:00 GMT-0500 (Eastern Standard Time)',
+          procedure_document: { status: 'queue', scheduled_date },
+        });
+        return reply.json().createdprocedure as string;
+      };
+      // Picked for 11:00 in New York before picks kept their offset.
+      const elevenLocal = await inNewYork('2027-01-04T11:00:00');
+      const tenWithOffset = await inNewYork('2027-01-04T10:00:00-05:00');
+      const halfPastTenUtc = await inNewYork('2027-01-04T15:30:00Z');
+      const scheduled = rowIds(await manager.get('/api/procedure/scheduled'));
+      expect(
+        scheduled.filter((id) => [elevenLocal, tenWithOffset, halfPastTenUtc].includes(id)),
+      ).toEqual([tenWithOffset, halfPastTenUtc, elevenLocal]);
+    });
   });
 
   it.each(['/api/procedure/queue', '/api/procedure/scheduled'])(

@@ -25,7 +25,10 @@ export function localIsoText(moment: Date): string {
   );
 }
 
-/** A client time as the text a date picker is bound to; undefined for a missing or unreadable one. */
+/**
+ * A client time as ISO 8601 local date-time text with the device's offset: the text a date picker
+ * is bound to, and the text a picked time is stored as. Undefined for a missing or unreadable one.
+ */
 export function pickerText(value: unknown): string | undefined {
   const moment = readClientTime(value);
   return moment ? localIsoText(moment) : undefined;

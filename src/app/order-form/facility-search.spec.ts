@@ -78,6 +78,39 @@ describe('FacilitySearch', () => {
     expect(search.searchMessage).toBeNull();
   });
 
+  describe('a search given up before its answer leaves the line as the last answer left it', () => {
+    it.each<[string, (search: FacilitySearch) => void]>([
+      ['the text is shortened to three characters', (search) => search.searchFacilities('Qqq')],
+      ['the text is emptied', (search) => search.searchFacilities('')],
+      ['a facility is chosen', (search) => search.chooseFacility(newOrderDocument(), GENERAL)],
+    ])('when %s', async (_case, giveUp) => {
+      const { search, pending, settle } = harness();
+      search.searchFacilities('Qqqqzz');
+      pending.get('Qqqqzz')!.resolve([]);
+      await settle();
+      search.searchFacilities('Qqqqz');
+      search.searchFacilities('Qqqq');
+      expect(search.searchMessage).toBe(SEARCHING_FACILITIES);
+      giveUp(search);
+      expect(search.searchMessage).toBe(NO_MATCHING_RESULTS);
+      pending.get('Qqqqz')!.resolve([]);
+      pending.get('Qqqq')!.resolve([GENERAL]);
+      await settle();
+      expect(search.searchMessage).toBe(NO_MATCHING_RESULTS);
+      expect(search.facilityResults).toEqual([]);
+    });
+
+    it('and before any answer, leaves the line empty', async () => {
+      const { search, pending, settle } = harness();
+      search.searchFacilities('Spri');
+      search.searchFacilities('Spr');
+      expect(search.searchMessage).toBe('');
+      pending.get('Spri')!.reject(new Error('offline'));
+      await settle();
+      expect(search.searchMessage).toBe('');
+    });
+  });
+
   it('clears "searching facilities..." when the current search fails, keeping the rows', async () => {
     const { search, pending, errors, settle } = harness();
     search.searchFacilities('Spri');

@@ -17,12 +17,16 @@ export type FacilitySearchCall = (searchValue: string) => Promise<{ rows?: Facil
 /**
  * The order forms' facility search: from four typed characters on each change sends the text;
  * an answer is applied only while its text is still the search text, so a slow answer to an
- * older text never replaces the rows of a newer one.
+ * older text never replaces the rows of a newer one. A search given up before its answer (the
+ * text shortened to three characters or fewer, or a facility chosen) no longer shows as
+ * searching: the line goes back to what the last applied answer left there.
  */
 export class FacilitySearch {
   facilitySearchTerm = '';
   facilityResults: FacilityRow[] = [];
   searchMessage: string | null = '';
+  /** The line as the last applied answer (or failure) left it. */
+  private answeredMessage: string | null = '';
 
   constructor(
     private readonly call: FacilitySearchCall,
@@ -34,6 +38,7 @@ export class FacilitySearch {
     this.facilitySearchTerm = text;
     if (text.length <= 3) {
       this.facilityResults = [];
+      this.searchMessage = this.answeredMessage;
       return;
     }
     this.searchMessage = SEARCHING_FACILITIES;
@@ -42,13 +47,18 @@ export class FacilitySearch {
         if (text !== this.facilitySearchTerm) return;
         const rows = Array.isArray(answer?.rows) ? answer.rows : [];
         this.facilityResults = rows;
-        this.searchMessage = rows.length > 0 ? null : NO_MATCHING_RESULTS;
+        this.showAnswered(rows.length > 0 ? null : NO_MATCHING_RESULTS);
       },
       (error: unknown) => {
         this.onError(error);
-        if (text === this.facilitySearchTerm) this.searchMessage = null;
+        if (text === this.facilitySearchTerm) this.showAnswered(null);
       },
     );
+  }
+
+  private showAnswered(message: string | null): void {
+    this.answeredMessage = message;
+    this.searchMessage = message;
   }
 
   /** Copies the chosen row's name, id and group into the order and clears the search. */
@@ -58,5 +68,6 @@ export class FacilitySearch {
     document.facility_group_id = row.facility_group_id ?? '';
     this.facilityResults = [];
     this.facilitySearchTerm = '';
+    this.searchMessage = this.answeredMessage;
   }
 }

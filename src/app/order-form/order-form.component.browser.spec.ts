@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 
 import { ionicReady } from '../../testing/ionic-testing';
+import { readClientTime } from '../models/client-time';
 import { newOrderDocument } from '../models/new-order';
 import { Procedure } from '../models/procedure';
 import { QelApiService } from '../platform/qel-api.service';
@@ -213,7 +214,7 @@ describe('the order form', () => {
   });
 
   describe('date pickers', () => {
-    it('the scheduled date opens a picker within the limits and writes the picked text', async () => {
+    it('the scheduled date opens a picker within the limits and stores the pick with its offset', async () => {
       const { root, host, refresh } = await render({ doc: { urgency: 'routine' } });
       (root.querySelector('[data-field="scheduled_date"]') as HTMLElement).click();
       await refresh();
@@ -233,7 +234,10 @@ describe('the order form', () => {
         new CustomEvent('ionChange', { detail: { value: '2024-06-01T09:30:00' } }),
       );
       await refresh();
-      expect(host.doc.scheduled_date).toBe('2024-06-01T09:30:00');
+      // The picker answers the local wall-clock time; it is stored with the device's offset.
+      const stored = host.doc.scheduled_date as string;
+      expect(stored).toMatch(/^2024-06-01T09:30:00[+-]\d{2}:\d{2}$/);
+      expect(readClientTime(stored)?.getTime()).toBe(new Date(2024, 5, 1, 9, 30).getTime());
       expect(textOfField(root, 'scheduled_date')).toContain('Jun 01, 2024 09:30');
     });
 

@@ -86,9 +86,16 @@ export class OrderFormComponent implements OnInit {
     this.document.dob = (event.target as HTMLInputElement).value || null;
   }
 
+  /**
+   * Stores a pick. The date-time picker answers the local wall-clock time without an offset;
+   * it is stored with the device's offset, so it names one moment wherever it is read. A date
+   * alone is stored as picked.
+   */
   pickDate(field: OrderField, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
-    this.document[field.key] = Array.isArray(value) ? value[0] : (value ?? null);
+    const picked = Array.isArray(value) ? value[0] : (value ?? null);
+    this.document[field.key] =
+      field.control === 'dateTimePicker' && picked ? (pickerText(picked) ?? null) : picked;
     this.openPicker = null;
   }
 

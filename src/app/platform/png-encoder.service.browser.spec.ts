@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { canvasPng } from './canvas-png';
 import { inPageWorkers } from './in-page-worker.testing';
+import { withOrientationTag } from './orientation-tag.testing';
 import { answerPngRequest, encodePng } from './png-encoding';
 import { PNG_WORKER, PngEncoderService, type PngWorkerStarter } from './png-encoder.service';
 
@@ -23,25 +24,48 @@ async function shownPicture(file: Blob): Promise<HTMLImageElement> {
   return image;
 }
 
-/** Width, height and colour type from a PNG's header (colour type 2: RGB, 6: RGB with alpha). */
-async function pngHeader(png: Blob | string): Promise<[number, number, number]> {
+/** Width and height from a PNG's header. */
+async function pngSize(png: Blob | string): Promise<[number, number]> {
   const file = typeof png === 'string' ? await (await fetch(png)).blob() : png;
   const view = new DataView(await file.slice(0, 32).arrayBuffer());
   expect(view.getUint32(0)).toBe(0x89504e47);
-  return [view.getUint32(16), view.getUint32(20), view.getUint8(25)];
+  return [view.getUint32(16), view.getUint32(20)];
+}
+
+/** Whether the top of a picture is the orange of the drawn pictures' upper left quarter. */
+async function orangeOnTop(png: Blob): Promise<boolean> {
+  const bitmap = await createImageBitmap(png);
+  const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  const [red, , blue] = context.getImageData(1, 1, 1, 1).data;
+  return red > blue;
 }
 
 describe('encodePng and canvasPng', () => {
-  it('re-encodes a camera photo as a PNG of its natural size without an alpha channel', async () => {
-    const png = await encodePng(await drawn(37, 21, 'image/jpeg'));
+  it.each([
+    ['a camera photo', 'image/jpeg'],
+    ['a PNG', 'image/png'],
+  ])('re-encodes %s as a PNG of its natural size', async (_case, type) => {
+    const png = await encodePng(await drawn(37, 21, type));
     expect(png.type).toBe('image/png');
-    expect(await pngHeader(png)).toEqual([37, 21, 2]);
+    expect(await pngSize(png)).toEqual([37, 21]);
+    expect(await orangeOnTop(png)).toBe(true);
+  });
+
+  it.each([
+    ['a camera photo', 'image/jpeg'],
+    ['a PNG', 'image/png'],
+  ])('turns %s upright by its orientation tag, as the screen shows it', async (_case, type) => {
+    // Tag 6: turned a quarter clockwise, which takes the upper left quarter to the top right.
+    const png = await encodePng(await withOrientationTag(await drawn(40, 20, type), 6));
+    expect(await pngSize(png)).toEqual([20, 40]);
+    expect(await orangeOnTop(png)).toBe(false);
   });
 
   it('keeps the natural size of a picture drawn on a canvas of the page', async () => {
     const data = canvasPng(await shownPicture(await drawn(7, 5, 'image/jpeg')));
     expect(data).toMatch(/^data:image\/png;base64,/);
-    expect((await pngHeader(data)).slice(0, 2)).toEqual([7, 5]);
+    expect(await pngSize(data)).toEqual([7, 5]);
   });
 });
 
@@ -69,10 +93,10 @@ describe('PngEncoderService', () => {
     expect(workers.terminated).toBe(workers.started);
     const files = results.map((result) => (result.status === 'fulfilled' ? result.value : null));
     expect(files.every((file) => file instanceof Blob)).toBe(true);
-    expect(await Promise.all(files.map((file) => pngHeader(file!)))).toEqual([
-      [30, 20, 2],
-      [12, 9, 2],
-      [5, 4, 2],
+    expect(await Promise.all(files.map((file) => pngSize(file!)))).toEqual([
+      [30, 20],
+      [12, 9],
+      [5, 4],
     ]);
   });
 
@@ -90,7 +114,7 @@ describe('PngEncoderService', () => {
       results.map((result) => {
         if (result.status !== 'fulfilled') throw result.reason;
         expect(result.value).toMatch(/^data:image\/png;base64,/);
-        return pngHeader(result.value).then((header) => header.slice(0, 2));
+        return pngSize(result.value);
       }),
     );
     expect(sizes).toEqual([

@@ -1,6 +1,7 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 
 import { canvasPng } from './canvas-png';
+import { pictureFile } from './picture-file';
 import type { PngAnswer, PngRequest } from './png-encoding';
 
 /** Starts a worker that re-encodes photos; null where the platform cannot run one. */
@@ -63,17 +64,6 @@ class EncoderLane {
   close(): void {
     this.worker.terminate();
   }
-}
-
-/** The file behind a picture the screen shows, from the browser's cache where it has it. */
-async function pictureFile(picture: HTMLImageElement): Promise<Blob> {
-  const response = await fetch(picture.currentSrc || picture.src, {
-    mode: 'cors',
-    credentials: 'same-origin',
-    cache: 'force-cache',
-  });
-  if (!response.ok) throw new Error(`the picture answered ${response.status}`);
-  return response.blob();
 }
 
 function settle<T>(work: Promise<T>): Promise<PromiseSettledResult<T>> {

@@ -1,21 +1,16 @@
 /**
- * A photo file re-encoded as PNG at its natural size. Runs in a worker as well as on the page:
- * it needs only `createImageBitmap` and `OffscreenCanvas`.
+ * A photo file re-encoded as PNG at its natural size, upright as the screen shows it (turned by
+ * its orientation tag). Runs in a worker as well as on the page: it needs only
+ * `createImageBitmap` and `OffscreenCanvas`. The bitmap is drawn: handed to a canvas whole it
+ * would keep its stored pixels unturned, though without an alpha channel in the PNG.
  */
 export async function encodePng(photo: Blob): Promise<Blob> {
   const bitmap = await createImageBitmap(photo, { imageOrientation: 'from-image' });
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  // Handed over whole, an opaque photo keeps its three colour channels, so the PNG carries no
-  // alpha channel that the PDF builder would have to split off pixel by pixel.
-  const renderer = canvas.getContext('bitmaprenderer');
-  if (renderer) {
-    renderer.transferFromImageBitmap(bitmap);
-  } else {
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no drawing canvas');
-    context.drawImage(bitmap, 0, 0);
-    bitmap.close();
-  }
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no drawing canvas');
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
   return canvas.convertToBlob({ type: 'image/png' });
 }
 

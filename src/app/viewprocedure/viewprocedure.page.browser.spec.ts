@@ -21,15 +21,21 @@ import { ViewprocedurePage } from './viewprocedure.page';
 const ROUTE_ID = 'proc-demo-000107';
 const MODAL_ID = 'proc-demo-000105';
 
-/** A real picture of the given size and colour, as a data address. */
-function picture(width: number, height: number, color: string): string {
+/** A real picture of the given size and colour, as a data address of a file of the type. */
+function picture(width: number, height: number, color: string, type = 'image/png'): string {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d')!;
   context.fillStyle = color;
   context.fillRect(0, 0, width, height);
-  return canvas.toDataURL('image/png');
+  return canvas.toDataURL(type);
+}
+
+/** The bytes of a photo of the report's description: a file, or a data address. */
+async function bytesOf(photo: unknown): Promise<number[]> {
+  const file = typeof photo === 'string' ? await (await fetch(photo)).blob() : (photo as Blob);
+  return Array.from(new Uint8Array(await file.arrayBuffer()));
 }
 
 const BROKEN_PICTURE = 'data:image/png;base64,bm90IGEgcGljdHVyZQ==';
@@ -338,18 +344,37 @@ describe('ViewprocedurePage as the billing modal', () => {
 });
 
 describe('ViewprocedurePage reports', () => {
-  it('puts every readable photo into the report, leaves out one that failed, and stays disabled', async () => {
-    const h = await openView({ setUp: ({ store }) => (store.addresses['2.jpg'] = BROKEN_PICTURE) });
+  it('puts each readable photo into the report, a JPEG or PNG as its own file, leaves out one that failed, and stays disabled', async () => {
+    const jpeg = picture(6, 4, 'red', 'image/jpeg');
+    const png = picture(5, 3, 'blue', 'image/png');
+    const webp = picture(4, 2, 'green', 'image/webp');
+    const h = await openView({
+      setUp: ({ api, store }) => {
+        api.envelopes.get(ROUTE_ID)!.procedure_document.images!.push({
+          imageName: '4.jpg',
+          imageNote: 'Dressing',
+          imageType: 'post',
+          imageIdentityId: null,
+        });
+        Object.assign(store.addresses, {
+          '1.jpg': jpeg,
+          '2.jpg': BROKEN_PICTURE,
+          '3.jpg': webp,
+          '4.jpg': png,
+        });
+      },
+    });
     await h.picturesLoaded();
     button(h.root, 'Download PDF Report').click();
     await expect.poll(() => h.delivery.delivered.length).toBe(1);
     await h.settle();
     const { description, fileName } = h.delivery.delivered[0];
     expect(fileName).toBe(`QEL-${ROUTE_ID}.pdf`);
-    expect(description.content.filter((item) => 'fit' in item)).toHaveLength(2);
-    const photos = Object.values(description.images ?? {});
-    expect(photos).toHaveLength(2);
-    for (const photo of photos) expect((photo as Blob).type).toBe('image/png');
+    expect(description.content.filter((item) => 'fit' in item)).toHaveLength(3);
+    const [first, third, fourth] = Object.values(description.images ?? {});
+    expect(await bytesOf(first)).toEqual(await bytesOf(jpeg));
+    expect((await bytesOf(third)).slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(await bytesOf(fourth)).toEqual(await bytesOf(png));
     expect(description.content[1]).toEqual({ text: 'Demo Procedure Report', style: 'header' });
 
     expect(button(h.root, 'Download PDF Report').disabled).toBe(true);

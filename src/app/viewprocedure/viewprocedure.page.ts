@@ -9,7 +9,6 @@ import { photoIdentityOf } from '../performprocedure/photo-entries';
 import { apiPath } from '../platform/api-path';
 import { canvasPng } from '../platform/canvas-png';
 import { PhotoStoreService } from '../platform/photo-store.service';
-import { PngEncoderService } from '../platform/png-encoder.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
@@ -18,6 +17,7 @@ import { TranslationsProvider } from '../translation/translations.provider';
 import { readPictures } from './pdf/photo-data';
 import { ReportDeliveryService } from './pdf/report-delivery.service';
 import { reportDocument, reportFileName } from './pdf/report-document';
+import { ReportPhotosService } from './pdf/report-photos.service';
 import { type ShownSection, viewSections } from './view-values';
 
 /** The result with which the modal closes; the opener ignores it. */
@@ -71,7 +71,7 @@ export class ViewprocedurePage implements OnInit {
   private readonly photoStore = inject(PhotoStoreService);
   private readonly translations = inject(TranslationsProvider);
   private readonly reports = inject(ReportDeliveryService);
-  private readonly pngEncoder = inject(PngEncoderService);
+  private readonly reportPhotos = inject(ReportPhotosService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly failures = inject(FailureNoticeService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -202,10 +202,10 @@ export class ViewprocedurePage implements OnInit {
     this.reports.prepare();
     try {
       this.tenantConfigs = this.tenant.getTenantConfigs();
-      // The photos are re-encoded off the page's thread where the platform allows it.
+      // Each photo goes in as its own file where it can, else re-encoded off the page's thread.
       const photos =
         variant === 'photos'
-          ? await readPictures(this.pictures(), (pictures) => this.pngEncoder.encodeAll(pictures))
+          ? await readPictures(this.pictures(), (pictures) => this.reportPhotos.readAll(pictures))
           : null;
       const description = reportDocument({
         procedureId: this.procedure.procedure_id,

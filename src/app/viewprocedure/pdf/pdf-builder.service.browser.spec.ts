@@ -84,6 +84,30 @@ describe('PdfBuilderService', () => {
     expect(text).toMatch(/\/Width 41\s/);
   });
 
+  it('embeds a JPEG photo as its own bytes at full size', async () => {
+    const canvas = new OffscreenCanvas(64, 48);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#30a050';
+    context.fillRect(0, 0, 64, 48);
+    const jpeg = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+    );
+    const pdf = await builder().create(
+      reportDocument({
+        procedureId: 'proc-1',
+        doc: {},
+        tenant: null,
+        photos: [new Blob([jpeg], { type: 'image/jpeg' })],
+        translate: (value) => translations.translate(value),
+      }),
+    );
+    const text = pdfText(await pdf.arrayBuffer());
+    expect(text).toMatch(
+      /\/Width 64\s[^]*?\/Filter \/DCTDecode|\/Filter \/DCTDecode[^]*?\/Width 64\s/,
+    );
+    expect(text).toContain(new TextDecoder('latin1').decode(jpeg));
+  });
+
   it('gets one worker ready ahead of the report, builds the report in it and ends it', async () => {
     const workers = inPageWorkers(answerPdfRequest);
     const service = builder(workers.start);

@@ -1,7 +1,7 @@
 import type { ReportImage } from './report-description';
 
-/** Re-encodes loaded pictures as PNG, each settled on its own. */
-export type PictureEncoder = (
+/** Reads loaded pictures as the report's photos, each settled on its own. */
+export type PhotoReader = (
   pictures: readonly HTMLImageElement[],
 ) => Promise<PromiseSettledResult<ReportImage>[]>;
 
@@ -17,20 +17,20 @@ async function loaded(picture: HTMLImageElement): Promise<boolean> {
 }
 
 /**
- * The PNG of each picture in order. A photo whose picture is missing, fails to load or cannot be
- * read is left out, and the later ones still go in.
+ * The photo of each picture in order. A photo whose picture is missing, fails to load or cannot
+ * be read is left out, and the later ones still go in.
  */
 export async function readPictures(
   pictures: readonly (HTMLImageElement | null)[],
-  encode: PictureEncoder,
+  read: PhotoReader,
 ): Promise<ReportImage[]> {
   const readable: { position: number; picture: HTMLImageElement }[] = [];
   for (const [position, picture] of pictures.entries()) {
     if (picture && (await loaded(picture))) readable.push({ position, picture });
     else console.error(`photo ${position} is not loaded and is left out of the report`);
   }
-  const encoded = await encode(readable.map(({ picture }) => picture));
-  return encoded.flatMap((result, index) => {
+  const photos = await read(readable.map(({ picture }) => picture));
+  return photos.flatMap((result, index) => {
     if (result.status === 'fulfilled') return [result.value];
     console.error(
       `photo ${readable[index].position} cannot be read and is left out of the report:`,

@@ -6,6 +6,7 @@ import { TENANT_LOGO_DATA_URL } from '../../tenant-logo';
 import { rawText, translatedText, type Translate } from '../view-values';
 import {
   REPORT_FONT,
+  REPORT_FONT_FEATURES,
   type ReportContent,
   type ReportDocument,
   type ReportImage,
@@ -123,7 +124,7 @@ export interface ReportInput {
   doc: Procedure;
   /** The tenant settings; null when none have been fetched or stored on this device. */
   tenant: TenantConfigs | null;
-  /** The PNGs of the photos that could be read, in list order; null for no photos. */
+  /** The photos that could be read, in list order; null for no photos. */
   photos: readonly ReportImage[] | null;
   translate: Translate;
 }
@@ -220,6 +221,6 @@ export function reportDocument(input: ReportInput): ReportDocument {
       subheader: { fontSize: 16, bold: true, margin: [0, 10, 0, 5] },
       tableExample: { margin: [0, 5, 0, 15] },
     },
-    defaultStyle: { font: REPORT_FONT },
+    defaultStyle: { font: REPORT_FONT, fontFeatures: REPORT_FONT_FEATURES },
   };
 }

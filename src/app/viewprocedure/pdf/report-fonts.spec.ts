@@ -1,6 +1,7 @@
 import { create, type Font } from 'fontkit';
 
 import { REPORT_FONT } from './report-description';
+import { reportDocument } from './report-document';
 import { REPORT_FONT_FAMILIES, REPORT_FONT_FILES } from './report-fonts';
 
 /** Letters the font does not draw: fullwidth forms for East Asian text, and recent additions. */
@@ -39,4 +40,55 @@ describe('the report font', () => {
     expect(missing.map(hex)).toEqual([]);
     expect(font.postscriptName).toMatch(/^NotoSans-/);
   });
+});
+
+/**
+ * The PDF's text of a glyph is one text for the whole file, made from the letters the glyph was
+ * first laid out for. Each letter must be laid out as glyphs of its own that carry it, or it
+ * reads back (copied, searched) as another letter or without its mark.
+ */
+describe('the report text, laid out as the report lays it out', () => {
+  const { fontFeatures } = reportDocument({
+    procedureId: 'proc-1',
+    doc: {},
+    tenant: null,
+    photos: null,
+    translate: String,
+  }).defaultStyle;
+  const faces = REPORT_FONT_FAMILIES[REPORT_FONT];
+  const latinGreekCyrillic = ['Latin', 'Greek', 'Cyrillic'].flatMap(letters);
+
+  it.each([
+    ['normal', faces.normal],
+    ['bold', faces.bold],
+  ])(
+    'draws every letter with a glyph of its own that carries it, in the %s face',
+    (_face, file) => {
+      const font = create(REPORT_FONT_FILES[file]) as Font;
+      const drawn = new Set(font.characterSet);
+      const glyphOf = new Map<number, number>();
+      const misread: string[] = [];
+      for (const codePoint of latinGreekCyrillic.filter((letter) => drawn.has(letter))) {
+        const { glyphs } = font.layout(String.fromCodePoint(codePoint), fontFeatures);
+        const [glyph] = glyphs;
+        const shared = glyph && [...glyphOf].find(([, id]) => id === glyph.id);
+        if (glyphs.length !== 1 || glyph.codePoints.join() !== String(codePoint) || shared)
+          misread.push(hex(codePoint));
+        else glyphOf.set(codePoint, glyph.id);
+      }
+      expect(misread).toEqual([]);
+    },
+  );
+
+  it.each(['Nguyễn Thị Ngọc', 'Ọláṣẹ̀ Ṣàngó', 'ḿ ǹ ṃ ṅ ẹ ị ọ ụ ṣ', 'Wałęsa-Ковальчук Ελένη'])(
+    'lays %j out as glyphs that each carry their letters, all of them',
+    (text) => {
+      const font = create(REPORT_FONT_FILES[faces.normal]) as Font;
+      const carried = font
+        .layout(text, fontFeatures)
+        .glyphs.map((glyph) => String.fromCodePoint(...glyph.codePoints));
+      expect(carried.filter((letters) => letters === '')).toEqual([]);
+      expect(carried.join('')).toBe(text);
+    },
+  );
 });

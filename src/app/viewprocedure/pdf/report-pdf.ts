@@ -6,15 +6,12 @@ import type { ReportDocument, ReportImage } from './report-description';
 
 /** The part of the PDF builder that the report uses. */
 interface PdfMake {
-  createPdf(description: Record<string, unknown>): {
-    getBlob(): Promise<Blob>;
-    getStream(): Promise<object>;
-  };
+  createPdf(description: Record<string, unknown>): { getBlob(): Promise<Blob> };
   addVirtualFileSystem(files: Record<string, { data: Uint8Array }>): void;
   setFonts(fonts: Record<string, unknown>): void;
   setUrlAccessPolicy(policy: (url: string) => boolean): void;
-  setLocalAccessPolicy?: (policy: (path: string) => boolean) => void;
-  localAccessPolicy?: (path: string) => boolean;
+  /** The browser build has no setter for the local access policy; it reads this field. */
+  localAccessPolicy: ((path: string) => boolean) | undefined;
 }
 
 /** A module's default export, whether the bundler hands over the module or its default. */
@@ -28,52 +25,12 @@ function defaultOf<T>(module: unknown): T {
 const denyAll = () => false;
 const fontFilesOnly = (path: string) => Object.hasOwn(REPORT_FONT_FILES, path);
 
-/** An embedded image of the builder's documents. */
-interface EmbeddedImage {
-  obj?: unknown;
-  embed(document: BuilderDocument): void;
-}
-
-/** The builder's document, as far as opening an image goes. */
-interface BuilderDocument {
-  images?: Record<string, unknown>;
-  _imageRegistry?: Record<string, EmbeddedImage>;
-  openImage(source: Uint8Array): EmbeddedImage;
-  provideImage(source: unknown): EmbeddedImage;
-}
-
-/**
- * The builder hashes the bytes of every image it is handed, to embed a repeated image once. A
- * photo is named once and holds megabytes, and hashing those in script is the slowest step of
- * a report with photos; so an image named in `images` with its bytes is opened without it. A
- * builder whose documents do not look as expected is left as it is.
- */
-async function openNamedImagesUnhashed(builder: PdfMake): Promise<void> {
-  const document = await builder.createPdf({ content: [] }).getStream();
-  const prototype = Object.getPrototypeOf(document) as BuilderDocument;
-  const provideImage = prototype.provideImage;
-  if (typeof provideImage !== 'function' || typeof prototype.openImage !== 'function') return;
-  prototype.provideImage = function (this: BuilderDocument, source: unknown): EmbeddedImage {
-    const bytes = typeof source === 'string' ? this.images?.[source] : undefined;
-    const registry = this._imageRegistry;
-    if (!(bytes instanceof Uint8Array) || !registry || typeof source !== 'string')
-      return provideImage.call(this, source);
-    let image = registry[source];
-    if (!image) {
-      image = this.openImage(bytes);
-      if (!image.obj) image.embed(this);
-      registry[source] = image;
-    }
-    return image;
-  };
-}
-
 let configured: Promise<PdfMake> | null = null;
 
 /**
  * The PDF builder with the report's font as its only font, ready for a report. A document may
  * fetch nothing: every image is embedded in it, URLs are refused, and so is every local file
- * but the font's. Preparing it ahead of a report lets a worker do so while photos are encoded.
+ * but the font's. Preparing it ahead of a report lets a worker do so while the photos are read.
  */
 export function preparePdfBuilder(): Promise<PdfMake> {
   configured ??= configure().catch((error: unknown) => {
@@ -90,11 +47,7 @@ async function configure(): Promise<PdfMake> {
   );
   builder.setFonts(REPORT_FONT_FAMILIES);
   builder.setUrlAccessPolicy(denyAll);
-  // Older builds of the builder take the local policy as a plain field.
-  if (typeof builder.setLocalAccessPolicy === 'function')
-    builder.setLocalAccessPolicy(fontFilesOnly);
-  else builder.localAccessPolicy = fontFilesOnly;
-  await openNamedImagesUnhashed(builder);
+  builder.localAccessPolicy = fontFilesOnly;
   return builder;
 }
 
