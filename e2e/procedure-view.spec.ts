@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { resetBackend } from './support/backend';
 import { collectAlerts } from './support/dialogs';
+import { jpeg } from './support/pictures';
 import { signIn } from './support/session';
 
 // Seeded for nurse@demo.test (Nora Nightly) at Springfield General: a completed PICC, and a
@@ -33,20 +34,6 @@ async function openFromMenu(page: Page, title: string) {
 
 const row = (page: Page, label: string) =>
   view(page).locator(`[data-label="${label}"] .qel-view-value`);
-
-/** A small real JPEG, drawn by the browser. */
-async function jpeg(page: Page, color: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 24;
-    canvas.height = 16;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 24, 16);
-    return canvas.toDataURL('image/jpeg');
-  }, color);
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
-}
 
 /** Attaches a picture on the documentation form through the upper photo block's album button. */
 async function attachPhoto(page: Page, alerts: string[], note: string, color: string) {
