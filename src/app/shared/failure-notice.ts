@@ -29,6 +29,8 @@ export const FAILED_ACTIONS = {
   kioskCreation: 'The kiosk was not created',
   facilitySearch: 'The facility search did not run',
   procedureSearch: 'The search did not run',
+  queueRefresh: 'The queue was not refreshed',
+  scheduledRefresh: 'The scheduled procedures were not refreshed',
   pdfReport: 'The PDF report was not made',
 } as const;
 
