@@ -7,7 +7,7 @@ import { collectAlerts } from './support/dialogs';
 import { openFromMenu } from './support/menu';
 import { pickToday } from './support/pickers';
 import { pickPicture } from './support/pictures';
-import { signIn } from './support/session';
+import { signIn, signInField } from './support/session';
 
 // A nurse on a connection that drops: once the first screen has been drawn, the app's code is on
 // the device, so losing the connection means only that calls to the backend fail, and say so.
@@ -199,6 +199,34 @@ test.describe('with the app on the device', () => {
     await expect(shown(page, 'app-scheduled').locator('.load-failure-text')).toHaveText(
       `Could not load the scheduled procedures: ${UNREACHABLE}`,
     );
+  });
+
+  test('Sign In, "Forgot Password?" and the reset offline say the server could not be reached', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/signin');
+    await appOnDevice(page);
+
+    await offline(context, true);
+    await signInField(page, 'username').fill('nurse@demo.test');
+    await signInField(page, 'password').fill('Not-Sent-1!');
+    await page.locator('app-signin ion-button', { hasText: 'Sign In' }).click();
+    await expect(notice(page)).toHaveText(`You were not signed in: ${UNREACHABLE}`);
+    await expect(page).toHaveURL(/\/signin$/);
+
+    await page.locator('app-signin ion-text', { hasText: 'Forgot Password?' }).click();
+    await page.locator('app-forgotpassword ion-button', { hasText: 'Forgot Password?' }).click();
+    await expect(notice(page)).toHaveText(`The code was not sent: ${UNREACHABLE}`);
+    await expect(page).toHaveURL(/\/forgot$/);
+
+    await page.locator('app-forgotpassword ion-text', { hasText: 'Go to Sign In' }).click();
+    await page.locator('app-signin ion-text', { hasText: 'Reset Password' }).click();
+    await signInField(page, 'new_password').fill('Brand-New-2b!');
+    await signInField(page, 'code').fill('493817');
+    await page.locator('app-resetpassword ion-button', { hasText: 'Set New Password' }).click();
+    await expect(notice(page)).toHaveText(`The new password was not set: ${UNREACHABLE}`);
+    await expect(page).toHaveURL(/\/reset$/);
   });
 
   test.describe('on a phone', () => {
