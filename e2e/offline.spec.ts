@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { clearFaults, injectFault, resetBackend } from './support/backend';
 import { collectAlerts } from './support/dialogs';
@@ -19,6 +19,8 @@ const COMPLETE_PICC = { id: 'proc-demo-000107', patient: 'Grace Abernathy' };
 const FACILITY = 'Springfield Heart Institute';
 const GENERAL = 'fac-springfield-general';
 
+// Calls to the backend reach the network as they would without the worker, so offline they
+// fail unanswered ("could not be reached"), not with an answer the worker made up.
 const UNREACHABLE = 'the server could not be reached; check the connection and try again.';
 
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
@@ -84,10 +86,6 @@ async function attachPhoto(page: Page, note: string, color: string) {
   await pickPicture(page, chooser, color);
 }
 
-async function offline(context: BrowserContext, on: boolean) {
-  await context.setOffline(on);
-}
-
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -108,7 +106,7 @@ test.describe('with the app on the device', () => {
     await appOnDevice(page);
     await startProcedure(page, IN_PROGRESS);
 
-    await offline(context, true);
+    await context.setOffline(true);
     await chooseType(page, 'PICC');
     await pickToday(field(page, 'procedure_start_time_nurse'));
     await expect(
@@ -121,7 +119,7 @@ test.describe('with the app on the device', () => {
     await expect(notice(page)).toHaveText(`The photo was not uploaded: ${UNREACHABLE}`);
     expect(alerts).toEqual([]);
 
-    await offline(context, false);
+    await context.setOffline(false);
     await attachPhoto(page, 'Right basilic site', '#30c030');
     await expect.poll(() => alerts).toEqual(['photo has uploaded']);
     await form(page).getByRole('button', { name: 'Save as Draft' }).click();
@@ -154,7 +152,7 @@ test.describe('with the app on the device', () => {
     const editor = shown(page, 'app-editfacility');
     await expect(editor.locator('app-price-list .qel-price-line').first()).toBeVisible();
 
-    await offline(context, true);
+    await context.setOffline(true);
     await editor.locator('ion-button', { hasText: 'Save Facility' }).click();
     await expect(notice(page)).toHaveText(`The facility was not saved: ${UNREACHABLE}`);
     await expect(page).toHaveURL(/\/facility\/edit\/[^/]+$/);
@@ -172,7 +170,7 @@ test.describe('with the app on the device', () => {
       COMPLETE_PICC.patient,
     );
 
-    await offline(context, true);
+    await context.setOffline(true);
     const download = page.waitForEvent('download');
     await view.getByRole('button', { name: 'PDF Report - No Images' }).click();
     const file = await download;
@@ -189,7 +187,7 @@ test.describe('with the app on the device', () => {
     await signIn(page, 'nurse@demo.test');
     await appOnDevice(page);
 
-    await offline(context, true);
+    await context.setOffline(true);
     await page.reload();
     await expect(page).toHaveURL(/\/queue$/);
     await expect(shown(page, 'app-queue').locator('.load-failure-text')).toHaveText(
@@ -208,7 +206,7 @@ test.describe('with the app on the device', () => {
     await page.goto('/signin');
     await appOnDevice(page);
 
-    await offline(context, true);
+    await context.setOffline(true);
     await signInField(page, 'username').fill('nurse@demo.test');
     await signInField(page, 'password').fill('Not-Sent-1!');
     await page.locator('app-signin ion-button', { hasText: 'Sign In' }).click();
@@ -246,7 +244,7 @@ test.describe('with the app on the device', () => {
       const item = general.locator('.bill-item', { hasText: '#000107' }).first();
       await expect(item.locator('.item-status')).toHaveText('Status: New');
 
-      await offline(context, true);
+      await context.setOffline(true);
       await item.getByRole('button', { name: 'Reject' }).click();
       await expect(notice(page)).toHaveText(`The bill item was not rejected: ${UNREACHABLE}`);
       await expect(item.locator('.item-status')).toHaveText('Status: New');
@@ -267,12 +265,12 @@ test.describe('without a service worker, as at an address that is not secure', (
     await chooseType(page, 'PICC');
 
     // Offline the photo store's and the notice's code cannot be fetched: nothing is stored.
-    await offline(context, true);
+    await context.setOffline(true);
     await attachPhoto(page, 'Right basilic site', '#c03030');
     await form(page).getByRole('button', { name: 'Save as Draft' }).click();
     await expect(form(page).getByRole('button', { name: 'Save as Draft' })).toBeEnabled();
 
-    await offline(context, false);
+    await context.setOffline(false);
     await attachPhoto(page, 'Right basilic site', '#30c030');
     await expect.poll(() => alerts).toEqual(['photo has uploaded']);
     await expect(form(page).locator('.qel-photo-card')).toHaveCount(1);
