@@ -44,6 +44,9 @@ export default defineConfig({
     baseURL: E2E.appUrl,
     timezoneId: E2E.timeZone,
     locale: 'en-US',
+    // The app's service worker answers its files itself, and what it answers Playwright's
+    // interception never sees; so it is kept out, but for e2e/offline.spec.ts, which tests it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -4,6 +4,7 @@ import { signRequest } from '@aws-amplify/core/internals/aws-client-utils';
 import { expect, request, test, type Download, type Locator, type Page } from '@playwright/test';
 
 import { clearFaults, injectFault, resetBackend } from './support/backend';
+import { pickToday } from './support/pickers';
 import { E2E } from './support/settings';
 import { signIn, signOut } from './support/session';
 
@@ -33,10 +34,7 @@ async function completePiccWithMileage(page: Page) {
   await expect(choices).toHaveCount(0);
 
   // Today as the start date, so the service falls on today's date.
-  await field(page, 'procedure_start_time_nurse').click();
-  const picker = page.locator('ion-modal ion-datetime');
-  await picker.locator('.calendar-day-today').click();
-  await picker.getByRole('button', { name: 'Done' }).click();
+  await pickToday(field(page, 'procedure_start_time_nurse'));
 
   await field(page, 'charges.mileage_charge').locator('ion-checkbox').click();
   await field(page, 'travel_miles').locator('input').fill(String(MILES));

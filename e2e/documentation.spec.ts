@@ -2,6 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { resetBackend } from './support/backend';
 import { collectAlerts } from './support/dialogs';
+import { pickToday } from './support/pickers';
+import { jpeg } from './support/pictures';
 import { E2E } from './support/settings';
 import { signIn } from './support/session';
 
@@ -34,20 +36,6 @@ async function choose(page: Page, key: string, label: string) {
   await dialog.getByRole('radio', { name: label, exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-/** A small real JPEG, drawn by the browser. */
-async function jpeg(page: Page, color: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 24;
-    canvas.height = 16;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 24, 16);
-    return canvas.toDataURL('image/jpeg');
-  }, color);
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
 /** Attaches a picture through the upper photo block's "Open Photo Album". */
@@ -123,10 +111,7 @@ test('"Complete" asks for a start time, then completes with one and opens the qu
   await expect.poll(() => alerts).toEqual(['You must enter a Start Time to save this procedure']);
   await expect(page).toHaveURL(new RegExp(`/performprocedure/${NOT_STARTED.id}$`));
 
-  await field(page, 'procedure_start_time_nurse').click();
-  const picker = page.locator('ion-modal ion-datetime');
-  await picker.locator('.calendar-day-today').click();
-  await picker.getByRole('button', { name: 'Done' }).click();
+  await pickToday(field(page, 'procedure_start_time_nurse'));
   await expect(
     field(page, 'procedure_start_time_nurse').locator('.qel-field-value'),
   ).not.toBeEmpty();
@@ -172,10 +157,7 @@ test('a chain of "Complete and Duplicate" copies the procedure just completed ea
   await expect(page).toHaveURL(/\/performprocedure\/(?!proc-demo-000105$)[^/]+$/);
   const second = page.url();
   await expect(field(page, 'patient_first_name').locator('input')).toHaveValue('Corrected');
-  await field(page, 'procedure_start_time_nurse').click();
-  const picker = page.locator('ion-modal ion-datetime');
-  await picker.locator('.calendar-day-today').click();
-  await picker.getByRole('button', { name: 'Done' }).click();
+  await pickToday(field(page, 'procedure_start_time_nurse'));
   await choose(page, 'procedure_type', 'PIV');
   await form(page).getByRole('button', { name: 'Complete and Duplicate' }).click();
 

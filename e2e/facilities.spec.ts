@@ -1,17 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { clearFaults, injectFault, resetBackend } from './support/backend';
+import { openFromMenu } from './support/menu';
 import { signIn } from './support/session';
-
-/** Opens a screen from the side menu, opening the menu first where it is folded away. */
-async function openFromMenu(page: Page, entry: string) {
-  const item = page
-    .locator('ion-menu ion-item')
-    .filter({ hasText: new RegExp(`^\\s*${entry}\\s*$`) });
-  if (!(await item.first().isVisible()))
-    await page.locator('ion-menu-button:visible').first().click();
-  await item.first().click();
-}
 
 /** A screen by its page element; earlier screens stay in the page, hidden. */
 const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetBackend } from './support/backend';
 import { collectAlerts } from './support/dialogs';
 import { drawnPhoto, withExifOrientation } from './support/photo-files';
+import { jpeg } from './support/pictures';
 import { colourOnPages, readReport } from './support/report-pdf';
 import { signIn } from './support/session';
 
@@ -33,10 +34,6 @@ async function openFromMenu(page: Page, title: string) {
 
 const row = (page: Page, label: string) =>
   view(page).locator(`[data-label="${label}"] .qel-view-value`);
-
-/** A small real JPEG of one colour, drawn by the browser. */
-const smallJpeg = (page: Page, color: string) =>
-  drawnPhoto(page, { width: 24, height: 16, type: 'image/jpeg', halves: [color, color] });
 
 /** Attaches a picture on the documentation form through the upper photo block's album button. */
 async function attachPhoto(page: Page, note: string, file: Buffer, mimeType = 'image/jpeg') {
@@ -115,9 +112,9 @@ test('the view of a completed PICC shows its rows and photos, and its report hol
   // The nurse adds two photos on the documentation form, then opens the view again.
   await view(page).getByRole('button', { name: 'Edit Procedure' }).click();
   await expect(page).toHaveURL(new RegExp(`/performprocedure/${COMPLETE_PICC.id}$`));
-  await attachPhoto(page, 'Right basilic site', await smallJpeg(page, '#c03030'));
+  await attachPhoto(page, 'Right basilic site', await jpeg(page, '#c03030'));
   await expect.poll(() => uploads(alerts)).toBe(1);
-  await attachPhoto(page, 'Dressing applied', await smallJpeg(page, '#20a040'));
+  await attachPhoto(page, 'Dressing applied', await jpeg(page, '#20a040'));
   await expect.poll(() => uploads(alerts)).toBe(2);
 
   await openFromRecent(page, COMPLETE_PICC);

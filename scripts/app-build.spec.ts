@@ -27,6 +27,7 @@ function project(): string {
   const root = mkdtempSync(join(tmpdir(), 'qel-build-'));
   folders.push(root);
   write(root, 'angular.json', '{}');
+  write(root, 'ngsw-config.json', '{"assetGroups":[]}');
   write(root, 'package-lock.json', '{}');
   write(root, 'src/main.ts', 'bootstrap();');
   write(root, 'src/app/queue/queue.page.ts', 'export class QueuePage {}');
@@ -94,6 +95,10 @@ describe('the source stamp', () => {
     ],
     ['an asset changes', (root: string) => write(root, 'public/favicon.ico', 'new icon')],
     ['the lock file changes', (root: string) => write(root, 'package-lock.json', '{"x":1}')],
+    [
+      "the service worker's configuration changes",
+      (root: string) => write(root, 'ngsw-config.json', '{"assetGroups":[{"name":"app"}]}'),
+    ],
   ])('changes when %s', (_what, change) => {
     const root = project();
     const before = sourceStamp(root, defines);

@@ -68,6 +68,7 @@ const BUILD_INPUTS = [
   'src',
   'public',
   'angular.json',
+  'ngsw-config.json',
   'tsconfig.json',
   'tsconfig.app.json',
   'tsconfig.worker.json',

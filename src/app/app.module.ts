@@ -11,6 +11,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
 import { AppRoutingModule } from './app-routing.module';
+import { provideAppServiceWorker } from './app-service-worker';
 import { AppComponent } from './app.component';
 import { QELErrorHandler } from './errorhandler/qel-error-handler';
 import { AuthGuardService } from './guards/auth-guard.service';
@@ -34,6 +35,7 @@ import { UserService } from './user/user.service';
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideAppInitializer(() => configureLogging(inject(LoggingService))()),
+    provideAppServiceWorker(),
     DeviceFrameService,
     DevicePositionService,
     CloudClientService,

@@ -77,11 +77,17 @@ afterEach(async () => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-/** A built app: the host page, a hashed script with its compressed forms, and a plain stylesheet. */
+/**
+ * A built app: the host page, a hashed script with its compressed forms, a plain stylesheet, and
+ * the service worker with its manifest.
+ */
 const SCRIPT = 'console.log("the app");\n'.repeat(100);
 /** What the build's own compressed forms hold, told apart from the file itself. */
 const BUILT_FORM = 'console.log("compressed by the build");\n'.repeat(100);
 const STYLES = 'ion-content { --background: #fff; }\n'.repeat(40);
+const WORKER = "importScripts('./ngsw-worker.js');\n";
+const FRAMEWORK_WORKER = 'self.addEventListener("fetch", () => {});\n'.repeat(40);
+const MANIFEST = JSON.stringify({ configVersion: 1, index: '/index.html', hashTable: {} });
 
 function builtApp(): string {
   const dir = mkdtempSync(join(tmpdir(), 'qel-app-server-'));
@@ -91,6 +97,9 @@ function builtApp(): string {
   writeFileSync(join(dir, 'main-AB12CD34.js.br'), brotliCompressSync(BUILT_FORM));
   writeFileSync(join(dir, 'main-AB12CD34.js.gz'), gzipSync(BUILT_FORM));
   writeFileSync(join(dir, 'styles.css'), STYLES);
+  writeFileSync(join(dir, 'app-worker.js'), WORKER);
+  writeFileSync(join(dir, 'ngsw-worker.js'), FRAMEWORK_WORKER);
+  writeFileSync(join(dir, 'ngsw.json'), MANIFEST);
   return dir;
 }
 
@@ -182,6 +191,21 @@ describe('the app server', () => {
   ])('refuses %s %s with %i when it serves files only', async (method, path, status) => {
     const port = await appServer();
     expect((await call(port, { method, path })).status).toBe(status);
+  });
+
+  // The browser checks the service worker and its manifest for a new version of the app at each
+  // start: neither may be kept in a cache without asking.
+  it.each([
+    ['/app-worker.js?backend=http%3A%2F%2F127.0.0.1%3A8100%2Fapi', 'text/javascript', WORKER],
+    ['/ngsw-worker.js', 'text/javascript', FRAMEWORK_WORKER],
+    ['/ngsw.json?ngsw-cache-bust=0.123', 'application/json', MANIFEST],
+  ])('answers the service worker file %s, never to be cached unasked', async (path, type, text) => {
+    const port = await appServer();
+    const answer = await call(port, { path, headers: { 'accept-encoding': 'br' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toContain(type);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(decoded(answer)).toBe(text);
   });
 
   it('answers HEAD with the headers only', async () => {

@@ -26,7 +26,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
 };
-/** Build output names carry a content hash ("main-AB12CD34.js"), so they never change. */
+/**
+ * Build output names carry a content hash ("main-AB12CD34.js"), so they never change. Every other
+ * file is asked after at each use: the host page, and the service worker and its manifest
+ * ("app-worker.js", "ngsw-worker.js", "ngsw.json"), by which the browser finds a new version.
+ */
 const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
 
 /** One file of the built app. Its bytes are read on first use and kept. */

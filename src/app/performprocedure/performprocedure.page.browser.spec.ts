@@ -120,6 +120,8 @@ interface Harness {
 async function openForm(
   doc: Procedure | null,
   setUp: (h: Omit<Harness, 'page' | 'root' | 'settle' | 'notices'>) => void = () => {},
+  /** With the app's own notices on screen, in place of the fake that only records them. */
+  { shownNotices = false } = {},
 ): Promise<Harness> {
   const api = new FakeApi();
   api.envelope = doc ? envelope(doc) : null;
@@ -143,7 +145,7 @@ async function openForm(
       { provide: PhotoStoreService, useValue: store },
       { provide: CameraService, useValue: camera },
       { provide: DevicePositionService, useValue: position },
-      { provide: FailureNoticeService, useValue: notices },
+      ...(shownNotices ? [] : [{ provide: FailureNoticeService, useValue: notices }]),
       { provide: AlertBoxService, useValue: { show: (message: string) => alerts.push(message) } },
       {
         provide: ActivatedRoute,
@@ -466,8 +468,37 @@ describe('PerformprocedurePage completion', () => {
     buttonsNamed(h.root, 'Save as Draft')[0]!.click();
     await h.settle();
     expect(h.notices.actions).toEqual(['draftSave']);
-    const toasts = Array.from(document.querySelectorAll('ion-toast')).map((toast) => toast.message);
-    expect(toasts).not.toContain('A draft has been saved');
+    expect(h.notices.done).toEqual([]);
+  });
+
+  describe('with its notices on screen', () => {
+    const onShow = () =>
+      Array.from(document.querySelectorAll('ion-toast'))
+        .filter((toast) => !toast.classList.contains('overlay-hidden'))
+        .map((toast) => toast.message);
+    afterEach(async () => {
+      await Promise.all(Array.from(document.querySelectorAll('ion-toast')).map((t) => t.dismiss()));
+    });
+
+    it('a saved draft after a failed one replaces the failure notice, and a failure the message', async () => {
+      const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' }, undefined, {
+        shownNotices: true,
+      });
+      const save = buttonsNamed(h.root, 'Save as Draft')[0]!;
+      h.api.failUpdates = true;
+      save.click();
+      await vi.waitFor(() =>
+        expect(onShow()).toEqual([expect.stringMatching(/^The draft was not saved: /)]),
+      );
+      h.api.failUpdates = false;
+      save.click();
+      await vi.waitFor(() => expect(onShow()).toEqual(['A draft has been saved']));
+      h.api.failUpdates = true;
+      save.click();
+      await vi.waitFor(() =>
+        expect(onShow()).toEqual([expect.stringMatching(/^The draft was not saved: /)]),
+      );
+    });
   });
 
   it('after a failed completion keeps the status and time stamp it had, for the next draft', async () => {

@@ -1,6 +1,5 @@
 import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ToastController } from '@ionic/angular';
 
 import { Logger, LoggingService } from '../logging/logging.service';
 import type { StoredMessage } from '../messages/new-message';
@@ -89,7 +88,6 @@ export class PerformprocedurePage implements OnInit {
   constructor(
     private readonly route: ActivatedRoute,
     private readonly router: Router,
-    private readonly toasts: ToastController,
     private readonly camera: CameraService,
     private readonly devicePosition: DevicePositionService,
     private readonly api: QelApiService,
@@ -326,9 +324,9 @@ export class PerformprocedurePage implements OnInit {
     return this.translations.translate(value);
   }
 
-  async presentToast(): Promise<void> {
-    const toast = await this.toasts.create({ message: DRAFT_SAVED, duration: 2000 });
-    await toast.present();
+  /** "A draft has been saved", in the place of the failure notice, which it replaces. */
+  presentToast(): Promise<void> {
+    return this.failures.tellDone(DRAFT_SAVED);
   }
 
   caption(image: ProcedureImage): string {

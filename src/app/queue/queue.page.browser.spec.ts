@@ -431,6 +431,24 @@ describe('QueuePage', () => {
     expect(root.querySelector<HTMLIonButtonElement>('ion-button.refresh')!.disabled).toBe(false);
   });
 
+  it('tells a failed "Refresh Queue" through the failure notice too; a failed entry load only on screen', async () => {
+    const { fixture, page, root } = await loaded();
+    root.querySelector<HTMLIonButtonElement>('ion-button.refresh')!.click();
+    api.gets[1].reject(new TypeError('Failed to fetch'));
+    await settle(fixture);
+    expect(notices.told.map(({ action, error }) => [action, error])).toEqual([
+      ['queueRefresh', new TypeError('Failed to fetch')],
+    ]);
+    expect(textOf(root, '.qel-load-failure p')).toMatch(/^Could not load the queue: /);
+
+    page.ionViewWillEnter();
+    api.gets[2].reject(new TypeError('Failed to fetch'));
+    root.querySelector<HTMLElement>('.qel-load-failure ion-button')!.click();
+    api.gets[3].reject(new TypeError('Failed to fetch'));
+    await settle(fixture);
+    expect(notices.actions).toEqual(['queueRefresh']);
+  });
+
   it('opens the assign, documentation and edit screens for the card', async () => {
     const { fixture, root } = await loaded();
     const router = TestBed.inject(Router);

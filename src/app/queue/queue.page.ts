@@ -28,6 +28,7 @@ export class QueuePage extends WorkListPage {
     { group: 'assigned', heading: 'Assigned:', emptyNote: 'No assigned procedures' },
   ];
   protected readonly listPath = '/procedure/queue';
+  protected readonly refreshFailure = 'queueRefresh';
   protected readonly logger = inject(LoggingService).getLogger('qel.korvi.queue.page');
 
   disableAcknowledge = false;

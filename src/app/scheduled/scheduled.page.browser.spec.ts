@@ -5,6 +5,8 @@ import { IonicModule } from '@ionic/angular';
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { ProcedureEnvelope } from '../models/procedure';
 import { QelApiService } from '../platform/qel-api.service';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { FakeFailureNotices } from '../shared/page-fakes.testing';
 import { UserService } from '../user/user.service';
 import { ScheduledPageModule } from './scheduled.module';
 import { ScheduledPage } from './scheduled.page';
@@ -23,9 +25,11 @@ function envelope(id: string, doc: Record<string, unknown>): ProcedureEnvelope {
 
 describe('ScheduledPage', () => {
   let answers: ((value: unknown) => void)[];
+  let notices: FakeFailureNotices;
 
   async function setUp() {
     answers = [];
+    notices = new FakeFailureNotices();
     const api = {
       get: vi.fn(() => new Promise((resolve) => answers.push(resolve))),
       post: vi.fn(async () => null),
@@ -35,6 +39,7 @@ describe('ScheduledPage', () => {
       providers: [
         provideRouter([]),
         { provide: QelApiService, useValue: api },
+        { provide: FailureNoticeService, useValue: notices },
         {
           provide: UserService,
           useValue: {
@@ -123,5 +128,15 @@ describe('ScheduledPage', () => {
     });
     expect(api.get).toHaveBeenLastCalledWith('/procedure/scheduled');
     expect(api.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells a failed "Refresh Scheduled" through the failure notice too', async () => {
+    const { fixture, api, root } = await setUp();
+    answers[0]({ rows: [] });
+    await settle(fixture);
+    api.get.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
+    root.querySelector<HTMLIonButtonElement>('ion-button.refresh')!.click();
+    await settle(fixture);
+    expect(notices.actions).toEqual(['scheduledRefresh']);
   });
 });

@@ -20,6 +20,7 @@ export class ScheduledPage extends WorkListPage {
     { group: 'assigned', heading: 'Assigned:', emptyNote: 'No scheduled assigned procedures' },
   ];
   protected readonly listPath = '/procedure/scheduled';
+  protected readonly refreshFailure = 'scheduledRefresh';
   protected readonly logger = inject(LoggingService).getLogger('qel.korvi.scheduled.page');
 
   ionViewWillEnter(): void {

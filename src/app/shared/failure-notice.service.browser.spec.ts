@@ -32,6 +32,37 @@ describe('FailureNoticeService', () => {
     ]);
   });
 
+  const onShow = () =>
+    Array.from(document.querySelectorAll<HTMLIonToastElement>('ion-toast'))
+      .filter((toast) => !toast.classList.contains('overlay-hidden'))
+      .map((toast) => toast.message);
+
+  it('shows a message that something was done in the same place, each replacing the other', async () => {
+    const notices = await service();
+    await notices.tell('draftSave', new TypeError('Failed to fetch'));
+    await notices.tellDone('A draft has been saved');
+    await vi.waitFor(() => expect(onShow()).toEqual(['A draft has been saved']));
+    await notices.tell('draftSave', new TypeError('Failed to fetch'));
+    await vi.waitFor(() =>
+      expect(onShow()).toEqual([expect.stringMatching(/^The draft was not saved: /)]),
+    );
+    await Promise.all(
+      Array.from(document.querySelectorAll('ion-toast')).map((toast) => toast.dismiss()),
+    );
+  });
+
+  it('puts only the later of two notices asked for at once on show', async () => {
+    const notices = await service();
+    const first = notices.tell('draftSave', new TypeError('Failed to fetch'));
+    await notices.tellDone('A draft has been saved');
+    await first;
+    expect(onShow()).toEqual(['A draft has been saved']);
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    await Promise.all(
+      Array.from(document.querySelectorAll('ion-toast')).map((toast) => toast.dismiss()),
+    );
+  });
+
   it('replaces a notice still on show with a newer one', async () => {
     const notices = await service();
     await notices.tell('billAccept', new TypeError('Failed to fetch'));

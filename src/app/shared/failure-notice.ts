@@ -29,7 +29,12 @@ export const FAILED_ACTIONS = {
   kioskCreation: 'The kiosk was not created',
   facilitySearch: 'The facility search did not run',
   procedureSearch: 'The search did not run',
+  queueRefresh: 'The queue was not refreshed',
+  scheduledRefresh: 'The scheduled procedures were not refreshed',
   pdfReport: 'The PDF report was not made',
+  signIn: 'You were not signed in',
+  passwordResetCode: 'The code was not sent',
+  passwordReset: 'The new password was not set',
 } as const;
 
 export type FailedAction = keyof typeof FAILED_ACTIONS;
@@ -57,11 +62,18 @@ function refusalDetail(error: unknown): string {
   return ` (${message})`;
 }
 
+/** Whether a request failed without an answer: the server could not be reached. */
+export function serverUnreachable(error: unknown): boolean {
+  return (
+    statusOf(error) === null && (nameOf(error) === 'NetworkError' || error instanceof TypeError)
+  );
+}
+
 /** Why a request failed, in the app's words for the user (the console line is `failureText`). */
 export function reasonForUser(error: unknown): string {
   const status = statusOf(error);
   if (status === null) {
-    if (nameOf(error) === 'NetworkError' || error instanceof TypeError)
+    if (serverUnreachable(error))
       return 'the server could not be reached; check the connection and try again';
     return 'something went wrong; try again';
   }

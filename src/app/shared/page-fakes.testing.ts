@@ -67,6 +67,14 @@ export class FakeFailureNotices {
     return Promise.resolve();
   };
 
+  /** The messages that something was done, in order. */
+  readonly done: string[] = [];
+
+  tellDone = (message: string): Promise<void> => {
+    this.done.push(message);
+    return Promise.resolve();
+  };
+
   /** The actions told of, in order. */
   get actions(): string[] {
     return this.told.map((notice) => notice.action);

@@ -5,6 +5,8 @@ import { Router } from '@angular/router';
 import { CloudClientService } from '../platform/cloud-client.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { SignInAnswer, SignInClientService } from '../platform/sign-in-client.service';
+import { FailureNoticeService } from '../shared/failure-notice.service';
+import { FakeFailureNotices } from '../shared/page-fakes.testing';
 import { LatestConfig } from './latest-config';
 import { DATABASE_USER_KEY, LATEST_CONFIG_KEY, TENANT_CONFIGS_KEY } from './stored-records';
 import { TeamUser } from './team-user';
@@ -100,6 +102,7 @@ describe('UserService', () => {
   let cloud: { configure: ReturnType<typeof vi.fn> };
   let navigate: ReturnType<typeof vi.fn>;
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
+  let notices: FakeFailureNotices;
   let consoleLines: string[];
 
   function create(): UserService {
@@ -121,6 +124,7 @@ describe('UserService', () => {
     cloud = { configure: vi.fn() };
     navigate = vi.fn().mockResolvedValue(true);
     errorHandler = { handleError: vi.fn() };
+    notices = new FakeFailureNotices();
     TestBed.configureTestingModule({
       providers: [
         { provide: CloudClientService, useValue: cloud },
@@ -128,6 +132,7 @@ describe('UserService', () => {
         { provide: QelApiService, useValue: api },
         { provide: SignInClientService, useValue: client },
         { provide: ErrorHandler, useValue: errorHandler },
+        { provide: FailureNoticeService, useValue: notices },
       ],
     });
   });
@@ -491,6 +496,60 @@ describe('UserService', () => {
         expect(service.isAuthenticated()).toBe(false);
       },
     );
+  });
+
+  describe('when the server cannot be reached', () => {
+    const unreachable = () =>
+      Object.assign(new Error('A network error has occurred.'), { name: 'NetworkError' });
+    const requests = {
+      login: (service: UserService) =>
+        answerOf<CbData>((callback) => service.login('nurse@demo.test', PASSWORD, '', callback)),
+      forgot: (service: UserService) =>
+        answerOf((callback) => service.sendForgotPasswordEmail('nurse@demo.test', callback)),
+      reset: (service: UserService) =>
+        answerOf((callback) =>
+          service.setNewPasswordWithCode('nurse@demo.test', CODE, NEW_PASSWORD, callback),
+        ),
+    };
+    const poolCall = { login: 'signInAnswer', forgot: 'resetAnswer', reset: 'confirmAnswer' };
+    const action = { login: 'signIn', forgot: 'passwordResetCode', reset: 'passwordReset' };
+
+    it.each(
+      (['login', 'forgot', 'reset'] as const).flatMap((request) =>
+        (['userAnswer', 'tenantAnswer', poolCall[request]] as const).map(
+          (step) => [request, step] as const,
+        ),
+      ),
+    )('%s, failing at %s, answers nothing and tells the user why', async (request, step) => {
+      const failure = unreachable();
+      Object.assign(step === 'userAnswer' || step === 'tenantAnswer' ? api : client, {
+        [step]: fails(failure),
+      });
+      expect(await requests[request](create())).toBe(NO_ANSWER);
+      expect(notices.told).toEqual([{ action: action[request], error: failure }]);
+      expect(stored(DATABASE_USER_KEY)).toBeNull();
+    });
+
+    it('answers an unreachable completion of a new password with the notice alone', async () => {
+      client.signInAnswer = challenge('NEW_PASSWORD_REQUIRED');
+      client.completionAnswer = fails(unreachable());
+      expect(
+        await answerOf<CbData>((callback) =>
+          create().login('nurse@demo.test', PASSWORD, NEW_PASSWORD, callback),
+        ),
+      ).toBe(NO_ANSWER);
+      expect(notices.actions).toEqual(['signIn']);
+    });
+
+    it('tells of a password request whose user look-up the server refused, as of any failure', async () => {
+      const refusal = Object.assign(new Error('Too many requests'), {
+        response: { statusCode: 429 },
+      });
+      api.userAnswer = fails(refusal);
+      expect(await requests.reset(create())).toBe(NO_ANSWER);
+      expect(errorHandler.handleError).toHaveBeenCalledWith(refusal);
+      expect(notices.told).toEqual([{ action: 'passwordReset', error: refusal }]);
+    });
   });
 
   it('writes no password, code, token or user record to the console through the flows', async () => {

@@ -13,6 +13,8 @@ import {
   SignInClientService,
 } from '../platform/sign-in-client.service';
 import { NEW_PASSWORD_CHALLENGE } from '../platform/sign-in-steps';
+import { FailedAction, serverUnreachable } from '../shared/failure-notice';
+import { FailureNoticeService } from '../shared/failure-notice.service';
 import { LatestConfig, TenantAuth } from './latest-config';
 import { failureReason } from './failure-reason';
 import { checkPassword } from './password-rule';
@@ -57,6 +59,11 @@ function freshCbData(): CbData {
 /**
  * The sign-in service and the stored signed-in user. Every reader goes to local storage afresh.
  * Console lines name steps and failures only: never a record, a password, a code or a token.
+ *
+ * The three requests before a sign-in answer their screens as the user pool and the backend
+ * answered. A step that found no server at all (the connection dropped) is no answer of theirs:
+ * the request then ends without calling back, the screen stays for another try, and the failure
+ * notice says the server could not be reached. So does a failed user look-up, whatever failed.
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -71,6 +78,7 @@ export class UserService {
   private readonly signInClient = inject(SignInClientService);
   private readonly api = inject(QelApiService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly failures = inject(FailureNoticeService);
 
   constructor(
     protected readonly cloud: CloudClientService,
@@ -244,6 +252,7 @@ export class UserService {
       user = await this.lookUpUser(email);
     } catch (error) {
       console.error('failed ', failureReason(error));
+      void this.failures.tell('signIn', error);
       return;
     }
     if (!user) {
@@ -259,6 +268,7 @@ export class UserService {
       auth = await this.lookUpTenantAuth(user.tenant_id);
     } catch (error) {
       console.log('Error getting identity pool information: ', failureReason(error));
+      if (this.toldUnreachable('signIn', error)) return;
       return answer(NO_ORGANIZATION_FOR_LOGIN_MESSAGE);
     }
     if (!auth) {
@@ -273,6 +283,7 @@ export class UserService {
       this.applyTenantConfig(auth);
       signIn = await this.signInClient.signIn(email, password);
     } catch (error) {
+      if (this.toldUnreachable('signIn', error)) return;
       return answer(failureMessage(error));
     }
 
@@ -288,7 +299,8 @@ export class UserService {
           email,
           phone_number: String(user.phone ?? ''),
         });
-      } catch {
+      } catch (error) {
+        if (this.toldUnreachable('signIn', error)) return;
         return answer(NEW_PASSWORD_REFUSED_MESSAGE);
       }
       if (!completed.isSignedIn) return answer(completed.challengeName);
@@ -316,15 +328,16 @@ export class UserService {
         return fail(USER_NOT_FOUND_MESSAGE);
       }
       if (!user.tenant_id) return fail(NOT_IN_ORGANIZATION_MESSAGE);
-      const configured = await this.configureTenantFor(user.tenant_id);
+      const configured = await this.configureTenantFor(user.tenant_id, 'passwordResetCode');
       if (configured === 'failed') return fail(NO_ORGANIZATION_FOR_LOGIN_MESSAGE);
       if (configured === 'none') return;
       try {
         callback(await this.signInClient.requestPasswordReset(email));
       } catch (error) {
+        if (this.toldUnreachable('passwordResetCode', error)) return;
         fail(failureMessage(error));
       }
-    }, this.unanswered);
+    }, this.unanswered('passwordResetCode'));
   }
 
   /** Confirms a new password with the code that the user pool sent. */
@@ -345,22 +358,38 @@ export class UserService {
         return callback(cbData);
       }
       if (!user.tenant_id) return fail(NOT_IN_ORGANIZATION_MESSAGE);
-      const configured = await this.configureTenantFor(user.tenant_id);
+      const configured = await this.configureTenantFor(user.tenant_id, 'passwordReset');
       if (configured === 'failed') return fail(NO_ORGANIZATION_FOR_LOGIN_MESSAGE);
       if (configured === 'none') return;
       try {
         await this.signInClient.confirmPasswordReset(email, code, newPassword);
       } catch (error) {
+        if (this.toldUnreachable('passwordReset', error)) return;
         return fail(failureMessage(error));
       }
       cbData.success = true;
       cbData.message = '';
       callback(cbData);
-    }, this.unanswered);
+    }, this.unanswered('passwordReset'));
   }
 
-  /** A failed user look-up of the password requests goes to the app's error handler, unanswered. */
-  private readonly unanswered = (error: unknown): void => this.errorHandler.handleError(error);
+  /**
+   * A failed user look-up of the password requests goes to the app's error handler, unanswered,
+   * and the failure notice tells the user.
+   */
+  private unanswered(action: FailedAction): (error: unknown) => void {
+    return (error) => {
+      this.errorHandler.handleError(error);
+      void this.failures.tell(action, error);
+    };
+  }
+
+  /** Tells the user that the server could not be reached, when that is why a step failed. */
+  private toldUnreachable(action: FailedAction, error: unknown): boolean {
+    if (!serverUnreachable(error)) return false;
+    void this.failures.tell(action, error);
+    return true;
+  }
 
   /** The user look-up; an answer that is not a record counts as none. */
   private async lookUpUser(email: string): Promise<TeamUser | null> {
@@ -373,14 +402,20 @@ export class UserService {
     return isRecord(auth) ? (auth as TenantAuth) : null;
   }
 
-  /** The tenant look-up of the password requests, which then configure the tenant. */
-  private async configureTenantFor(tenantId: string): Promise<'configured' | 'failed' | 'none'> {
+  /**
+   * The tenant look-up of the password requests, which then configure the tenant. A look-up that
+   * found no server has been told of already and ends the request like one that answered nothing.
+   */
+  private async configureTenantFor(
+    tenantId: string,
+    action: FailedAction,
+  ): Promise<'configured' | 'failed' | 'none'> {
     let auth: TenantAuth | null;
     try {
       auth = await this.lookUpTenantAuth(tenantId);
     } catch (error) {
       console.log('Error getting identity pool information: ', failureReason(error));
-      return 'failed';
+      return this.toldUnreachable(action, error) ? 'none' : 'failed';
     }
     if (!auth) {
       console.log('No tenant id was found.');

@@ -6,6 +6,7 @@ import { ProcedureEnvelope } from '../models/procedure';
 import { cancelProcedure } from '../models/transitions';
 import { QelApiService } from '../platform/qel-api.service';
 import { CancelProcedurePromptService } from '../shared/cancel-procedure-prompt.service';
+import type { FailedAction } from '../shared/failure-notice';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
 import { TeamUser } from '../user/team-user';
@@ -47,6 +48,8 @@ export abstract class WorkListPage {
 
   abstract readonly sections: readonly WorkListSection[];
   protected abstract readonly listPath: string;
+  /** What the failure notice says did not happen when the refresh button's load fails. */
+  protected abstract readonly refreshFailure: FailedAction;
   protected abstract readonly logger: Logger;
 
   protected readonly router = inject(Router);
@@ -65,8 +68,20 @@ export abstract class WorkListPage {
     return this.assignedProcedures;
   };
 
-  /** Loads the list and groups it; an answer to a load that a later one replaced is dropped. */
-  async callSearch(): Promise<void> {
+  /**
+   * The refresh button, at the foot of a list that can run far below the line that tells of a
+   * failed load: its failure is told through the failure notice as well.
+   */
+  async refreshList(): Promise<void> {
+    const failure = await this.callSearch();
+    if (failure) void this.failures.tell(this.refreshFailure, failure.error);
+  }
+
+  /**
+   * Loads the list and groups it; an answer to a load that a later one replaced is dropped.
+   * Answers the failure of a load that was the latest when it failed, else nothing.
+   */
+  async callSearch(): Promise<{ error: unknown } | void> {
     const load = ++this.loadsStarted;
     this.disableRefresh = true;
     try {
@@ -83,7 +98,9 @@ export abstract class WorkListPage {
       this.loadError = null;
     } catch (error) {
       this.logger.error('loading the list failed', failureText(error));
-      if (load === this.loadsStarted) this.loadError = error;
+      if (load !== this.loadsStarted) return;
+      this.loadError = error;
+      return { error };
     }
   }
 
