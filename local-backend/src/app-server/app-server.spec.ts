@@ -97,6 +97,8 @@ function builtApp(): string {
   writeFileSync(join(dir, 'main-AB12CD34.js.br'), brotliCompressSync(BUILT_FORM));
   writeFileSync(join(dir, 'main-AB12CD34.js.gz'), gzipSync(BUILT_FORM));
   writeFileSync(join(dir, 'styles.css'), STYLES);
+  // The chunk optimizer names its chunks with hashes of mixed case, "_" and "-".
+  writeFileSync(join(dir, 'chunk-B_t0V-lH.js'), SCRIPT);
   writeFileSync(join(dir, 'app-worker.js'), WORKER);
   writeFileSync(join(dir, 'ngsw-worker.js'), FRAMEWORK_WORKER);
   writeFileSync(join(dir, 'ngsw.json'), MANIFEST);
@@ -142,6 +144,13 @@ describe('the app server', () => {
     },
     {
       path: '/main-AB12CD34.js',
+      accept: '',
+      encoding: undefined,
+      text: SCRIPT,
+      cache: 'immutable',
+    },
+    {
+      path: '/chunk-B_t0V-lH.js',
       accept: '',
       encoding: undefined,
       text: SCRIPT,

@@ -27,11 +27,12 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 /**
- * Build output names carry a content hash ("main-AB12CD34.js"), so they never change. Every other
+ * Build output names carry a content hash ("main-AB12CD34.js", "chunk-B_t0V-lH.js" from the
+ * chunk optimizer), so they never change. Every other
  * file is asked after at each use: the host page, and the service worker and its manifest
  * ("app-worker.js", "ngsw-worker.js", "ngsw.json"), by which the browser finds a new version.
  */
-const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;
 
 /** One file of the built app. Its bytes are read on first use and kept. */
 class BuiltFile {
