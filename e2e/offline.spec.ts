@@ -193,6 +193,16 @@ test.describe('with the app on the device', () => {
     await expect(shown(page, 'app-queue').locator('.load-failure-text')).toHaveText(
       `Could not load the queue: ${UNREACHABLE}`,
     );
+    // The menu's icons are on the device as well: none is left blank.
+    const icons = page.locator('ion-menu ion-item ion-icon');
+    await expect(icons).toHaveCount(8);
+    await expect
+      .poll(() =>
+        icons.evaluateAll(
+          (all) => all.filter((icon) => !icon.shadowRoot?.querySelector('svg')).length,
+        ),
+      )
+      .toBe(0);
     await openFromMenu(page, 'Scheduled');
     await expect(shown(page, 'app-scheduled').locator('.load-failure-text')).toHaveText(
       `Could not load the scheduled procedures: ${UNREACHABLE}`,
