@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { renewBillItems } from '../billing/bill-procedure.js';
-import { isBillable, nonNegative } from '../billing/make-bill-items.js';
+import { nonNegative } from '../billing/make-bill-items.js';
 import {
   BILL_ITEM_STATUSES,
   changeItem,
@@ -14,7 +14,6 @@ import {
   type BillItemStatus,
 } from '../db/bill-items.js';
 import { findFacility } from '../db/facilities.js';
-import { onProcedureWritten } from '../db/procedure-hooks.js';
 import { getProcedure } from '../db/procedures.js';
 import type { BackendDeps } from '../http/backend-deps.js';
 import { idText } from '../http/body.js';
@@ -23,14 +22,6 @@ import { badRequest, conflict, notFound } from '../http/errors.js';
 import { idParam, isWholeCents, params, record, unreadBody } from '../http/json-schema.js';
 import { LIMITS } from '../http/limits.js';
 import { namingBody } from './record-schemas.js';
-
-// A procedure that becomes complete, or is cancelled with a charge, gets its bill items in the
-// same transaction as the write. Attached once, when this module loads.
-onProcedureWritten((db, tenantId, before, after, _caller, now) => {
-  const status = after.procedure_document['status'];
-  if (!isBillable(status) || before?.procedure_document['status'] === status) return;
-  renewBillItems(db, tenantId, after, now);
-});
 
 const IN_REVIEW: readonly BillItemStatus[] = ['new', 'approved', 'rejected'];
 const LOCKED: readonly BillItemStatus[] = ['invoiced', 'paid'];

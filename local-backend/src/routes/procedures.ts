@@ -1,11 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  createProcedure,
-  getProcedure,
-  updateProcedure,
-  type JsonRecord,
-} from '../db/procedures.js';
+import { getProcedure, type JsonRecord } from '../db/procedures.js';
 import type { BackendDeps } from '../http/backend-deps.js';
 import { idText } from '../http/body.js';
 import { requireCaller } from '../http/caller.js';
@@ -38,8 +33,7 @@ export function procedureRoutes(app: FastifyInstance, deps: BackendDeps): void {
       const caller = requireCaller(request);
       const { procedure_timestamp, procedure_document } = request.body;
       checkSize(procedure_document);
-      const created = createProcedure(
-        deps.db,
+      const created = deps.procedures.create(
         caller,
         { procedure_timestamp: procedure_timestamp ?? null, procedure_document },
         deps.now(),
@@ -65,8 +59,7 @@ export function procedureRoutes(app: FastifyInstance, deps: BackendDeps): void {
     const caller = requireCaller(request);
     const body = request.body;
     checkSize(body.procedure_document);
-    const stored = updateProcedure(
-      deps.db,
+    const stored = deps.procedures.update(
       caller,
       { ...body, procedure_id: idText(body.procedure_id, 'procedure_id') },
       deps.now(),
