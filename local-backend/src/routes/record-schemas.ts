@@ -10,7 +10,12 @@ import {
   type Schema,
 } from '../http/json-schema.js';
 import { LIMITS } from '../http/limits.js';
-import { FLAT_PRICE_KEYS } from '../db/facilities.js';
+import {
+  FLAT_PRICE_KEYS,
+  PHOTO_ENTRY_KEYS,
+  PROCEDURE_KEYS,
+  type ValueKind,
+} from '../../../src/app/models/record-contract.js';
 
 /**
  * The shapes of the records the app posts, shared by the route files. Every key that a list,
@@ -18,156 +23,27 @@ import { FLAT_PRICE_KEYS } from '../db/facilities.js';
  * kept as the app sends them, within the bounds.
  */
 
+/** The keys of a procedure document that hold a value of one of `kinds`, in the contract's order. */
+const keysOf = (...kinds: ValueKind[]) =>
+  Object.entries(PROCEDURE_KEYS)
+    .filter(([, kind]) => kinds.includes(kind))
+    .map(([key]) => key);
+
 /** Keys of a procedure document that hold a list of codes (a multiple choice). */
-const CODE_LIST_KEYS = [
-  'alertness',
-  'behavior_status',
-  'contraindications',
-  'secondary_reason',
-  'phlebitis_signs',
-  'site_assessment',
-] as const;
+const CODE_LIST_KEYS = keysOf('codes');
 
 /** Keys of a procedure document that screens and reports print as one value. */
-const PRINTED_KEYS = [
-  // Patient
-  'patient_first_name',
-  'patient_last_name',
-  'mr',
-  'account_number',
-  'dob',
-  'has_isolation',
-  'isolation_reason',
-  // Facility
-  'facility_name',
-  'facility_id',
-  'facility_group_id',
-  'facility_unit',
-  'facility_floor',
-  'facility_room',
-  // Order
-  'requested_procedure_type',
-  'urgency',
-  'scheduled_date',
-  'primary_diagnosis',
-  'secondary_diagnosis',
-  'infusion_needs',
-  'primary_nurse',
-  'primary_nurse_phone',
-  'ordering_physician',
-  'queue_notes',
-  'has_existing_vad',
-  'existing_vad_type',
-  'existing_vad_type_other',
-  'has_contraindications',
-  'contraindications_other',
-  'contraindication_text',
-  'intended_tier',
-  'case_created_time',
-  'latitude',
-  'longitude',
-  // Assignment and workflow
+const PRINTED_KEYS = keysOf(
+  'text',
+  'code',
+  'boolean',
+  'number',
+  'id',
+  'date',
+  'time',
   'status',
-  'acknowledged',
-  'nurse_id',
-  'nurse_name',
-  'assigned_nurse_phone',
-  'unnassigned_by',
-  'nurse_id_previous',
-  'nurse_name_previous',
-  'assigned_nurse_phone_previous',
-  // Visit times
-  'procedure_start_time_nurse',
-  'procedure_end_time_nurse',
-  'procedure_start_time_automated',
-  'procedure_time',
-  // Procedure type and notes
-  'procedure_type',
-  'procedure_notes',
-  // Type blocks
-  'access',
-  'antimicrobial_placement_ok',
-  'appropriate_placement',
-  'arm_circumference',
-  'attempts',
-  'cap_added',
-  'cap_present',
-  'catheter_brand',
-  'catheter_brand_other',
-  'catheter_size',
-  'compliant',
-  'consent_obtained',
-  'draws_blood',
-  'dressing_assessment',
-  'dressing_date',
-  'dressing_date_protocol',
-  'dressing_type',
-  'dressing_type_other',
-  'dressing_used',
-  'ekg_used',
-  'existing_vad_assessed',
-  'existing_vad_assessed_other',
-  'external_length',
-  'flushes_easily',
-  'gauze_notified',
-  'initial_placement_reason',
-  'initial_securement_device',
-  'internal_length',
-  'intervention_type',
-  'intervention_type_other',
-  'iv_gauge',
-  'iv_gauge_other',
-  'kit_expiration_date',
-  'kit_lot_number',
-  'line_advancement_difficulty',
-  'line_migrated',
-  'line_occluded',
-  'line_still_necessary',
-  'lumens',
-  'needle_size',
-  'no_applicable_tubing',
-  'no_dressing_date',
-  'no_tubing_date',
-  'patient_tolerated',
-  'phlebitis_exists',
-  'phlebitis_signs_other',
-  'placement_method',
-  'placement_method_other',
-  'port_location',
-  'power_injectable_needle',
-  'power_port',
-  'pressure_five_minutes',
-  'primary_reason',
-  'primary_reason_other',
-  'removed_line_intact',
-  'removed_line_length',
-  'secondary_reason_other',
-  'securement_device_other',
-  'shea_idsa_checklist',
-  'site_assessment_other',
-  'success',
-  'therapy_duration',
-  'timeout_performed',
-  'tip_location',
-  'tip_location_notes',
-  'tip_location_verification',
-  'tip_location_verification_other',
-  'total_length',
-  'tubing_date',
-  'tunneled',
-  'ultrasound_used',
-  'valved',
-  'vein_diameter',
-  'vein_placement',
-  'vein_placement_position',
-  'vein_placement_side',
-  'xray_result',
-  'xrays',
-  // Charges and photos
-  'travel_miles',
-  'additional_hours',
-  'imagesIdentityId',
-] as const;
+  'length',
+);
 
 /** A multiple choice: a list of codes (a single code or null is read the same way). */
 const codeList: Schema = {
@@ -179,12 +55,7 @@ const codeList: Schema = {
 
 /** One photo entry; a screen's signed address travels along when a client leaves it in. */
 const photoEntry: Schema = record(
-  {
-    imageName: nullableText(),
-    imageNote: nullableText(),
-    imageType: nullableText(),
-    imageIdentityId: nullableText(),
-  },
+  Object.fromEntries(PHOTO_ENTRY_KEYS.map((key) => [key, nullableText()])),
   { rest: printable },
 );
 
