@@ -7,7 +7,6 @@ import {
   nullableText,
   printable,
   record,
-  type Schema,
 } from '../http/json-schema.js';
 import { LIMITS } from '../http/limits.js';
 import {
@@ -46,29 +45,29 @@ const PRINTED_KEYS = keysOf(
 );
 
 /** A multiple choice: a list of codes (a single code or null is read the same way). */
-const codeList: Schema = {
+const codeList = {
   type: ['array', 'string', 'number', 'boolean', 'null'],
   maxLength: LIMITS.textChars,
   maxItems: LIMITS.listItems,
   items: printable,
-};
+} as const;
 
 /** One photo entry; a screen's signed address travels along when a client leaves it in. */
-const photoEntry: Schema = record(
+const photoEntry = record(
   Object.fromEntries(PHOTO_ENTRY_KEYS.map((key) => [key, nullableText()])),
   { rest: printable },
 );
 
 /** The procedure document: an open record of coded answers. */
-export const procedureDocument: Schema = record({
+export const procedureDocument = record({
   ...Object.fromEntries(PRINTED_KEYS.map((key) => [key, printable])),
   ...Object.fromEntries(CODE_LIST_KEYS.map((key) => [key, codeList])),
   charges: record({}, { rest: printable, nullable: true }),
-  images: { ...listOf(photoEntry), type: ['array', 'null'] },
+  images: { ...listOf(photoEntry), type: ['array', 'null'] } as const,
 });
 
 /** A whole envelope as an update posts it; keys a screen adds travel along as sent. */
-export const procedureEnvelope: Schema = record(
+export const procedureEnvelope = record(
   {
     procedure_id: id,
     procedure_document: procedureDocument,
@@ -81,15 +80,15 @@ export const procedureEnvelope: Schema = record(
 );
 
 /** A postal code travels as a number (02134 as 2134): a whole number of up to five digits. */
-export const postalCode: Schema = { type: ['integer', 'null'], minimum: 0, maximum: 99999 };
+export const postalCode = { type: ['integer', 'null'], minimum: 0, maximum: 99999 } as const;
 
 /** A price, or null for none. */
-const priceOrNull: Schema = { ...amount, type: ['number', 'null'] };
+const priceOrNull = { ...amount, type: ['number', 'null'] } as const;
 
 /** One stored price line of the tenant, a group or a facility. */
-const priceLine: Schema = record({
+const priceLine = record({
   service_price: priceOrNull,
-  use_parent_pricing: { type: ['boolean', 'null'] },
+  use_parent_pricing: { type: ['boolean', 'null'] } as const,
   service_tier: printable,
   service_type: printable,
   item_type: printable,
@@ -105,7 +104,7 @@ const priceLine: Schema = record({
   facility_name: printable,
 });
 
-export const priceLines: Schema = { ...listOf(priceLine), type: ['array', 'null'] };
+export const priceLines = { ...listOf(priceLine), type: ['array', 'null'] } as const;
 
 /** The fields a facility and a facility group both carry. */
 const placeFields = {
@@ -117,7 +116,7 @@ const placeFields = {
 };
 
 /** A facility as the new-facility screen and the editor post it. */
-export const facilityRecord: Schema = record({
+export const facilityRecord = record({
   ...placeFields,
   facility_id: nullableId,
   facility_name: nullableText(),
@@ -135,7 +134,7 @@ export const facilityRecord: Schema = record({
 });
 
 /** A facility group as the new-group screen and the editor post it. */
-export const groupRecord: Schema = record({
+export const groupRecord = record({
   ...placeFields,
   facility_group_name: nullableText(),
   address: nullableText(),
@@ -145,4 +144,5 @@ export const groupRecord: Schema = record({
 });
 
 /** A body that names one record by an id field. */
-export const namingBody = (field: string): Schema => record({ [field]: id }, { required: [field] });
+export const namingBody = <const Field extends string>(field: Field) =>
+  record({ [field]: id } as { [key in Field]: typeof id }, { required: [field] });
