@@ -4,16 +4,15 @@
 // every request), and prints one line of JSON when it listens.
 import type { FastifyReply } from 'fastify';
 
+import { createBackend } from '../../local-backend/src/backend.js';
 import type { BackendConfig } from '../../local-backend/src/config.js';
 import { openDatabase } from '../../local-backend/src/db/database.js';
 import { tenantById } from '../../local-backend/src/db/tenants.js';
 import { userById } from '../../local-backend/src/db/users.js';
-import { buildBackend } from '../../local-backend/src/http/server.js';
 import { sigv4Authenticator } from '../../local-backend/src/identity/authenticator.js';
 import { IdentityPool } from '../../local-backend/src/identity/identity-pool.js';
 import { startSession } from '../../local-backend/src/identity/tokens.js';
 import { seedDemo } from '../../local-backend/src/seed/index.js';
-import { FaultTable } from '../../local-backend/src/testmode/faults.js';
 import { seedBenchProcedures } from './procedures.js';
 
 const TENANT = 'tenant-demo';
@@ -37,14 +36,7 @@ seedDemo(db, config, now());
 const counts = seedBenchProcedures(db, TENANT, now());
 
 const authenticate = sigv4Authenticator(db, now);
-const backend = await buildBackend({
-  db,
-  config,
-  now,
-  authenticate,
-  faults: new FaultTable(),
-  issuedCodes: null,
-});
+const backend = await createBackend(config, { db, now, authenticate });
 
 // The queue as the backend answered it before: each stored envelope parsed, the answer
 // serialised again, nothing kept from one request to the next, nothing compressed.

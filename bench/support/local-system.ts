@@ -7,12 +7,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { createAppServer } from '../../local-backend/src/app-server/static-server.js';
-import { type BackendConfig, loadConfig } from '../../local-backend/src/config.js';
+import { createBackend } from '../../local-backend/src/backend.js';
+import type { BackendConfig } from '../../local-backend/src/config.js';
 import { openDatabase } from '../../local-backend/src/db/database.js';
-import { buildBackend } from '../../local-backend/src/http/server.js';
-import { sigv4Authenticator } from '../../local-backend/src/identity/authenticator.js';
 import { seedDemo } from '../../local-backend/src/seed/index.js';
-import { FaultTable } from '../../local-backend/src/testmode/faults.js';
+import { loadConfig } from '../../local-backend/src/start-up/settings.js';
 
 export const BENCH_HOST = '127.0.0.1';
 const root = resolve(import.meta.dirname, '..', '..');
@@ -67,17 +66,9 @@ export async function startLocalSystem(options: LocalSystemOptions): Promise<() 
   });
   const config: BackendConfig = { ...settings, demoPassword: options.demoPassword };
   const db = openDatabase(':memory:');
-  const now = () => Date.now();
-  seedDemo(db, config, now());
-  options.seed?.(db, config, now());
-  const backend = await buildBackend({
-    db,
-    config,
-    now,
-    authenticate: sigv4Authenticator(db, now),
-    faults: new FaultTable(),
-    issuedCodes: null,
-  });
+  seedDemo(db, config, Date.now());
+  options.seed?.(db, config, Date.now());
+  const backend = await createBackend(config, { db });
   await backend.listen({ host: BENCH_HOST, port: options.backendPort });
   const app: Server = await createAppServer(options.appDir);
   await new Promise<void>((done) => app.listen(options.appPort, BENCH_HOST, done));

@@ -3,18 +3,17 @@ import type { Server } from 'node:http';
 import { pathToFileURL } from 'node:url';
 
 import { createAppServer } from './app-server/static-server.js';
-import { loadConfig, type BackendConfig } from './config.js';
+import { createBackend } from './backend.js';
+import type { BackendConfig } from './config.js';
 import { openDatabase } from './db/database.js';
-import { buildBackend } from './http/server.js';
-import { sigv4Authenticator } from './identity/authenticator.js';
 import { seedIfEmpty } from './seed/index.js';
 import { SEED_USERS } from './seed/users.js';
 import { localAddress, openableUrls } from './start-up/addresses.js';
 import { dataFolderFailure } from './start-up/data-folder.js';
 import { describeDemoPassword, settleDemoPassword } from './start-up/demo-password.js';
 import { listen, listenFailure } from './start-up/listen.js';
+import { loadConfig } from './start-up/settings.js';
 import { failStart } from './start-up/start-error.js';
-import { FaultTable } from './testmode/faults.js';
 
 export interface StartOptions {
   /** Serve the app's pages too (not for `--backend-only`). */
@@ -50,7 +49,7 @@ export async function startSystem(
   } catch (error) {
     throw dataFolderFailure(error, settings.dataDir);
   }
-  let backend: Awaited<ReturnType<typeof buildBackend>> | null = null;
+  let backend: Awaited<ReturnType<typeof createBackend>> | null = null;
   const stop = async () => {
     appServer?.closeAllConnections();
     await new Promise((done) => (appServer?.listening ? appServer.close(done) : done(null)));
@@ -61,16 +60,8 @@ export async function startSystem(
   try {
     const password = settleDemoPassword(db, settings.dataDir, demoPasswordSetting);
     const config: BackendConfig = { ...settings, demoPassword: password.value };
-    const now = () => Date.now();
-    const seeded = seedIfEmpty(db, config, now());
-    backend = await buildBackend({
-      db,
-      config,
-      now,
-      authenticate: sigv4Authenticator(db, now),
-      faults: new FaultTable(),
-      issuedCodes: config.testMode ? new Map() : null,
-    });
+    const seeded = seedIfEmpty(db, config, Date.now());
+    backend = await createBackend(config, { db });
     await backend
       .listen({ host: config.host, port: config.backendPort })
       .catch((error: unknown) => {

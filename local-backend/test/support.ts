@@ -3,13 +3,12 @@ import { afterEach, beforeEach } from 'vitest';
 
 import { signRequest } from '@aws-amplify/core/internals/aws-client-utils';
 
+import { createBackend } from '../src/backend.js';
 import type { BackendConfig } from '../src/config.js';
 import Database from 'better-sqlite3';
 
 import { openDatabase, type Db } from '../src/db/database.js';
 import type { Authenticator } from '../src/http/caller.js';
-import { buildBackend } from '../src/http/server.js';
-import { sigv4Authenticator } from '../src/identity/authenticator.js';
 import { callerOfUser } from '../src/identity/caller-lookup.js';
 import { IdentityPool } from '../src/identity/identity-pool.js';
 import { startSession } from '../src/identity/tokens.js';
@@ -18,7 +17,6 @@ import { userById } from '../src/db/users.js';
 import { seedDemo } from '../src/seed/index.js';
 import type { Limits } from '../src/http/limits.js';
 import type { Outbox } from '../src/identity/outbox.js';
-import { FaultTable } from '../src/testmode/faults.js';
 
 export const TEST_PASSWORD = 'Test-Passw0rd!';
 
@@ -105,29 +103,25 @@ function client(app: FastifyInstance, headers: Record<string, string>): TestClie
   };
 }
 
-/** A backend on a fresh in-memory store with the demo data seeded. */
 /** What a test may set of the backend it builds. */
-export interface BackendOptions {
+export interface TestBackendOptions {
   now?: () => number;
   outbox?: Outbox;
   limits?: Limits;
 }
 
+/** A backend on a fresh in-memory store with the demo data seeded. */
 export async function testBackend(
-  options: BackendOptions & { authenticate?: Authenticator } = {},
+  options: TestBackendOptions & { authenticate?: Authenticator } = {},
 ): Promise<TestBackend> {
   const config = testConfig();
   const now = options.now ?? (() => Date.now());
   const db = seededDatabase(config, options.now ? now() : PROCESS_SEED_TIME);
-  const app = await buildBackend({
+  const app = await createBackend(config, {
+    ...options,
     db,
-    config,
     now,
     authenticate: options.authenticate ?? headerAuthenticator(db),
-    faults: new FaultTable(),
-    issuedCodes: new Map(),
-    outbox: options.outbox,
-    limits: options.limits,
   });
   await app.ready();
   return {
@@ -200,25 +194,16 @@ export interface ListeningBackend {
   db: Db;
   /** "http://127.0.0.1:<port>" */
   baseUrl: string;
-  issuedCodes: Map<string, string>;
   close(): Promise<void>;
 }
 
-export async function listeningBackend(options: BackendOptions = {}): Promise<ListeningBackend> {
+export async function listeningBackend(
+  options: TestBackendOptions = {},
+): Promise<ListeningBackend> {
   const config = testConfig();
   const now = options.now ?? (() => Date.now());
   const db = seededDatabase(config, options.now ? now() : PROCESS_SEED_TIME);
-  const issuedCodes = new Map<string, string>();
-  const app = await buildBackend({
-    db,
-    config,
-    now,
-    authenticate: sigv4Authenticator(db, now),
-    faults: new FaultTable(),
-    issuedCodes,
-    outbox: options.outbox,
-    limits: options.limits,
-  });
+  const app = await createBackend(config, { ...options, db, now });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -226,7 +211,6 @@ export async function listeningBackend(options: BackendOptions = {}): Promise<Li
     app,
     db,
     baseUrl: `http://127.0.0.1:${port}`,
-    issuedCodes,
     close: async () => {
       await app.close();
       db.close();

@@ -2,10 +2,16 @@ import { itemsOfProcedure, deleteItem, writeItem, type BillItemRecord } from '..
 import { newId, type Db } from '../db/database.js';
 import { groupIdOfFacility } from '../db/facilities.js';
 import { priceLinesOf } from '../db/price-lines.js';
+import type { ProcedureWriteListener } from '../db/procedure-writes.js';
 import type { StoredEnvelope } from '../db/procedures.js';
 import { textOf } from '../db/stored-records.js';
 import { tenantConfigs } from '../db/tenants.js';
-import { makeBillItems, type BillItemDraft, type PriceLevels } from './make-bill-items.js';
+import {
+  isBillable,
+  makeBillItems,
+  type BillItemDraft,
+  type PriceLevels,
+} from './make-bill-items.js';
 
 const idOrNull = (value: unknown): string | null =>
   value === null || value === undefined || value === '' ? null : textOf(value);
@@ -105,3 +111,13 @@ export function renewBillItems(
     return itemsOfProcedure(db, tenantId, envelope.procedure_id);
   })();
 }
+
+/**
+ * A procedure that becomes complete, or is cancelled with a charge, gets its bill items in the
+ * same transaction as the write.
+ */
+export const billOnWrite: ProcedureWriteListener = (db, tenantId, before, after, _caller, now) => {
+  const status = after.procedure_document['status'];
+  if (!isBillable(status) || before?.procedure_document['status'] === status) return;
+  renewBillItems(db, tenantId, after, now);
+};

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
+import { CHARGE_CODES } from '../../../src/app/models/record-contract.js';
 import { PRICE_MODEL } from '../seed/price-model.js';
 import {
   BILLED_SKUS,
+  CHARGE_LINES,
   makeBillItems,
   priceOf,
   roundCents,
@@ -96,6 +98,10 @@ describe('tierOf', () => {
 });
 
 describe('makeBillItems', () => {
+  it("knows every charge code of the record, in the documentation form's order", () => {
+    expect(CHARGE_LINES.map(([code]) => code)).toEqual(CHARGE_CODES);
+  });
+
   it.each<[string, Record<string, unknown>, [string, number][]]>([
     ['a PICC in the morning', complete({ procedure_type: 'picc' }), [['PICC-T1', 350]]],
     [

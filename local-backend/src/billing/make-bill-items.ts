@@ -1,3 +1,4 @@
+import type { ChargeCode } from '../../../src/app/models/record-contract.js';
 import { textOf } from '../db/stored-records.js';
 import { HttpError } from '../http/errors.js';
 import { LIMITS } from '../http/limits.js';
@@ -64,7 +65,7 @@ const CANCELLATION_LINE = 'CANCEL';
  * no charge line of its own and bills the model's midline kit (service type "mid"); a charge
  * mapped to null has no line and makes no item.
  */
-export const CHARGE_LINES: readonly (readonly [string, string | null])[] = [
+export const CHARGE_LINES: readonly (readonly [ChargeCode, string | null])[] = [
   ['picc_kit_charge', 'CHG-PICC-KIT'],
   ['mid_kit_charge', 'KIT-MID'],
   ['piv_kit_charge', 'CHG-PIV-KIT'],

@@ -15,40 +15,6 @@ const SEARCH_FIELDS = [
   'facility_zip',
 ] as const;
 
-/**
- * The 27 flat price keys that facility and group records carry, each a price or null. No screen
- * shows or changes them (prices live in price lines); the editors post them back as loaded.
- */
-export const FLAT_PRICE_KEYS = [
-  'picc_tier_1',
-  'picc_tier_2',
-  'picc_tier_3',
-  'midline_tier_1',
-  'midline_tier_2',
-  'midline_tier_3',
-  'piv_tier_1',
-  'piv_tier_2',
-  'piv_tier_3',
-  'cvc_removal_tier_1',
-  'cvc_removal_tier_2',
-  'declot_tier_1',
-  'declot_tier_2',
-  'canceled_service',
-  'assessment',
-  'picc_kit',
-  'midline_kit',
-  'piv_supplies',
-  'federal_holiday',
-  'misc_supplies',
-  'misc_supplies_2',
-  'misc_supplies_3',
-  'three_cg',
-  'weekend_tier_jump',
-  'ultrasound_picc',
-  'ultrasound_midline',
-  'ultrasound_piv',
-] as const;
-
 interface Row {
   facility_id: string;
   record: string;

@@ -1,7 +1,7 @@
 import { readWrittenTime } from '../billing/times.js';
 import type { Caller } from '../http/caller.js';
 import { newId, type Db } from './database.js';
-import { notifyProcedureWritten } from './procedure-hooks.js';
+import type { ProcedureWriteListener } from './procedure-writes.js';
 import { searchTextOf } from './procedure-search-text.js';
 import { isEnvelope, readNeeded, readStored, reportUnreadable } from './stored-records.js';
 import { procedureWritten } from './write-generations.js';
@@ -78,13 +78,14 @@ export function getProcedure(db: Db, tenantId: string, procedureId: string): Sto
 
 /**
  * Creates a procedure from a new document: the server gives it its id, `case_created_time`
- * (inside the document) and `timestamp`.
+ * (inside the document) and `timestamp`. `written` runs inside the write's transaction.
  */
 export function createProcedure(
   db: Db,
   caller: Caller,
   input: { procedure_timestamp: string | null; procedure_document: JsonRecord },
   now: number,
+  written: ProcedureWriteListener,
   procedureId: string = newId(),
 ): StoredEnvelope {
   return db.transaction(() => {
@@ -95,7 +96,7 @@ export function createProcedure(
       timestamp: now,
     };
     writeRow(db, caller.tenantId, envelope, now);
-    notifyProcedureWritten(db, caller.tenantId, null, envelope, caller, now);
+    written(db, caller.tenantId, null, envelope, caller, now);
     return envelope;
   })();
 }
@@ -103,12 +104,14 @@ export function createProcedure(
 /**
  * Stores a posted envelope whole under its id (the last write wins), keeping the creation time
  * and setting `timestamp`. Answers null when the tenant has no procedure under that id.
+ * `written` runs inside the write's transaction.
  */
 export function updateProcedure(
   db: Db,
   caller: Caller,
   posted: JsonRecord & { procedure_id: string; procedure_document: JsonRecord },
   now: number,
+  written: ProcedureWriteListener,
 ): StoredEnvelope | null {
   return db.transaction(() => {
     const row = getRow(db, caller.tenantId, posted.procedure_id);
@@ -126,7 +129,7 @@ export function updateProcedure(
       timestamp: now,
     };
     writeRow(db, caller.tenantId, envelope, row.case_created_time);
-    notifyProcedureWritten(db, caller.tenantId, before, envelope, caller, now);
+    written(db, caller.tenantId, before, envelope, caller, now);
     return envelope;
   })();
 }

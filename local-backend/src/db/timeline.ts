@@ -1,6 +1,7 @@
 import type { LoginActivityRecord } from './login-activity.js';
 import { newId, type Db } from './database.js';
 import { readStored } from './stored-records.js';
+import type { ProcedureWriteListener } from './procedure-writes.js';
 import type { JsonRecord, StoredEnvelope } from './procedures.js';
 
 /** One event of the pulse timeline as the app reads it. */
@@ -80,6 +81,16 @@ export function insertProcedureEvent(
      VALUES (?, ?, 'procedure', ?, ?, ?)`,
   ).run(newId(), tenantId, userId, now, JSON.stringify(entry));
 }
+
+/** Every procedure write lands on its tenant's timeline, as written by its caller. */
+export const recordOnTimeline: ProcedureWriteListener = (
+  db,
+  tenantId,
+  _before,
+  after,
+  caller,
+  now,
+) => insertProcedureEvent(db, tenantId, caller.userId, after, now);
 
 function loginEntry(record: Partial<LoginActivityRecord>, timestamp: number): TimelineEntry {
   const name = [record.first, record.last].filter((part) => typeof part === 'string' && part);

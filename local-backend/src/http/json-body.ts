@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors.js';
-import { sizeText } from './limits.js';
+import { sizeText, type Limits } from './limits.js';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -48,6 +48,9 @@ export function parseJsonBody(bytes: Buffer, depthLimit: number): unknown {
   }
 }
 
+/** The media type of every JSON body of a REST call and of test control. */
+export const JSON_TYPE = 'application/json';
+
 /**
  * Makes the scope read bodies of the given JSON media types (up to `bodyLimit` bytes, nested
  * at most `depthLimit` deep) and only those: a body of any other type, or one sent without a
@@ -71,6 +74,14 @@ export function acceptJsonBodies(
       }
     },
   );
+}
+
+/** Makes the scope read the JSON bodies of REST calls, within the REST calls' limits. */
+export function acceptApiJson(scope: FastifyInstance, limits: Limits): void {
+  acceptJsonBodies(scope, [JSON_TYPE], {
+    bodyLimit: limits.apiBodyBytes,
+    depthLimit: limits.jsonDepth,
+  });
 }
 
 /** The text of a refusal that Fastify raised while reading a body, in this backend's words. */

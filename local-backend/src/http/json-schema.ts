@@ -1,10 +1,13 @@
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+
 import { LIMITS } from './limits.js';
 
 /**
  * Building blocks of the request schemas (JSON Schema, checked by Fastify's validator) and the
- * one form every refusal takes: 400 with a message that names the field.
+ * one form every refusal takes: 400 with a message that names the field. Each block keeps its
+ * literal type, so that a route's body type is read off its schema (`SchemaValue`).
  */
-export type Schema = Record<string, unknown>;
+export type Schema = Exclude<JSONSchema, boolean>;
 
 /** Id under which `anyJson` is registered with each scope that validates. */
 export const ANY_JSON_ID = 'qel-any-json';
@@ -13,7 +16,7 @@ export const ANY_JSON_ID = 'qel-any-json';
  * Any JSON value within the bounds: texts, lists and records of any keys. For the parts of a
  * record the backend keeps as the app sends them without reading them.
  */
-export const ANY_JSON_SCHEMA: Schema = {
+export const ANY_JSON_SCHEMA = {
   $id: ANY_JSON_ID,
   type: ['string', 'number', 'boolean', 'null', 'array', 'object'],
   maxLength: LIMITS.textChars,
@@ -21,41 +24,44 @@ export const ANY_JSON_SCHEMA: Schema = {
   items: { $ref: `${ANY_JSON_ID}#` },
   maxProperties: LIMITS.recordKeys,
   additionalProperties: { $ref: `${ANY_JSON_ID}#` },
-};
+} as const;
 
-export const anyJson: Schema = { $ref: `${ANY_JSON_ID}#` };
+export const anyJson = { $ref: `${ANY_JSON_ID}#` } as const;
 
-export const text = (maxLength = LIMITS.textChars): Schema => ({ type: 'string', maxLength });
-export const nonEmptyText = (maxLength = LIMITS.textChars): Schema => ({
-  type: 'string',
-  minLength: 1,
-  maxLength,
-});
-export const nullableText = (maxLength = LIMITS.textChars): Schema => ({
-  type: ['string', 'null'],
-  maxLength,
-});
+/** `anyJson` as the types see it: whatever JSON the app sent, read by no handler. */
+interface AnyJsonReference {
+  readonly $id: typeof ANY_JSON_ID;
+}
+
+/** The value a request schema admits, as the handler of a route receives it. */
+export type SchemaValue<S extends Schema> = FromSchema<S, { references: [AnyJsonReference] }>;
+
+export const text = (maxLength = LIMITS.textChars) => ({ type: 'string', maxLength }) as const;
+export const nonEmptyText = (maxLength = LIMITS.textChars) =>
+  ({ type: 'string', minLength: 1, maxLength }) as const;
+export const nullableText = (maxLength = LIMITS.textChars) =>
+  ({ type: ['string', 'null'], maxLength }) as const;
 
 /**
  * A value a screen turns into text: a text, a number, true or false, or null (never a list or
  * a record, which would print as something else or break the screen).
  */
-export const printable: Schema = {
+export const printable = {
   type: ['string', 'number', 'boolean', 'null'],
   maxLength: LIMITS.textChars,
-};
+} as const;
 
 /** An id as the backend makes it: a non-empty text or a number. */
-export const id: Schema = { type: ['string', 'number'], minLength: 1, maxLength: LIMITS.idChars };
-export const nullableId: Schema = {
+export const id = { type: ['string', 'number'], minLength: 1, maxLength: LIMITS.idChars } as const;
+export const nullableId = {
   type: ['string', 'number', 'null'],
   maxLength: LIMITS.idChars,
-};
+} as const;
 
 /** A path parameter that names a record. */
-export const idParam: Schema = nonEmptyText(LIMITS.idChars);
+export const idParam = nonEmptyText(LIMITS.idChars);
 
-export const nullableNumber: Schema = { type: ['number', 'null'] };
+export const nullableNumber = { type: ['number', 'null'] } as const;
 
 /**
  * Whether a number is an amount in whole cents: the number nearest to one with at most two
@@ -75,28 +81,45 @@ export const WHOLE_CENTS_KEYWORD = {
 } as const;
 
 /** A money amount in dollars: at least 0, whole cents. */
-export const amount: Schema = {
+export const amount = {
   type: 'number',
   minimum: 0,
   maximum: LIMITS.maxAmount,
   wholeCents: true,
-};
+} as const;
 
 /** A list of entries of one schema. */
-export const listOf = (items: Schema): Schema => ({
-  type: 'array',
-  maxItems: LIMITS.listItems,
-  items,
-});
+export const listOf = <const Items extends Schema>(items: Items) =>
+  ({ type: 'array', maxItems: LIMITS.listItems, items }) as const;
+
+interface RecordOptions {
+  required?: readonly string[];
+  rest?: Schema | false;
+  title?: string;
+  nullable?: boolean;
+}
+
+/** The schema `record` makes, with the types of its fields. */
+export interface RecordSchema<
+  Fields extends Readonly<Record<string, Schema>>,
+  O extends RecordOptions,
+> {
+  readonly type: O['nullable'] extends true ? readonly ['object', 'null'] : 'object';
+  readonly title?: string;
+  readonly maxProperties: number;
+  readonly properties: Fields;
+  readonly required: O['required'] extends readonly string[] ? O['required'] : readonly [];
+  readonly additionalProperties: O['rest'] extends Schema | false ? O['rest'] : typeof anyJson;
+}
 
 /**
  * A record with the named fields checked and any other keys kept as sent (`rest`), or refused
  * (`rest: false`, with `title` naming the record in the refusal).
  */
-export function record(
-  properties: Record<string, Schema>,
-  options: { required?: string[]; rest?: Schema | false; title?: string; nullable?: boolean } = {},
-): Schema {
+export function record<
+  const Fields extends Readonly<Record<string, Schema>>,
+  const O extends RecordOptions = Record<never, never>,
+>(properties: Fields, options: O = {} as O): RecordSchema<Fields, O> {
   return {
     type: options.nullable ? ['object', 'null'] : 'object',
     ...(options.title ? { title: options.title } : {}),
@@ -104,21 +127,28 @@ export function record(
     properties,
     ...(options.required?.length ? { required: options.required } : {}),
     additionalProperties: options.rest ?? anyJson,
-  };
+  } as RecordSchema<Fields, O>;
 }
 
 /**
  * The body of a call that reads none: no body at all, or a JSON object (the REST client sends
  * an empty one), whose keys are ignored.
  */
-export const unreadBody: Schema = { not: { type: ['array', 'string', 'number', 'boolean'] } };
+export const unreadBody = { not: { type: ['array', 'string', 'number', 'boolean'] } } as const;
 
 /** Path parameters, all required. */
-export const params = (names: Record<string, Schema>): Schema => ({
-  type: 'object',
-  properties: names,
-  required: Object.keys(names),
-});
+export const params = <const Names extends Readonly<Record<string, Schema>>>(names: Names) =>
+  ({
+    type: 'object',
+    properties: names,
+    required: Object.keys(names) as (keyof Names & string)[],
+  }) as const;
+
+/** The path parameters of a call that names one record: its `id`. */
+export const idParams = params({ id: idParam });
+
+/** The parameters of a path that names one record, as the handler receives them. */
+export type IdParams = SchemaValue<typeof idParams>;
 
 /** The fields of a validator's refusal that the message is made of (Ajv's error form). */
 export interface ValidationIssue {

@@ -1,13 +1,12 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isJsonRecord } from '../http/body.js';
-import type { BackendDeps } from '../http/backend-deps.js';
 import { HttpError } from '../http/errors.js';
 import { acceptJsonBodies, bodyRefusal } from '../http/json-body.js';
 import type { Limits } from '../http/limits.js';
 import { IdentityPool } from './identity-pool.js';
 import { sendServiceError, ServiceError } from './service-error.js';
-import { outboxFor } from './outbox.js';
+import { outboxFor, type Outbox } from './outbox.js';
 import { UserPool, type PoolClient } from './user-pool.js';
 
 type Operation = (
@@ -72,29 +71,36 @@ function sendRefusal(limits: Limits, error: FastifyError, reply: FastifyReply): 
   return sendServiceError(reply, new ServiceError('InternalErrorException', 'Internal error', 500));
 }
 
+export interface IdentityServicesOptions {
+  /** Where the user pool delivers codes; the data folder's outbox unless a test reads its own. */
+  outbox?: Outbox;
+  /** Codes as issued, kept for test control (test mode only). */
+  issuedCodes?: Map<string, string>;
+}
+
 /**
  * Mounts the user-pool service under /cognito-idp and the identity-pool service under
  * /cognito-identity (each with or without a trailing slash), reading the services' own JSON
  * bodies only.
  */
-export function registerIdentityServices(
+export async function identityServices(
   app: FastifyInstance,
-  deps: BackendDeps,
-  limits: Limits,
-): void {
+  { outbox, issuedCodes }: IdentityServicesOptions,
+): Promise<void> {
+  const { db, now, limits } = app;
   acceptJsonBodies(app, SERVICE_JSON_TYPES, {
     bodyLimit: limits.identityBodyBytes,
     depthLimit: limits.jsonDepth,
   });
   app.setErrorHandler((error: FastifyError, _request, reply) => sendRefusal(limits, error, reply));
   const userPool = new UserPool({
-    db: deps.db,
-    now: deps.now,
-    issuedCodes: deps.issuedCodes,
-    outbox: deps.outbox ?? outboxFor(deps.config.dataDir),
+    db,
+    now,
+    issuedCodes: issuedCodes ?? null,
+    outbox: outbox ?? outboxFor(app.config.dataDir),
     limits,
   });
-  const identityPool = new IdentityPool({ db: deps.db, now: deps.now });
+  const identityPool = new IdentityPool({ db, now });
   const userPoolHandler = serviceHandler(
     'AWSCognitoIdentityProviderService',
     (name, body, client) => userPool.call(name, body, client),

@@ -163,7 +163,9 @@ describe('reset codes', () => {
         text: expect.stringMatching(/^your verification code is \d{6}$/),
       },
     ]);
-    expect(backend.issuedCodes.get('nurse2@demo.test')).toBe(codeIn(0));
+    // The code kept for test control is the one delivered.
+    const issued = await fetch(`${backend.baseUrl}/__test/codes/nurse2%40demo.test`);
+    expect(await issued.json()).toEqual({ code: codeIn(0) });
   });
 
   it('keep a reset in progress: later requests do not spoil the code already sent', async () => {

@@ -3,9 +3,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { identityById } from '../db/identities.js';
 import type { Caller } from '../http/caller.js';
-import type { BackendDeps } from '../http/backend-deps.js';
 import { bodyRefusal } from '../http/json-body.js';
-import { sizeText, type Limits } from '../http/limits.js';
+import { sizeText } from '../http/limits.js';
 import { callerOfSignedRequest } from '../identity/authenticator.js';
 import { fileObjectStore, memoryObjectStore, type ObjectStore } from './object-store.js';
 
@@ -108,13 +107,13 @@ export function sendError(
  * the request declares while its body is still unread (null).
  */
 function signedCaller(
-  deps: BackendDeps,
+  { db, now }: FastifyInstance,
   request: FastifyRequest,
   body: Buffer | null,
 ): Caller | null {
   const presigned = /[?&]X-Amz-Signature=/.test(request.url);
   return callerOfSignedRequest(
-    deps.db,
+    db,
     { method: request.method, url: request.url, headers: request.headers, body },
     {
       service: 's3',
@@ -122,7 +121,7 @@ function signedCaller(
       uriEscapePath: false,
       allowUnsignedPayload: true,
     },
-    deps.now(),
+    now(),
   );
 }
 
@@ -132,14 +131,11 @@ function signedCaller(
  * identity writes only its own protected folder; any identity of the same tenant reads every
  * protected photo of that tenant.
  */
-export function registerPhotoStore(
-  app: FastifyInstance,
-  deps: BackendDeps,
-  limits: Limits,
-  store: ObjectStore = deps.config.dataDir === ':memory:'
-    ? memoryObjectStore()
-    : fileObjectStore(deps.config.dataDir),
-): void {
+export async function photoStore(app: FastifyInstance): Promise<void> {
+  const { db, limits, config } = app;
+  // A store in memory keeps its photos in memory too.
+  const store: ObjectStore =
+    config.dataDir === ':memory:' ? memoryObjectStore() : fileObjectStore(config.dataDir);
   // Photo bodies only, kept as bytes for the signature check and the store.
   app.addContentTypeParser(
     PHOTO_TYPE,
@@ -166,7 +162,7 @@ export function registerPhotoStore(
     const address = photoAddress(request.url);
     if (!address.ok)
       return { reply: sendError(reply, address.status, address.code, address.message) };
-    const caller = signedCaller(deps, request, body);
+    const caller = signedCaller(app, request, body);
     if (!caller) {
       return {
         reply: sendError(reply, 403, 'AccessDenied', 'Missing or invalid request signature'),
@@ -227,7 +223,7 @@ export function registerPhotoStore(
     const checked = access(request, reply, request.rawBody);
     if ('reply' in checked) return checked.reply;
     const { address, caller } = checked;
-    const owner = identityById(deps.db, address.identityId);
+    const owner = identityById(db, address.identityId);
     if (!owner || owner.tenant_id !== caller.tenantId) {
       return sendError(reply, 403, 'AccessDenied', 'The photo belongs to another organisation');
     }

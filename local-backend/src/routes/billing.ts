@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { renewBillItems } from '../billing/bill-procedure.js';
-import { isBillable, nonNegative } from '../billing/make-bill-items.js';
+import { nonNegative } from '../billing/make-bill-items.js';
 import {
   BILL_ITEM_STATUSES,
   changeItem,
@@ -14,28 +14,26 @@ import {
   type BillItemStatus,
 } from '../db/bill-items.js';
 import { findFacility } from '../db/facilities.js';
-import { onProcedureWritten } from '../db/procedure-hooks.js';
 import { getProcedure } from '../db/procedures.js';
 import type { BackendDeps } from '../http/backend-deps.js';
 import { idText } from '../http/body.js';
 import { MANAGERS, requireCaller, type Caller } from '../http/caller.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
-import { idParam, isWholeCents, params, record, unreadBody } from '../http/json-schema.js';
+import {
+  idParams,
+  isWholeCents,
+  record,
+  unreadBody,
+  type IdParams,
+  type SchemaValue,
+} from '../http/json-schema.js';
 import { LIMITS } from '../http/limits.js';
 import { namingBody } from './record-schemas.js';
-
-// A procedure that becomes complete, or is cancelled with a charge, gets its bill items in the
-// same transaction as the write. Attached once, when this module loads.
-onProcedureWritten((db, tenantId, before, after, _caller, now) => {
-  const status = after.procedure_document['status'];
-  if (!isBillable(status) || before?.procedure_document['status'] === status) return;
-  renewBillItems(db, tenantId, after, now);
-});
 
 const IN_REVIEW: readonly BillItemStatus[] = ['new', 'approved', 'rejected'];
 const LOCKED: readonly BillItemStatus[] = ['invoiced', 'paid'];
 
-const itemParams = { params: params({ id: idParam }) };
+const itemParams = { params: idParams };
 const managers = { roles: MANAGERS };
 
 /** A custom price: a number, or a text that reads wholly as one (checked in the handler). */
@@ -43,7 +41,9 @@ const customPriceBody = record(
   { charge_amount: { type: ['number', 'string'], maxLength: 32 } },
   { required: ['charge_amount'] },
 );
-const statusBody = record({ status: { enum: [...BILL_ITEM_STATUSES] } }, { required: ['status'] });
+const statusBody = record({ status: { enum: BILL_ITEM_STATUSES } }, { required: ['status'] });
+const renewBody = namingBody('procedure_id');
+const invoiceBody = namingBody('facility_id');
 
 /** A price as typed: a finite amount of at least 0 in whole cents, or null. */
 function customPrice(value: unknown): number | null {
@@ -99,7 +99,7 @@ export function billingRoutes(app: FastifyInstance, deps: BackendDeps): void {
     return Object.fromEntries(bills);
   });
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: IdParams }>(
     '/teambilling/bill/:id',
     { config: managers, schema: itemParams },
     async (request) => {
@@ -110,9 +110,9 @@ export function billingRoutes(app: FastifyInstance, deps: BackendDeps): void {
     },
   );
 
-  app.post<{ Body: { procedure_id: string | number } }>(
+  app.post<{ Body: SchemaValue<typeof renewBody> }>(
     '/teambilling/renewV3',
-    { config: managers, schema: { body: namingBody('procedure_id') } },
+    { config: managers, schema: { body: renewBody } },
     async (request) => {
       const caller = requireCaller(request);
       const procedureId = idText(request.body.procedure_id, 'procedure_id');
@@ -127,7 +127,7 @@ export function billingRoutes(app: FastifyInstance, deps: BackendDeps): void {
     ['accept', 'approved'],
     ['reject', 'rejected'],
   ] as const) {
-    app.put<{ Params: { id: string } }>(
+    app.put<{ Params: IdParams }>(
       `/teambilling/bill/:id/${action}`,
       { config: managers, schema: { ...itemParams, body: unreadBody } },
       async (request) => {
@@ -139,7 +139,7 @@ export function billingRoutes(app: FastifyInstance, deps: BackendDeps): void {
     );
   }
 
-  app.put<{ Params: { id: string }; Body: { status: BillItemStatus } }>(
+  app.put<{ Params: IdParams; Body: SchemaValue<typeof statusBody> }>(
     '/teambilling/bill/:id/status',
     { config: managers, schema: { ...itemParams, body: statusBody } },
     async (request) => {
@@ -156,7 +156,7 @@ export function billingRoutes(app: FastifyInstance, deps: BackendDeps): void {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: { charge_amount: number | string } }>(
+  app.put<{ Params: IdParams; Body: SchemaValue<typeof customPriceBody> }>(
     '/teambilling/bill/update/:id',
     { config: managers, schema: { ...itemParams, body: customPriceBody } },
     async (request) => {
@@ -171,7 +171,7 @@ export function billingRoutes(app: FastifyInstance, deps: BackendDeps): void {
     },
   );
 
-  const invoice = async (request: FastifyRequest<{ Body: { facility_id: string | number } }>) => {
+  const invoice = async (request: FastifyRequest<{ Body: SchemaValue<typeof invoiceBody> }>) => {
     const caller = requireCaller(request);
     const facilityId = idText(request.body.facility_id, 'facility_id');
     if (!findFacility(db, caller.tenantId, facilityId)) throw notFound('No such facility');
@@ -181,7 +181,7 @@ export function billingRoutes(app: FastifyInstance, deps: BackendDeps): void {
       return { invoice_id: count ? invoiceId : null, items: count };
     })();
   };
-  const invoiceCall = { config: managers, schema: { body: namingBody('facility_id') } };
+  const invoiceCall = { config: managers, schema: { body: invoiceBody } };
   app.post('/teambilling/invoice', invoiceCall, invoice);
   app.post('/teambilling/invoice/', invoiceCall, invoice);
 

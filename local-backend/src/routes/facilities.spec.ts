@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { testBackend, type TestBackend } from '../../test/support.js';
-import { FLAT_PRICE_KEYS as FLAT_KEYS } from '../db/facilities.js';
+import { FLAT_PRICE_KEYS as FLAT_KEYS } from '../../../src/app/models/record-contract.js';
 
 /** The record the new-facility screen posts. */
 function newFacility(fields: Record<string, unknown> = {}) {

@@ -14,10 +14,17 @@ import type { RouteRegistrar } from '../http/backend-deps.js';
 import { idText, type JsonRecord } from '../http/body.js';
 import { MANAGERS, requireCaller } from '../http/caller.js';
 import { notFound } from '../http/errors.js';
-import { id, idParam, params, record, text } from '../http/json-schema.js';
+import {
+  id,
+  idParams,
+  record,
+  text,
+  type IdParams,
+  type SchemaValue,
+} from '../http/json-schema.js';
 import { facilityRecord } from './record-schemas.js';
 
-type FacilityBody = JsonRecord & { product_prices?: PriceLineRecord[] | null };
+type FacilityBody = SchemaValue<typeof facilityRecord>;
 
 /** The record without its price lines, which are stored apart. */
 function withoutPriceLines(body: FacilityBody): JsonRecord {
@@ -41,12 +48,13 @@ function facilityOfBody(db: Db, tenantId: string, body: FacilityBody): JsonRecor
   };
 }
 
-const facilityIdParams = { params: params({ id: idParam }) };
+const facilityIdParams = { params: idParams };
+const searchBody = record({ searchValue: text() }, { required: ['searchValue'] });
 const updateBody = {
   ...facilityRecord,
   required: ['facility_id'],
-  properties: { ...(facilityRecord['properties'] as object), facility_id: id },
-};
+  properties: { ...facilityRecord.properties, facility_id: id },
+} as const;
 
 export const facilityRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => {
   const storeLines = (tenantId: string, facilityId: string, lines: PriceLineRecord[]) =>
@@ -56,7 +64,7 @@ export const facilityRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => 
       facility_id: facilityId,
     });
 
-  app.post<{ Body: FacilityBody }>(
+  app.post<{ Body: SchemaValue<typeof facilityRecord> }>(
     '/createfacility',
     { config: { roles: MANAGERS }, schema: { body: facilityRecord } },
     async (request, reply) => {
@@ -72,7 +80,7 @@ export const facilityRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => 
     },
   );
 
-  app.post<{ Body: FacilityBody }>(
+  app.post<{ Body: SchemaValue<typeof updateBody> }>(
     '/facility/update',
     { config: { roles: MANAGERS }, schema: { body: updateBody } },
     async (request) => {
@@ -89,7 +97,7 @@ export const facilityRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => 
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: IdParams }>(
     '/facilityV2/:id',
     { config: { roles: MANAGERS }, schema: facilityIdParams },
     async (request) => {
@@ -104,9 +112,9 @@ export const facilityRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => 
   );
 
   // The order forms and the assignment screen use these two, so every signed role may.
-  app.post<{ Body: { searchValue: string } }>(
+  app.post<{ Body: SchemaValue<typeof searchBody> }>(
     '/facility/search',
-    { schema: { body: record({ searchValue: text() }, { required: ['searchValue'] }) } },
+    { schema: { body: searchBody } },
     async (request) => {
       const caller = requireCaller(request);
       const value = request.body.searchValue;
@@ -114,14 +122,10 @@ export const facilityRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => 
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    '/facility/:id',
-    { schema: facilityIdParams },
-    async (request) => {
-      const caller = requireCaller(request);
-      const facility = findFacility(db, caller.tenantId, request.params.id);
-      if (!facility) throw notFound('No such facility');
-      return facility;
-    },
-  );
+  app.get<{ Params: IdParams }>('/facility/:id', { schema: facilityIdParams }, async (request) => {
+    const caller = requireCaller(request);
+    const facility = findFacility(db, caller.tenantId, request.params.id);
+    if (!facility) throw notFound('No such facility');
+    return facility;
+  });
 };

@@ -1,16 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { findGroup, insertGroup, listGroups, updateGroup } from '../db/facility-groups.js';
-import { priceLinesOf, replacePriceLines, type PriceLineRecord } from '../db/price-lines.js';
+import { priceLinesOf, replacePriceLines } from '../db/price-lines.js';
 import { sendBare } from '../http/answers.js';
 import type { RouteRegistrar } from '../http/backend-deps.js';
-import { idText, type JsonRecord } from '../http/body.js';
+import { idText } from '../http/body.js';
 import { MANAGERS, requireCaller } from '../http/caller.js';
 import { notFound } from '../http/errors.js';
-import { idParam, params } from '../http/json-schema.js';
+import { idParams, type IdParams, type SchemaValue } from '../http/json-schema.js';
 import { groupRecord } from './record-schemas.js';
-
-type GroupBody = JsonRecord & { product_prices?: PriceLineRecord[] | null };
 
 export const groupRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => {
   app.get('/facilitygroups', { config: { roles: MANAGERS } }, async (request) => {
@@ -19,7 +17,7 @@ export const groupRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => {
   });
 
   // One call both creates (a body without a group id) and updates (a body with one).
-  app.post<{ Body: GroupBody }>(
+  app.post<{ Body: SchemaValue<typeof groupRecord> }>(
     '/facility/group',
     { config: { roles: MANAGERS }, schema: { body: groupRecord } },
     async (request, reply) => {
@@ -49,9 +47,9 @@ export const groupRoutes: RouteRegistrar = (app: FastifyInstance, { db }) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: IdParams }>(
     '/facility/groupV2/:id',
-    { config: { roles: MANAGERS }, schema: { params: params({ id: idParam }) } },
+    { config: { roles: MANAGERS }, schema: { params: idParams } },
     async (request) => {
       const caller = requireCaller(request);
       const group = findGroup(db, caller.tenantId, request.params.id);

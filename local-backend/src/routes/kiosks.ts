@@ -9,7 +9,7 @@ import type { RouteRegistrar } from '../http/backend-deps.js';
 import { idText, type JsonRecord } from '../http/body.js';
 import { MANAGERS, requireCaller } from '../http/caller.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { nullableId, record } from '../http/json-schema.js';
+import { nullableId, record, type SchemaValue } from '../http/json-schema.js';
 
 const isAbsent = (value: unknown) =>
   value === undefined || value === null || value === '' || value === 'null';
@@ -41,13 +41,17 @@ const ownerBody = record({ facility_id: nullableId, facility_group_id: nullableI
 const kioskCall = { config: { roles: MANAGERS }, schema: { body: ownerBody } };
 
 export const kioskRoutes: RouteRegistrar = (app: FastifyInstance, { db, now }) => {
-  app.post<{ Body: JsonRecord }>('/facility/kiosk', kioskCall, async (request) => {
-    const caller = requireCaller(request);
-    const owner = kioskOwner(db, caller.tenantId, request.body);
-    return kiosksOf(db, caller.tenantId, owner.kind, owner.id);
-  });
+  app.post<{ Body: SchemaValue<typeof ownerBody> }>(
+    '/facility/kiosk',
+    kioskCall,
+    async (request) => {
+      const caller = requireCaller(request);
+      const owner = kioskOwner(db, caller.tenantId, request.body);
+      return kiosksOf(db, caller.tenantId, owner.kind, owner.id);
+    },
+  );
 
-  app.post<{ Body: JsonRecord }>('/kiosk', kioskCall, async (request, reply) => {
+  app.post<{ Body: SchemaValue<typeof ownerBody> }>('/kiosk', kioskCall, async (request, reply) => {
     const caller = requireCaller(request);
     const owner = kioskOwner(db, caller.tenantId, request.body);
     return sendBare(reply, createKiosk(db, caller.tenantId, owner.kind, owner.id, now()));

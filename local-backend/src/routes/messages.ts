@@ -8,12 +8,13 @@ import { CARE_TEAM, requireCaller, type Caller } from '../http/caller.js';
 import { notFound } from '../http/errors.js';
 import {
   id,
-  idParam,
+  idParams,
   nonEmptyText,
   nullableId,
   nullableText,
-  params,
   record,
+  type IdParams,
+  type SchemaValue,
 } from '../http/json-schema.js';
 import { LIMITS } from '../http/limits.js';
 
@@ -35,12 +36,9 @@ const postedMessage = record(
   { required: ['procedure_id', 'message_body'], rest: false, title: 'a message' },
 );
 
-interface PostedMessage {
-  procedure_id: string | number;
-  message_body: string;
-  facility_id?: string | number | null;
-  facility_name?: string | null;
-}
+type PostedMessage = SchemaValue<typeof postedMessage>;
+
+const newMessageBody = record({ message_obj: postedMessage }, { required: ['message_obj'] });
 
 /**
  * The message as stored: the text, procedure and facility as posted, and the author and contact
@@ -70,12 +68,9 @@ export function messageRoutes(app: FastifyInstance, deps: BackendDeps): void {
     return messagesOfTenant(deps.db, caller.tenantId, MESSAGE_LIST_LIMIT);
   });
 
-  app.post<{ Body: { message_obj: PostedMessage } }>(
+  app.post<{ Body: SchemaValue<typeof newMessageBody> }>(
     '/messages/new',
-    {
-      config: { roles: CARE_TEAM },
-      schema: { body: record({ message_obj: postedMessage }, { required: ['message_obj'] }) },
-    },
+    { config: { roles: CARE_TEAM }, schema: { body: newMessageBody } },
     async (request) => {
       const caller = requireCaller(request);
       const message = messageOf(request.body.message_obj, caller);
@@ -86,9 +81,9 @@ export function messageRoutes(app: FastifyInstance, deps: BackendDeps): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: IdParams }>(
     '/messages/procedure/:id',
-    { schema: { params: params({ id: idParam }) } },
+    { schema: { params: idParams } },
     async (request) => {
       const caller = requireCaller(request);
       const procedureId = request.params.id;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { testBackend, type TestBackend } from '../../test/support.js';
-import { onProcedureWritten, type ProcedureWriteListener } from '../db/procedure-hooks.js';
 import { SEED_PROCEDURE_IDS } from '../seed/procedures.js';
 
 const NOW = Date.UTC(2024, 4, 6, 15, 0, 0);
@@ -207,56 +206,6 @@ describe('procedure calls', () => {
   it('takes an id with characters that need encoding as one path segment', async () => {
     const reply = await manager().get(`/api/getprocedure/${encodeURIComponent('../x?y')}`);
     expect(reply.statusCode).toBe(404);
-  });
-
-  describe('write listeners', () => {
-    let detach: (() => void) | undefined;
-    afterEach(() => detach?.());
-
-    it('are called on create and update with the before and after envelopes and the caller', async () => {
-      const calls: Parameters<ProcedureWriteListener>[] = [];
-      detach = onProcedureWritten((...args) => calls.push(args));
-      const id = await create({ status: 'queue' });
-      await manager().post('/api/updateprocedureV3', {
-        procedure_id: id,
-        procedure_timestamp: 't',
-        procedure_document: { status: 'assigned' },
-      });
-      expect(
-        calls.map(([, tenant, before, after, caller, now]) => [
-          tenant,
-          before?.procedure_document['status'] ?? null,
-          after.procedure_document['status'],
-          caller.userId,
-          now,
-        ]),
-      ).toEqual([
-        ['tenant-demo', null, 'queue', 'u-demo-kiosk', NOW],
-        ['tenant-demo', 'queue', 'assigned', 'u-demo-manager', NOW],
-      ]);
-    });
-
-    it('run inside the write: a listener that fails undoes it', async () => {
-      detach = onProcedureWritten(() => {
-        throw new Error('listener failed');
-      });
-      const id = SEED_PROCEDURE_IDS.queuedStat;
-      const before = (await manager().get(`/api/getprocedure/${id}`)).json();
-      const reply = await manager().post('/api/updateprocedureV3', {
-        ...before,
-        procedure_document: { ...before.procedure_document, status: 'assigned' },
-      });
-      expect(reply.statusCode).toBe(500);
-      detach();
-      detach = undefined;
-      expect((await manager().get(`/api/getprocedure/${id}`)).json()).toEqual(before);
-      const count = backend.db.prepare('SELECT COUNT(*) FROM procedures').pluck().get();
-      const created = await manager().post('/api/createprocedure', { procedure_document: {} });
-      expect(created.statusCode).toBe(200);
-      expect(backend.db.prepare('SELECT COUNT(*) FROM procedures').pluck().get()).toBe(
-        (count as number) + 1,
-      );
-    });
   });
 });
 

@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  createProcedure,
-  getProcedure,
-  updateProcedure,
-  type JsonRecord,
-} from '../db/procedures.js';
+import { getProcedure, type JsonRecord } from '../db/procedures.js';
 import type { BackendDeps } from '../http/backend-deps.js';
 import { idText } from '../http/body.js';
 import { requireCaller } from '../http/caller.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { idParam, nullableText, params, record } from '../http/json-schema.js';
+import {
+  idParams,
+  nullableText,
+  record,
+  type IdParams,
+  type SchemaValue,
+} from '../http/json-schema.js';
 import { LIMITS, sizeText } from '../http/limits.js';
 import { procedureDocument, procedureEnvelope } from './record-schemas.js';
 
@@ -31,15 +32,14 @@ const createBody = record(
 
 /** Procedure records: create, read one, and store a whole envelope. */
 export function procedureRoutes(app: FastifyInstance, deps: BackendDeps): void {
-  app.post<{ Body: { procedure_timestamp?: string | null; procedure_document: JsonRecord } }>(
+  app.post<{ Body: SchemaValue<typeof createBody> }>(
     '/createprocedure',
     { schema: { body: createBody } },
     async (request) => {
       const caller = requireCaller(request);
       const { procedure_timestamp, procedure_document } = request.body;
       checkSize(procedure_document);
-      const created = createProcedure(
-        deps.db,
+      const created = deps.procedures.create(
         caller,
         { procedure_timestamp: procedure_timestamp ?? null, procedure_document },
         deps.now(),
@@ -48,9 +48,9 @@ export function procedureRoutes(app: FastifyInstance, deps: BackendDeps): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: IdParams }>(
     '/getprocedure/:id',
-    { schema: { params: params({ id: idParam }) } },
+    { schema: { params: idParams } },
     async (request) => {
       const caller = requireCaller(request);
       const envelope = getProcedure(deps.db, caller.tenantId, request.params.id);
@@ -59,19 +59,20 @@ export function procedureRoutes(app: FastifyInstance, deps: BackendDeps): void {
     },
   );
 
-  app.post<{
-    Body: JsonRecord & { procedure_id: string | number; procedure_document: JsonRecord };
-  }>('/updateprocedureV3', { schema: { body: procedureEnvelope } }, async (request) => {
-    const caller = requireCaller(request);
-    const body = request.body;
-    checkSize(body.procedure_document);
-    const stored = updateProcedure(
-      deps.db,
-      caller,
-      { ...body, procedure_id: idText(body.procedure_id, 'procedure_id') },
-      deps.now(),
-    );
-    if (!stored) throw notFound(NO_SUCH_PROCEDURE);
-    return stored;
-  });
+  app.post<{ Body: SchemaValue<typeof procedureEnvelope> }>(
+    '/updateprocedureV3',
+    { schema: { body: procedureEnvelope } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const body = request.body;
+      checkSize(body.procedure_document);
+      const stored = deps.procedures.update(
+        caller,
+        { ...body, procedure_id: idText(body.procedure_id, 'procedure_id') },
+        deps.now(),
+      );
+      if (!stored) throw notFound(NO_SUCH_PROCEDURE);
+      return stored;
+    },
+  );
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { recentProcedures, searchProcedures } from '../db/procedure-search.js';
 import type { BackendDeps } from '../http/backend-deps.js';
 import { requireCaller } from '../http/caller.js';
-import { nullableText, record } from '../http/json-schema.js';
+import { nullableText, record, type SchemaValue } from '../http/json-schema.js';
 
 const searchBody = record({ search_substring: nullableText() });
 
@@ -14,7 +14,7 @@ export function recentSearchRoutes(app: FastifyInstance, deps: BackendDeps): voi
     return { rows: recentProcedures(deps.db, caller.tenantId) };
   });
 
-  app.post<{ Body: { search_substring?: string | null } }>(
+  app.post<{ Body: SchemaValue<typeof searchBody> }>(
     '/teamprocedure/search',
     { schema: { body: searchBody } },
     async (request) => {

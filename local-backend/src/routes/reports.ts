@@ -6,7 +6,7 @@ import { allProcedures } from '../db/procedure-reports.js';
 import type { BackendDeps } from '../http/backend-deps.js';
 import { MANAGERS, requireCaller } from '../http/caller.js';
 import { badRequest } from '../http/errors.js';
-import { record, text } from '../http/json-schema.js';
+import { record, text, type SchemaValue } from '../http/json-schema.js';
 
 function day(value: string, key: string, read: (text: unknown) => number | null, form: string) {
   const number = read(value);
@@ -39,26 +39,18 @@ const quickbooksBody = record(
   },
   { required: ['start', 'end', 'invoiceDate', 'dueDate'] },
 );
-const instant = { type: 'integer', minimum: -8.64e15, maximum: 8.64e15 };
+const instant = { type: 'integer', minimum: -8.64e15, maximum: 8.64e15 } as const;
 const masterBody = record(
   { start: instant, end: instant, timeZone: timeZoneText },
   { required: ['start', 'end'] },
 );
-
-interface QuickbooksBody {
-  start: string;
-  end: string;
-  invoiceDate: string;
-  dueDate: string;
-  timeZone?: string;
-}
 
 /** The accounting export, the procedure list the reports screen counts, and the master report. */
 export function reportRoutes(app: FastifyInstance, deps: BackendDeps): void {
   const { db } = deps;
   const managers = { roles: MANAGERS };
 
-  app.post<{ Body: QuickbooksBody }>(
+  app.post<{ Body: SchemaValue<typeof quickbooksBody> }>(
     '/teambilling/quickbooks',
     { config: managers, schema: { body: quickbooksBody } },
     async (request) => {
@@ -86,7 +78,7 @@ export function reportRoutes(app: FastifyInstance, deps: BackendDeps): void {
     return { rows: allProcedures(db, caller.tenantId) };
   });
 
-  app.post<{ Body: { start: number; end: number; timeZone?: string } }>(
+  app.post<{ Body: SchemaValue<typeof masterBody> }>(
     '/procedure/report/master',
     { config: managers, schema: { body: masterBody } },
     async (request) => {

@@ -6,7 +6,7 @@ import { teamUserById, teamUserByUserName, assignableUsersOfTenant } from '../db
 import type { BackendDeps } from '../http/backend-deps.js';
 import { requireCaller, SIGNED_IN } from '../http/caller.js';
 import { notFound } from '../http/errors.js';
-import { idParam, nullableNumber, params, record } from '../http/json-schema.js';
+import { idParam, nullableNumber, params, record, type SchemaValue } from '../http/json-schema.js';
 import { LIMITS } from '../http/limits.js';
 
 /** An address as the sign-in screens send it, one path segment. */
@@ -14,7 +14,7 @@ const emailParams = params({ email: idParam });
 const tenantParams = params({ tenantId: idParam });
 
 /** A part of the login record that the timeline prints: a text, a number or null. */
-const namePart = { type: ['string', 'number', 'null'], maxLength: LIMITS.textChars };
+const namePart = { type: ['string', 'number', 'null'], maxLength: LIMITS.textChars } as const;
 
 /** The login record the app posts at start-up; the user and names are taken from the caller. */
 const loginActivity = record(
@@ -30,19 +30,13 @@ const loginActivity = record(
   { required: ['platform'], rest: false, title: 'a login activity' },
 );
 
-interface LoginActivityBody {
-  lat?: number | null;
-  long?: number | null;
-  platform: 'app' | 'desktop';
-}
-
 /**
  * The team: the two sign-in look-ups (answered without credentials; an unknown address or
  * tenant is an empty answer), the caller's tenant settings, profile and team list, and the
  * login activity.
  */
 export function teamRoutes(app: FastifyInstance, deps: BackendDeps): void {
-  app.get<{ Params: { email: string } }>(
+  app.get<{ Params: SchemaValue<typeof emailParams> }>(
     '/team/user/tenant/:email',
     { config: { unsigned: true }, schema: { params: emailParams } },
     async (request, reply) => {
@@ -58,7 +52,7 @@ export function teamRoutes(app: FastifyInstance, deps: BackendDeps): void {
     return configs;
   });
 
-  app.get<{ Params: { tenantId: string } }>(
+  app.get<{ Params: SchemaValue<typeof tenantParams> }>(
     '/team/tenant/:tenantId',
     { config: { unsigned: true }, schema: { params: tenantParams } },
     async (request, reply) => {
@@ -79,7 +73,7 @@ export function teamRoutes(app: FastifyInstance, deps: BackendDeps): void {
     return user;
   });
 
-  app.post<{ Body: LoginActivityBody }>(
+  app.post<{ Body: SchemaValue<typeof loginActivity> }>(
     '/teampulse/activity',
     // The app posts it at every start with a user stored, whatever the role.
     { config: { roles: SIGNED_IN }, schema: { body: loginActivity } },

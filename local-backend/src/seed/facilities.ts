@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
-import { FLAT_PRICE_KEYS, insertFacility } from '../db/facilities.js';
+import { FLAT_PRICE_KEYS } from '../../../src/app/models/record-contract.js';
+import { insertFacility } from '../db/facilities.js';
 import { insertGroup } from '../db/facility-groups.js';
 import { createKiosk } from '../db/kiosks.js';
 import { replacePriceLines } from '../db/price-lines.js';

@@ -1,3 +1,4 @@
+import { newOrderDocument } from '../../../src/app/models/record-contract.js';
 import type { Db } from '../db/database.js';
 import { insertSeedProcedure, type JsonRecord, type StoredEnvelope } from '../db/procedures.js';
 import { SEED_FACILITIES } from './facilities.js';
@@ -38,8 +39,6 @@ const NURSES = {
   },
 };
 
-const UNASSIGNED = { nurse_id: null, nurse_name: null, assigned_nurse_phone: null };
-
 /** The ids of the seeded procedures, for tests that open one of them. */
 export const SEED_PROCEDURE_IDS = {
   queuedStat: 'proc-demo-000101',
@@ -56,62 +55,12 @@ export const SEED_PROCEDURE_IDS = {
   otherAssigned: 'proc-other-000202',
 } as const;
 
-/** The order keys of a new order with the given entries (the app's default record). */
+/** Where the seeded orders were placed: Springfield. */
+const SPRINGFIELD = { latitude: 39.7817, longitude: -89.6501 };
+
+/** A new order as the app makes it (its default record), placed in Springfield, with `entries`. */
 export function order(entries: JsonRecord): JsonRecord {
-  return {
-    status: 'queue',
-    charges: {},
-    alertness: ['person', 'place', 'time', 'situation'],
-    contraindications: [],
-    behavior_status: [],
-    images: [],
-    secondary_reason: [],
-    patient_first_name: '',
-    patient_last_name: '',
-    mr: '',
-    account_number: '',
-    facility_name: '',
-    facility_id: '',
-    facility_group_id: '',
-    facility_unit: '',
-    facility_floor: '',
-    facility_room: '',
-    ordering_physician: '',
-    queue_notes: '',
-    has_contraindications: false,
-    has_existing_vad: false,
-    has_isolation: false,
-    intended_tier: 0,
-    infusion_needs: null,
-    latitude: 39.7817,
-    longitude: -89.6501,
-    dob: null,
-    requested_procedure_type: null,
-    primary_diagnosis: null,
-    secondary_diagnosis: null,
-    primary_nurse: null,
-    primary_nurse_phone: null,
-    contraindications_other: null,
-    existing_vad_type: null,
-    existing_vad_type_other: null,
-    urgency: null,
-    isolation_reason: null,
-    scheduled_date: null,
-    line_advancement_difficulty: null,
-    primary_reason: null,
-    catheter_brand: null,
-    catheter_size: null,
-    lumens: null,
-    vein_diameter: null,
-    vein_placement: null,
-    vein_placement_side: null,
-    vein_placement_position: null,
-    attempts: null,
-    arm_circumference: null,
-    contraindication_text: null,
-    ...UNASSIGNED,
-    ...entries,
-  };
+  return { ...newOrderDocument(), ...SPRINGFIELD, ...entries };
 }
 
 function isoDay(at: number, hour: number): string {

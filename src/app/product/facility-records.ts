@@ -1,37 +1,5 @@
+import { FLAT_PRICE_KEYS_FIRST, FLAT_PRICE_KEYS_ULTRASOUND } from '../models/record-contract';
 import { PriceOption, ProductPrice } from './price-line';
-
-/** The flat price keys that facility and group records carry; prices live in `product_prices`. */
-export const FLAT_PRICE_KEYS_FIRST = [
-  'picc_tier_1',
-  'picc_tier_2',
-  'picc_tier_3',
-  'midline_tier_1',
-  'midline_tier_2',
-  'midline_tier_3',
-  'piv_tier_1',
-  'piv_tier_2',
-  'piv_tier_3',
-  'cvc_removal_tier_1',
-  'cvc_removal_tier_2',
-  'declot_tier_1',
-  'declot_tier_2',
-  'canceled_service',
-  'assessment',
-  'picc_kit',
-  'midline_kit',
-  'piv_supplies',
-  'federal_holiday',
-  'misc_supplies',
-  'misc_supplies_2',
-  'misc_supplies_3',
-  'three_cg',
-  'weekend_tier_jump',
-] as const;
-export const FLAT_PRICE_KEYS_ULTRASOUND = [
-  'ultrasound_picc',
-  'ultrasound_midline',
-  'ultrasound_piv',
-] as const;
 
 export interface CustomNote {
   field_name: string;

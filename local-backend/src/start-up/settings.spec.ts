@@ -1,10 +1,10 @@
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-import { loadConfig } from './config.js';
-import { StartError } from './start-up/start-error.js';
+import { loadConfig } from './settings.js';
+import { StartError } from './start-error.js';
 
-const projectRoot = resolve(import.meta.dirname, '..', '..');
+const projectRoot = resolve(import.meta.dirname, '..', '..', '..');
 
 describe('loadConfig', () => {
   it('has defaults that serve one machine', () => {

@@ -13,10 +13,10 @@ import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { testConfig } from '../../test/support.js';
+import { openDatabase } from '../db/database.js';
 import { folderOutbox } from '../identity/outbox.js';
 import { fileObjectStore } from '../photostore/object-store.js';
-import { settleDemoPassword } from '../start-up/demo-password.js';
-import { openDatabase } from './database.js';
+import { settleDemoPassword } from './demo-password.js';
 
 const folders: string[] = [];
 afterEach(() => {

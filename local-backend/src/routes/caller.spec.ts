@@ -2,15 +2,16 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { testBackend, type TestBackend } from '../../test/support.js';
-import { apiRoutes } from '../routes/index.js';
+import type { BackendDeps } from '../http/backend-deps.js';
+import { AJV_OPTIONS, ANY_JSON_SCHEMA } from '../http/json-schema.js';
 import { SEED_PROCEDURE_IDS } from '../seed/procedures.js';
-import type { BackendDeps } from './backend-deps.js';
-import { AJV_OPTIONS, ANY_JSON_SCHEMA } from './json-schema.js';
+import { apiRoutes } from './index.js';
 
 type Call = [method: string, path: string];
 
 /** Every REST call the backend mounts under /api, read from the route table itself. */
 async function everyCall(): Promise<Call[]> {
+  // The backend's validator, which knows its own keywords (`wholeCents`).
   const app = Fastify({ ajv: { customOptions: AJV_OPTIONS } });
   app.addSchema(ANY_JSON_SCHEMA);
   const calls: Call[] = [];
