@@ -2,7 +2,7 @@ import type { ChargeCode } from '../../../src/app/models/record-contract.js';
 import { textOf } from '../db/stored-records.js';
 import { HttpError } from '../http/errors.js';
 import { LIMITS } from '../http/limits.js';
-import { timeOfDayMinutes } from './times.js';
+import { timeOfDayMinutes } from '../db/client-times.js';
 
 /**
  * Making the bill items of one procedure from its document and the price lines that apply to

@@ -2,7 +2,7 @@ import type { BillItemRecord } from '../db/bill-items.js';
 import type { StoredEnvelope } from '../db/procedures.js';
 import { nonNegative } from './make-bill-items.js';
 import { textOf } from '../db/stored-records.js';
-import { readTime, readWrittenTime, zonedParts } from './times.js';
+import { readTime, readWrittenTime, zonedParts } from '../db/client-times.js';
 
 /** A table for download: its column headings and its rows of cells. */
 export interface ReportTable {

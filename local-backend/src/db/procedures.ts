@@ -1,4 +1,4 @@
-import { readWrittenTime } from '../billing/times.js';
+import { readWrittenTime } from './client-times.js';
 import type { Caller } from '../http/caller.js';
 import { newId, type Db } from './database.js';
 import type { ProcedureWriteListener } from './procedure-writes.js';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { readWrittenTime } from './times.js';
+import { readWrittenTime } from './client-times.js';
 
 const NEW_YORK_WINTER_STAMP = 'Mon Jan 04 2027 09:00:00 GMT-0500 (Eastern Standard Time)';
 
