@@ -453,6 +453,8 @@ describe('UserService', () => {
       service.logout(() => undefined);
       expect(await answerOf((callback) => service.isUserLoggedIn(callback))).toBe(NO_ANSWER);
       expect(service.signedInSession()).toBeNull();
+      // The sign-out opens the sign-in screen itself: a second navigation there would race it.
+      expect(navigate).not.toHaveBeenCalled();
       endSignOut();
       expect(await answerOf((callback) => service.isUserLoggedIn(callback))).toBe(NO_ANSWER);
       expect(client.currentUser).not.toHaveBeenCalled();

@@ -159,11 +159,13 @@ export class UserService {
    * sign-in screen is opened and the callback is not called.
    */
   isUserLoggedIn(callback: (user: CurrentUser) => void): void {
-    // A user who has tapped "Sign Out" is no longer signed in, though the session is still ending.
-    const current = this.signingOut
-      ? Promise.reject(new Error('signing out'))
-      : this.signInClient.currentUser();
-    current.then(
+    // A user who has tapped "Sign Out" is no longer signed in, though the session is still ending;
+    // the sign-out opens the sign-in screen itself, and a second navigation there would race it.
+    if (this.signingOut) {
+      console.log('no current user: signing out');
+      return;
+    }
+    this.signInClient.currentUser().then(
       (user) => {
         void this.signInClient.prepareSignedCalls();
         callback(user);
