@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { IonicModule } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
-import { BillingItem } from '../billing/billing-item';
+import { BillingItem } from '../models/billing-item';
 import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';

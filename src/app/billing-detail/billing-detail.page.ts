@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
-import { BillingItem } from '../billing/billing-item';
+import { BillingItem } from '../models/billing-item';
 import { LoggingService } from '../logging/logging.service';
 import { moneyText } from '../models/money';
 import { apiPath } from '../platform/api-path';

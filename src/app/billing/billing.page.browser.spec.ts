@@ -11,7 +11,7 @@ import { FakeApi, FakeFailureNotices } from '../shared/page-fakes.testing';
 import { ViewprocedurePage } from '../viewprocedure/viewprocedure.page';
 import { BillingPageModule } from './billing.module';
 import { BillingPage } from './billing.page';
-import { BillingItem, FacilityBill } from './billing-item';
+import { BillingItem, FacilityBill } from '../models/billing-item';
 
 const item = (item_id: string, extra: Partial<BillingItem> = {}): BillingItem => ({
   item_id,

@@ -16,7 +16,7 @@ import { FailureNoticeService } from '../shared/failure-notice.service';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { ViewprocedurePage } from '../viewprocedure/viewprocedure.page';
 import { sameAmount, totalInvoice } from './bill-amounts';
-import { BillingItem, FacilityBill } from './billing-item';
+import { BillingItem, FacilityBill } from '../models/billing-item';
 import { quickbooksRequest, yearAhead } from './quickbooks-export';
 
 /** A bill item with the screen's own state of its price editor. */

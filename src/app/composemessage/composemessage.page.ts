@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
 import { LoggingService } from '../logging/logging.service';
-import { emptyMessage, NewMessage } from '../messages/new-message';
+import { emptyMessage, NewMessage } from '../models/new-message';
 import { hasValue, ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { apiPath } from '../platform/api-path';

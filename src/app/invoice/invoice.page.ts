@@ -1,7 +1,7 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { BillingItem } from '../billing/billing-item';
+import { BillingItem } from '../models/billing-item';
 import { moneyText } from '../models/money';
 import { getLastOfProcedure as shortReference } from '../models/procedure-ref';
 import { QelApiService } from '../platform/qel-api.service';

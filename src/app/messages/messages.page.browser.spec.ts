@@ -12,7 +12,7 @@ import { TenantService } from '../tenant.service';
 import { UserService } from '../user/user.service';
 import { MessagesPageModule } from './messages.module';
 import { MessagesPage } from './messages.page';
-import { StoredMessage } from './new-message';
+import { StoredMessage } from '../models/new-message';
 
 // Local time of the browser: 15 June 2024, 9:03 AM.
 const AT = new Date(2024, 5, 15, 9, 3).getTime();

@@ -7,7 +7,7 @@ import { QelApiService } from '../platform/qel-api.service';
 import { TenantService } from '../tenant.service';
 import { UserService } from '../user/user.service';
 import { failureText } from '../shared/failure-text';
-import { StoredMessage } from './new-message';
+import { StoredMessage } from '../models/new-message';
 
 /** The tenant's messages, in the backend's order, each leading to its procedure and a reply. */
 @Component({

@@ -226,6 +226,11 @@ export interface Procedure {
   [key: string]: unknown;
 }
 
+/** The named keys of the procedure document (its open index signature left out). */
+export type ProcedureKey = keyof {
+  [K in keyof Procedure as string extends K ? never : number extends K ? never : K]: Procedure[K];
+};
+
 /** One procedure as the backend stores it; screens read and write it whole. */
 export interface ProcedureEnvelope {
   procedure_id: string;

@@ -2,8 +2,9 @@ import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
 import { Logger, LoggingService } from '../logging/logging.service';
-import type { StoredMessage } from '../messages/new-message';
+import type { StoredMessage } from '../models/new-message';
 import { formatDate } from '../models/date-limit';
+import { photoIdentityOf } from '../models/photo-identity';
 import type { Procedure, ProcedureEnvelope, ProcedureImage } from '../models/procedure';
 import {
   completeProcedure,
@@ -32,7 +33,7 @@ import {
   VISIT_TAIL,
 } from './blocks';
 import type { DateBounds } from './blocks/field-def';
-import { createFileName, decodeBase64, photoCaption, photoIdentityOf } from './photo-entries';
+import { createFileName, decodeBase64, photoCaption } from './photo-entries';
 import { calculateTotalLength } from './total-length';
 
 export const DRAFT_SAVED = 'A draft has been saved';

@@ -1,7 +1,7 @@
 import { Amplify } from 'aws-amplify';
 
 import { environment } from '../../environments/environment';
-import { LatestConfig } from '../user/latest-config';
+import { LatestConfig } from './latest-config';
 import { defaultLatestConfig, tenantLatestConfig } from './amplify-config';
 import { CloudClientService, type CloudLibrary } from './cloud-client.service';
 import { QelApiService } from './qel-api.service';

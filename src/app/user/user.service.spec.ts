@@ -7,7 +7,7 @@ import { QelApiService } from '../platform/qel-api.service';
 import { SignInAnswer, SignInClientService } from '../platform/sign-in-client.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { FakeFailureNotices } from '../shared/page-fakes.testing';
-import { LatestConfig } from './latest-config';
+import { LatestConfig } from '../platform/latest-config';
 import { DATABASE_USER_KEY, LATEST_CONFIG_KEY, TENANT_CONFIGS_KEY } from './stored-records';
 import { TeamUser } from './team-user';
 import { CbData, ForgotPasswordAnswer, UserService } from './user.service';

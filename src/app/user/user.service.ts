@@ -15,7 +15,7 @@ import {
 import { NEW_PASSWORD_CHALLENGE } from '../platform/sign-in-steps';
 import { FailedAction, serverUnreachable } from '../shared/failure-notice';
 import { FailureNoticeService } from '../shared/failure-notice.service';
-import { LatestConfig, TenantAuth } from './latest-config';
+import { LatestConfig, TenantAuth } from '../platform/latest-config';
 import { failureReason } from './failure-reason';
 import { checkPassword } from './password-rule';
 import {

@@ -3,9 +3,9 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
 import { Logger, LoggingService } from '../logging/logging.service';
-import type { StoredMessage } from '../messages/new-message';
+import type { StoredMessage } from '../models/new-message';
 import type { Procedure, ProcedureEnvelope, ProcedureImage } from '../models/procedure';
-import { photoIdentityOf } from '../performprocedure/photo-entries';
+import { photoIdentityOf } from '../models/photo-identity';
 import { apiPath } from '../platform/api-path';
 import { canvasPng } from '../platform/canvas-png';
 import { PhotoStoreService } from '../platform/photo-store.service';

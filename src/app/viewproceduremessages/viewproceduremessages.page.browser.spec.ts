@@ -3,7 +3,7 @@ import { provideRouter, Router } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
-import { StoredMessage } from '../messages/new-message';
+import { StoredMessage } from '../models/new-message';
 import { QelApiService } from '../platform/qel-api.service';
 import { FakeApi, settle } from '../shared/page-fakes.testing';
 import { ViewproceduremessagesPageModule } from './viewproceduremessages.module';

@@ -2,7 +2,7 @@ import { Component, inject, Input, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
-import { StoredMessage } from '../messages/new-message';
+import { StoredMessage } from '../models/new-message';
 import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
 import { failureText } from '../shared/failure-text';

@@ -1,6 +1,5 @@
 import { usDateText } from '../../models/client-time';
-import type { Procedure } from '../../models/procedure';
-import type { ProcedureKey } from '../../performprocedure/blocks/field-def';
+import type { Procedure, ProcedureKey } from '../../models/procedure';
 import type { TenantConfigs } from '../../tenant.service';
 import { TENANT_LOGO_DATA_URL } from '../../tenant-logo';
 import { rawText, translatedText, type Translate } from '../view-values';
