@@ -12,8 +12,9 @@ import {
   SignInAnswer,
   SignInClientService,
 } from '../platform/sign-in-client.service';
+import { reachedNoServer } from '../platform/request-failure';
 import { NEW_PASSWORD_CHALLENGE } from '../platform/sign-in-steps';
-import { FailedAction, serverUnreachable } from '../shared/failure-notice';
+import { FailedAction } from '../shared/failure-notice';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { LatestConfig, TenantAuth } from '../platform/latest-config';
 import { failureReason } from './failure-reason';
@@ -386,7 +387,7 @@ export class UserService {
 
   /** Tells the user that the server could not be reached, when that is why a step failed. */
   private toldUnreachable(action: FailedAction, error: unknown): boolean {
-    if (!serverUnreachable(error)) return false;
+    if (!reachedNoServer(error)) return false;
     void this.failures.tell(action, error);
     return true;
   }
