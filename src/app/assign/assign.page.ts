@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
+import { ProceduresApi } from '../api/procedures-api';
 import { ProcedureEnvelope } from '../models/procedure';
 import { assignNurse, cancelProcedure, chosenNurseKeys } from '../models/transitions';
 import { apiPath } from '../platform/api-path';
@@ -50,6 +51,7 @@ export class AssignPage {
 
   constructor(
     private readonly api: QelApiService,
+    private readonly procedures: ProceduresApi,
     private readonly route: ActivatedRoute,
     private readonly router: Router,
     private readonly devicePosition: DevicePositionService,
@@ -74,7 +76,7 @@ export class AssignPage {
 
   /** Loads this showing's procedure (again after a failed load). */
   loadProcedure(showing = this.showing): void {
-    this.api.get<ProcedureEnvelope>(apiPath`/getprocedure/${this.procedure_id}`).then(
+    this.procedures.get(this.procedure_id).then(
       (envelope) => {
         if (showing !== this.showing || !envelope?.procedure_document) return;
         this.loadError = null;
@@ -148,7 +150,7 @@ export class AssignPage {
     this.disableSave = true;
     this.procedure = assignNurse(this.procedure, this.chosenNurse, new Date());
     this.position.attach(this.procedure.procedure_document);
-    this.api.post('/updateprocedureV3', this.procedure).then(
+    this.procedures.update(this.procedure).then(
       () => void this.router.navigateByUrl('/queue'),
       (error: unknown) => {
         console.error('assignment failed', failureText(error));
@@ -170,7 +172,7 @@ export class AssignPage {
     this.disableCancel = true;
     this.procedure = cancelProcedure(this.procedure, include_charge_bool);
     this.position.attach(this.procedure.procedure_document);
-    this.api.post('/updateprocedureV3', this.procedure).then(
+    this.procedures.update(this.procedure).then(
       () => {
         this.disableSave = true;
         void this.router.navigateByUrl('/queue');

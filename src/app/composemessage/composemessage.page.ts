@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
+import { ProceduresApi } from '../api/procedures-api';
 import { LoggingService } from '../logging/logging.service';
 import { emptyMessage, NewMessage } from '../models/new-message';
 import { hasValue, ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
-import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
 import { UserService } from '../user/user.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
@@ -28,6 +28,7 @@ export class ComposemessagePage {
   procedure: ProcedureEnvelope | undefined;
 
   private readonly api = inject(QelApiService);
+  private readonly procedures = inject(ProceduresApi);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly user = inject(UserService);
@@ -42,7 +43,7 @@ export class ComposemessagePage {
     const procedureId = this.route.snapshot.paramMap.get('proc_id') ?? '';
     this.new_message.procedure_id = procedureId;
     const user = this.user.userDB();
-    this.api.get<ProcedureEnvelope>(apiPath`/getprocedure/${procedureId}`).then(
+    this.procedures.get(procedureId).then(
       (procedure) => this.takeFacility(procedureId, procedure),
       (error: unknown) => console.error('loading the procedure failed', failureText(error)),
     );

@@ -1,6 +1,7 @@
 import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
+import { ProceduresApi } from '../api/procedures-api';
 import { Logger, LoggingService } from '../logging/logging.service';
 import type { StoredMessage } from '../models/new-message';
 import { formatDate } from '../models/date-limit';
@@ -13,7 +14,6 @@ import {
   saveDraft,
 } from '../models/transitions';
 import { AlertBoxService } from '../platform/alert-box.service';
-import { apiPath } from '../platform/api-path';
 import { CameraService, type PhotoSource } from '../platform/camera.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { PhotoStoreService } from '../platform/photo-store.service';
@@ -92,6 +92,7 @@ export class PerformprocedurePage implements OnInit {
     private readonly camera: CameraService,
     private readonly devicePosition: DevicePositionService,
     private readonly api: QelApiService,
+    private readonly procedures: ProceduresApi,
     private readonly photoStore: PhotoStoreService,
     private readonly alertBox: AlertBoxService,
     private readonly translations: TranslationsProvider,
@@ -138,8 +139,8 @@ export class PerformprocedurePage implements OnInit {
   /** Loads the procedure; again after a failed load, until one has arrived. */
   loadProcedure(): void {
     if (this.loaded) return;
-    this.api
-      .get<ProcedureEnvelope>(apiPath`/getprocedure/${this.procedure_id}`)
+    this.procedures
+      .get(this.procedure_id)
       .then((envelope) => this.procedureLoaded(envelope))
       .catch((error) => {
         this.logger.error('loading the procedure failed:', failureText(error));
@@ -252,7 +253,7 @@ export class PerformprocedurePage implements OnInit {
   async saveProcedureStarted(showToast: boolean): Promise<void> {
     if (!this.loaded) return;
     try {
-      await this.api.post('/updateprocedureV3', saveDraft(this.procedure));
+      await this.procedures.update(saveDraft(this.procedure));
     } catch (error) {
       this.logger.error('the draft save failed:', failureText(error));
       void this.failures.tell('draftSave', error);
@@ -286,7 +287,7 @@ export class PerformprocedurePage implements OnInit {
     }
     this.disableSave = true;
     try {
-      await this.api.post('/updateprocedureV3', result.envelope);
+      await this.procedures.update(result.envelope);
     } catch (error) {
       this.logger.error('the completion failed:', failureText(error));
       void this.failures.tell('completion', error);

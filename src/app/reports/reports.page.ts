@@ -1,17 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
+import { ProceduresApi } from '../api/procedures-api';
 import { LoggingService } from '../logging/logging.service';
 import { readClientTime } from '../models/client-time';
 import { FileDeliveryService } from '../platform/file-delivery.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
 import { DateChoice } from './date-choices/date-choices.component';
 import { countProcedures, ReportCounts, zeroCounts } from './count-procedures';
 import { saveReport } from './report-download';
 import { timeZoneField } from './time-zone';
-import { MASTER_REPORT_PREFIX, ReportTable } from './to-tsv';
+import { MASTER_REPORT_PREFIX } from './to-tsv';
 
 /** One row of a count list: its label and the count it shows. */
 interface CountRow {
@@ -55,7 +55,7 @@ export const COUNT_LISTS: readonly CountList[] = [
   standalone: false,
 })
 export class ReportsPage {
-  private readonly api = inject(QelApiService);
+  private readonly procedures = inject(ProceduresApi);
   private readonly platform = inject(Platform);
   private readonly files = inject(FileDeliveryService);
   private readonly logger = inject(LoggingService).getLogger('qel.korvi.reports.page');
@@ -91,7 +91,7 @@ export class ReportsPage {
   async callSearch(): Promise<void> {
     let answer: { rows?: unknown } | null;
     try {
-      answer = await this.api.get<{ rows?: unknown }>('/procedure/report');
+      answer = await this.procedures.reportRows();
     } catch (error) {
       this.logger.error('the procedures did not load', error);
       this.loadError = error;
@@ -119,7 +119,7 @@ export class ReportsPage {
       return;
     }
     try {
-      const table = await this.api.post<ReportTable>('/procedure/report/master', {
+      const table = await this.procedures.masterReport({
         start: start.getTime(),
         end: end.getTime(),
         ...timeZoneField(),

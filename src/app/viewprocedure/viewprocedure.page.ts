@@ -2,11 +2,11 @@ import { Component, ElementRef, ErrorHandler, inject, Input, OnInit } from '@ang
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
+import { ProceduresApi } from '../api/procedures-api';
 import { Logger, LoggingService } from '../logging/logging.service';
 import type { StoredMessage } from '../models/new-message';
 import type { Procedure, ProcedureEnvelope, ProcedureImage } from '../models/procedure';
 import { photoIdentityOf } from '../models/photo-identity';
-import { apiPath } from '../platform/api-path';
 import { canvasPng } from '../platform/canvas-png';
 import { PhotoStoreService } from '../platform/photo-store.service';
 import { QelApiService } from '../platform/qel-api.service';
@@ -68,6 +68,7 @@ export class ViewprocedurePage implements OnInit {
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
   private readonly api = inject(QelApiService);
+  private readonly procedures = inject(ProceduresApi);
   private readonly photoStore = inject(PhotoStoreService);
   private readonly translations = inject(TranslationsProvider);
   private readonly reports = inject(ReportDeliveryService);
@@ -106,8 +107,8 @@ export class ViewprocedurePage implements OnInit {
   /** Loads the procedure; again after a failed load, until one has arrived. */
   loadProcedure(): void {
     if (this.loaded) return;
-    this.api
-      .get<ProcedureEnvelope | null>(apiPath`/getprocedure/${this.procedure_id}`)
+    this.procedures
+      .get(this.procedure_id)
       .then((answer) => this.procedureLoaded(answer))
       .catch((error: unknown) => {
         this.logger.error('loading the procedure failed:', failureText(error));
