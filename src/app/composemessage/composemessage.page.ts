@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
+import { MessagesApi } from '../api/messages-api';
 import { ProceduresApi } from '../api/procedures-api';
 import { LoggingService } from '../logging/logging.service';
 import { emptyMessage, NewMessage } from '../models/new-message';
 import { hasValue, ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { UserService } from '../user/user.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
@@ -27,7 +27,7 @@ export class ComposemessagePage {
   disableSave = false;
   procedure: ProcedureEnvelope | undefined;
 
-  private readonly api = inject(QelApiService);
+  private readonly messagesApi = inject(MessagesApi);
   private readonly procedures = inject(ProceduresApi);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -76,7 +76,7 @@ export class ComposemessagePage {
     this.disableSave = true;
     this.posting = true;
     try {
-      const answer = await this.api.post('/messages/new', { message_obj: { ...this.new_message } });
+      const answer = await this.messagesApi.send(this.new_message);
       this.posting = false;
       console.log('message saved', answer ? 'with an answer' : 'without an answer');
       this.new_message = emptyMessage();

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { MessagesApi } from '../api/messages-api';
 import { LoggingService } from '../logging/logging.service';
 import { getLastOfProcedure } from '../models/procedure-ref';
-import { QelApiService } from '../platform/qel-api.service';
 import { TenantService } from '../tenant.service';
 import { UserService } from '../user/user.service';
 import { failureText } from '../shared/failure-text';
@@ -20,7 +20,7 @@ export class MessagesPage {
   /** Why the latest load failed; the screen says so until a load succeeds. */
   loadError: unknown = null;
 
-  private readonly api = inject(QelApiService);
+  private readonly messagesApi = inject(MessagesApi);
   private readonly router = inject(Router);
   private readonly tenant = inject(TenantService);
   private readonly user = inject(UserService);
@@ -37,7 +37,7 @@ export class MessagesPage {
   async callSearch(): Promise<void> {
     const load = ++this.loadsStarted;
     try {
-      const answer = await this.api.get<StoredMessage[] | null>('/messages');
+      const answer = await this.messagesApi.all();
       if (load !== this.loadsStarted) return;
       this.messages = Array.isArray(answer) ? answer : [];
       this.loadError = null;

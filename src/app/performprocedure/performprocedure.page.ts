@@ -5,7 +5,6 @@ import { ProceduresApi } from '../api/procedures-api';
 import { Logger, LoggingService } from '../logging/logging.service';
 import type { StoredMessage } from '../models/new-message';
 import { formatDate } from '../models/date-limit';
-import { photoIdentityOf } from '../models/photo-identity';
 import type { Procedure, ProcedureEnvelope, ProcedureImage } from '../models/procedure';
 import {
   completeProcedure,
@@ -17,8 +16,8 @@ import { AlertBoxService } from '../platform/alert-box.service';
 import { CameraService, type PhotoSource } from '../platform/camera.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { PhotoStoreService } from '../platform/photo-store.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
+import { ProcedureLoaderService } from '../shared/procedure-loader.service';
 import { failureMessage, failureText } from '../shared/failure-text';
 import { TranslationsProvider } from '../translation/translations.provider';
 import {
@@ -91,8 +90,8 @@ export class PerformprocedurePage implements OnInit {
     private readonly router: Router,
     private readonly camera: CameraService,
     private readonly devicePosition: DevicePositionService,
-    private readonly api: QelApiService,
     private readonly procedures: ProceduresApi,
+    private readonly loader: ProcedureLoaderService,
     private readonly photoStore: PhotoStoreService,
     private readonly alertBox: AlertBoxService,
     private readonly translations: TranslationsProvider,
@@ -128,9 +127,9 @@ export class PerformprocedurePage implements OnInit {
     this.getGeolocation();
     this.procedure_id = this.route.snapshot.paramMap.get('id') ?? '';
     this.loadProcedure();
-    this.api
-      .post<StoredMessage[]>('/messages', { proc_id: this.procedure_id })
-      .then((messages) => (this.messages = Array.isArray(messages) ? messages : []))
+    this.loader
+      .messages(this.procedure_id)
+      .then((messages) => (this.messages = messages))
       .catch((error) => this.logger.error('loading the messages failed:', failureText(error)));
     this.minDate = formatDate(0);
     this.oldDate = formatDate(-30);
@@ -139,8 +138,8 @@ export class PerformprocedurePage implements OnInit {
   /** Loads the procedure; again after a failed load, until one has arrived. */
   loadProcedure(): void {
     if (this.loaded) return;
-    this.procedures
-      .get(this.procedure_id)
+    this.loader
+      .procedure(this.procedure_id)
       .then((envelope) => this.procedureLoaded(envelope))
       .catch((error) => {
         this.logger.error('loading the procedure failed:', failureText(error));
@@ -148,12 +147,7 @@ export class PerformprocedurePage implements OnInit {
       });
   }
 
-  private procedureLoaded(answer: ProcedureEnvelope | null): void {
-    if (!answer || typeof answer !== 'object' || !answer.procedure_id) {
-      this.logger.error('the procedure answer holds no procedure');
-      this.loadError = new Error('the answer holds no procedure');
-      return;
-    }
+  private procedureLoaded(answer: ProcedureEnvelope): void {
     const { envelope, firstOpening } = openForDocumentation(answer, new Date());
     this.procedure = envelope;
     this.loaded = true;
@@ -180,18 +174,7 @@ export class PerformprocedurePage implements OnInit {
 
   /** Asks the photo store for a signed read address of every photo entry. */
   getProcedurePhotos(): void {
-    const doc = this.doc;
-    this.images.forEach((image, index) => {
-      const identityId = photoIdentityOf(image, doc);
-      if (!identityId) {
-        this.logger.warn(`photo ${index} has no uploader identity`);
-        return;
-      }
-      this.photoStore
-        .signedReadUrl(image.imageName, identityId)
-        .then((address) => (image.authorizedImage = address))
-        .catch((error) => this.logger.error(`photo ${index} cannot be read:`, failureText(error)));
-    });
+    this.loader.readPhotos(this.doc, this.logger);
   }
 
   /** The note typed beside the photo buttons of `type`. */
