@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
 import { ProceduresApi } from '../api/procedures-api';
+import { TeamApi } from '../api/team-api';
 import { ProcedureEnvelope } from '../models/procedure';
 import { assignNurse, cancelProcedure, chosenNurseKeys } from '../models/transitions';
 import { apiPath } from '../platform/api-path';
@@ -52,6 +53,7 @@ export class AssignPage {
   constructor(
     private readonly api: QelApiService,
     private readonly procedures: ProceduresApi,
+    private readonly team: TeamApi,
     private readonly route: ActivatedRoute,
     private readonly router: Router,
     private readonly devicePosition: DevicePositionService,
@@ -98,7 +100,7 @@ export class AssignPage {
 
   /** Loads the team to choose from (again after a failed load). */
   loadTeam(showing = this.showing): void {
-    this.api.get<{ rows?: TeamUser[] }>('/team/user').then(
+    this.team.users().then(
       (answer) => {
         if (showing !== this.showing) return;
         this.teamLoadError = null;

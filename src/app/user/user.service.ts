@@ -2,10 +2,9 @@ import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { environment } from '../../environments/environment';
-import { apiPath } from '../platform/api-path';
+import { TeamApi } from '../api/team-api';
 import { defaultLatestConfig, tenantLatestConfig } from '../platform/amplify-config';
 import { CloudClientService } from '../platform/cloud-client.service';
-import { QelApiService } from '../platform/qel-api.service';
 import {
   CodeDeliveryAnswer,
   CurrentUser,
@@ -77,7 +76,7 @@ export class UserService {
   private signingOut = false;
 
   private readonly signInClient = inject(SignInClientService);
-  private readonly api = inject(QelApiService);
+  private readonly team = inject(TeamApi);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly failures = inject(FailureNoticeService);
 
@@ -215,7 +214,7 @@ export class UserService {
 
   /** Writes whether the backend knows the signed-in user's profile. No screen calls it. */
   getProfile(): void {
-    this.api.get('/profile').then(
+    this.team.profile().then(
       (answer) => console.log(answer ? 'getProfile(): answered' : 'no response from /profile'),
       (error: unknown) => console.log('getProfile() failed:', failureReason(error)),
     );
@@ -394,12 +393,12 @@ export class UserService {
 
   /** The user look-up; an answer that is not a record counts as none. */
   private async lookUpUser(email: string): Promise<TeamUser | null> {
-    const user = await this.api.get<unknown>(apiPath`/team/user/tenant/${email}`);
+    const user = await this.team.userOfEmail(email);
     return isRecord(user) ? (user as TeamUser) : null;
   }
 
   private async lookUpTenantAuth(tenantId: string): Promise<TenantAuth | null> {
-    const auth = await this.api.get<unknown>(apiPath`/team/tenant/${tenantId}`);
+    const auth = await this.team.tenantAuth(tenantId);
     return isRecord(auth) ? (auth as TenantAuth) : null;
   }
 
