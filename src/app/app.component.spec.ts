@@ -1,7 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
+import { PulseApi } from './api/pulse-api';
 import { AfterFirstScreenPreloading } from './app-preloading';
 import { AppComponent } from './app.component';
 import { LoggingService } from './logging/logging.service';
@@ -20,6 +22,13 @@ const NURSE: TeamUser = {
   last_name: 'Nightly',
   role: 'nurse',
 };
+
+/** The pulse calls, sent through the REST client given. */
+function pulseApiOver(rest: QelApiService): PulseApi {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [{ provide: QelApiService, useValue: rest }] });
+  return TestBed.inject(PulseApi);
+}
 
 describe('AppComponent start-up', () => {
   let position: FakePosition;
@@ -53,7 +62,7 @@ describe('AppComponent start-up', () => {
       user as unknown as UserService,
       { navigate, events: routerEvents } as unknown as Router,
       new LoggingService(),
-      { post } as unknown as QelApiService,
+      pulseApiOver({ post } as unknown as QelApiService),
       { screenShown: vi.fn() } as unknown as AfterFirstScreenPreloading,
       { preload: vi.fn() } as unknown as CloudClientService,
     );

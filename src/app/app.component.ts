@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
+import { PulseApi } from './api/pulse-api';
 import {
   APP_ACTIONS,
   APP_VERSION_NOTE,
@@ -19,7 +20,6 @@ import { Logger, LoggingService } from './logging/logging.service';
 import { CloudClientService } from './platform/cloud-client.service';
 import { DeviceFrameService } from './platform/device-frame.service';
 import { DevicePositionService } from './platform/device-position.service';
-import { QelApiService } from './platform/qel-api.service';
 import { screenDrawn } from './screen-drawn';
 import { failureReason } from './user/failure-reason';
 import { CbData, UserService } from './user/user.service';
@@ -60,7 +60,7 @@ export class AppComponent {
     private readonly user: UserService,
     private readonly router: Router,
     logging: LoggingService,
-    private readonly api: QelApiService,
+    private readonly pulse: PulseApi,
     private readonly preloading: AfterFirstScreenPreloading,
     private readonly cloud: CloudClientService,
   ) {
@@ -101,7 +101,7 @@ export class AppComponent {
   private postLoginActivity(reading: PositionReading): void {
     const stored = this.user.userDB();
     if (!stored) return;
-    this.api.post('/teampulse/activity', { ...activityObj(stored, reading, this.isApp) }).then(
+    this.pulse.postActivity(activityObj(stored, reading, this.isApp)).then(
       () => console.log('activity created'),
       (error: unknown) => console.log('posting the login activity failed:', failureReason(error)),
     );
