@@ -1,13 +1,12 @@
 import { Component } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
+import { FacilitiesApi } from '../api/facilities-api';
 import { ProceduresApi } from '../api/procedures-api';
 import { TeamApi } from '../api/team-api';
 import { ProcedureEnvelope } from '../models/procedure';
 import { assignNurse, cancelProcedure, chosenNurseKeys } from '../models/transitions';
-import { apiPath } from '../platform/api-path';
 import { DevicePositionService } from '../platform/device-position.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { CancelProcedurePromptService } from '../shared/cancel-procedure-prompt.service';
 import { RecordPosition } from '../shared/record-position';
 import { TeamUser } from '../user/team-user';
@@ -51,7 +50,7 @@ export class AssignPage {
   readonly orderLines = orderLines;
 
   constructor(
-    private readonly api: QelApiService,
+    private readonly facilities: FacilitiesApi,
     private readonly procedures: ProceduresApi,
     private readonly team: TeamApi,
     private readonly route: ActivatedRoute,
@@ -114,7 +113,7 @@ export class AssignPage {
   }
 
   private loadFacility(showing: number, facilityId: unknown): void {
-    this.api.get<AssignFacility>(apiPath`/facility/${facilityId}`).then(
+    this.facilities.facility(facilityId).then(
       (facility) => {
         if (showing === this.showing && facility) this.facility = facility;
       },

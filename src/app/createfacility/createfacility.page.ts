@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { FacilitiesApi } from '../api/facilities-api';
 import { Logger, LoggingService } from '../logging/logging.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { Facility, FacilityGroup, newFacilityRecord } from '../product/facility-records';
 import { FACILITY_INFO_FIELDS } from '../product/place-info/place-fields';
 import { FailureNoticeService } from '../shared/failure-notice.service';
@@ -22,7 +22,7 @@ export class CreatefacilityPage {
   readonly logger: Logger;
 
   constructor(
-    private readonly api: QelApiService,
+    private readonly facilities: FacilitiesApi,
     private readonly router: Router,
     private readonly failures: FailureNoticeService,
     logging: LoggingService,
@@ -39,7 +39,7 @@ export class CreatefacilityPage {
    * error handler. The facility can still be created without a group.
    */
   fetchGroups(): Promise<void> {
-    return this.api.get<FacilityGroup[]>('/facilitygroups').then(
+    return this.facilities.groups().then(
       (groups) => {
         this.groups = groups;
         this.loadError = null;
@@ -54,7 +54,7 @@ export class CreatefacilityPage {
   saveFacility(): Promise<void> {
     if (this.disableSave) return Promise.resolve();
     this.disableSave = true;
-    return this.api.post<string>('/createfacility', this.new_facility).then(
+    return this.facilities.createFacility(this.new_facility).then(
       (id) => {
         void this.router.navigate(['/facility/edit', id]);
       },

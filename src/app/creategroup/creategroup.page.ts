@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { FacilitiesApi } from '../api/facilities-api';
 import { Logger, LoggingService } from '../logging/logging.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { FacilityGroup, newGroupRecord } from '../product/facility-records';
 import { GROUP_INFO_FIELDS } from '../product/place-info/place-fields';
 import { FailureNoticeService } from '../shared/failure-notice.service';
@@ -19,7 +19,7 @@ export class CreategroupPage {
   readonly logger: Logger;
 
   constructor(
-    private readonly api: QelApiService,
+    private readonly facilities: FacilitiesApi,
     private readonly router: Router,
     private readonly failures: FailureNoticeService,
     logging: LoggingService,
@@ -30,7 +30,7 @@ export class CreategroupPage {
   saveGroup(): Promise<void> {
     if (this.disableSave) return Promise.resolve();
     this.disableSave = true;
-    return this.api.post<number | string>('/facility/group', this.new_group).then(
+    return this.facilities.saveGroup(this.new_group).then(
       (id) => {
         void this.router.navigate(['/group/edit', id]);
       },

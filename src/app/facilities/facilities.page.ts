@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { FacilitiesApi } from '../api/facilities-api';
 import { Logger, LoggingService } from '../logging/logging.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { Facility } from '../product/facility-records';
 import { facilitiesFilter } from './facilities-filter';
 
@@ -20,7 +20,7 @@ export class FacilitiesPage {
   readonly logger: Logger;
 
   constructor(
-    private readonly api: QelApiService,
+    private readonly facilitiesApi: FacilitiesApi,
     private readonly router: Router,
     logging: LoggingService,
   ) {
@@ -33,7 +33,7 @@ export class FacilitiesPage {
 
   /** Loads every facility; a failed load is said on screen and left to the app's error handler. */
   getFacilities(): Promise<void> {
-    return this.api.post<{ rows: Facility[] }>('/facility/search', { searchValue: '%' }).then(
+    return this.facilitiesApi.search('%').then(
       (answer) => {
         this.facilities = answer.rows;
         this.facilityResults = answer.rows;

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { FacilitiesApi } from '../api/facilities-api';
 import { Logger, LoggingService } from '../logging/logging.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { FacilityGroup } from '../product/facility-records';
 import { groupsFilter } from './groups-filter';
 
@@ -20,7 +20,7 @@ export class GroupsPage {
   readonly logger: Logger;
 
   constructor(
-    private readonly api: QelApiService,
+    private readonly facilities: FacilitiesApi,
     private readonly router: Router,
     logging: LoggingService,
   ) {
@@ -33,7 +33,7 @@ export class GroupsPage {
 
   /** Loads every group; a failed load is said on screen and left to the app's error handler. */
   getGroups(): Promise<void> {
-    return this.api.get<FacilityGroup[]>('/facilitygroups').then(
+    return this.facilities.groups().then(
       (groups) => {
         this.groups = groups;
         this.groupResults = groups;
