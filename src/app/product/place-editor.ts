@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
+import { BillingApi } from '../api/billing-api';
 import { FacilitiesApi, KioskLookup } from '../api/facilities-api';
 import { Logger } from '../logging/logging.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { FailedAction } from '../shared/failure-notice';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { kioskIdOf } from './kiosk';
@@ -24,7 +24,7 @@ interface PricedPlace {
 export abstract class PlaceEditor {
   protected readonly route = inject(ActivatedRoute);
   protected readonly router = inject(Router);
-  protected readonly api = inject(QelApiService);
+  private readonly billing = inject(BillingApi);
   protected readonly facilities = inject(FacilitiesApi);
   readonly productprice = inject(ProductpriceService);
   private readonly failures = inject(FailureNoticeService);
@@ -62,7 +62,7 @@ export abstract class PlaceEditor {
     this.productPrices = Array.isArray(lines) ? lines : [];
     this.loaded = true;
     this.loadError = null;
-    void mergeWithPriceModel(this.api, () => this.productPrices).then((merged) => {
+    void mergeWithPriceModel(this.billing, () => this.productPrices).then((merged) => {
       this.productPrices = merged;
     });
   }
