@@ -26,6 +26,30 @@ export default tseslint.config(
     },
   },
   {
+    // Every backend path of the app is written in the API module of its resource
+    // (src/app/api/): nothing else reaches the REST client or builds a path with data.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/api/**', 'src/app/platform/**', 'src/**/*.spec.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/qel-api.service'],
+              message: "Call an operation of the resource's API module in src/app/api/.",
+            },
+            {
+              group: ['**/platform/api-path'],
+              importNames: ['apiPath'],
+              message: "Backend paths are built in the resource's API module in src/app/api/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'local-backend/**/*.ts',
       'e2e/**/*.ts',
