@@ -128,8 +128,6 @@ export interface ReportInput {
   translate: Translate;
 }
 
-/** The report's font: one of the builder's standard fonts, so no font file is loaded. */
-
 /** The file name of a procedure's report; only letters, digits, "-" and "_" of the id are kept. */
 export function reportFileName(procedureId: string): string {
   return `QEL-${procedureId.replace(/[^A-Za-z0-9_-]/g, '')}.pdf`;
