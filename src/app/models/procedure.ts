@@ -2,14 +2,6 @@
 export type ProcedureStatus =
   'queue' | 'assigned' | 'complete' | 'cancelled_no_charge' | 'cancelled_with_charge';
 
-export const PROCEDURE_STATUSES: readonly ProcedureStatus[] = [
-  'queue',
-  'assigned',
-  'complete',
-  'cancelled_no_charge',
-  'cancelled_with_charge',
-];
-
 /** The 18 charge codes, in the order of the documentation form. */
 export const CHARGE_CODES = [
   'picc_kit_charge',

@@ -4,8 +4,6 @@ export interface ReportTable {
   rows: unknown[][];
 }
 
-export type ReportCell = string | number | boolean | null;
-
 /** Every heading and cell is followed by a tab and a space; every line ends with a line feed. */
 const SEPARATOR = '\t ';
 /** A carriage return with its line feed is one break; a tab would add a column. */
