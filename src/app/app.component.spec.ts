@@ -3,7 +3,6 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
-import { PulseApi } from './api/pulse-api';
 import { AfterFirstScreenPreloading } from './app-preloading';
 import { AppComponent } from './app.component';
 import { LoggingService } from './logging/logging.service';
@@ -22,13 +21,6 @@ const NURSE: TeamUser = {
   last_name: 'Nightly',
   role: 'nurse',
 };
-
-/** The pulse calls, sent through the REST client given. */
-function pulseApiOver(rest: QelApiService): PulseApi {
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: QelApiService, useValue: rest }] });
-  return TestBed.inject(PulseApi);
-}
 
 describe('AppComponent start-up', () => {
   let position: FakePosition;
@@ -55,17 +47,21 @@ describe('AppComponent start-up', () => {
       styleStatusBarDefault: vi.fn(async () => undefined),
       hideSplashScreen: vi.fn(async () => undefined),
     };
-    return new AppComponent(
-      platform as unknown as Platform,
-      position as unknown as DevicePositionService,
-      frame as unknown as DeviceFrameService,
-      user as unknown as UserService,
-      { navigate, events: routerEvents } as unknown as Router,
-      new LoggingService(),
-      pulseApiOver({ post } as unknown as QelApiService),
-      { screenShown: vi.fn() } as unknown as AfterFirstScreenPreloading,
-      { preload: vi.fn() } as unknown as CloudClientService,
-    );
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: platform },
+        { provide: DevicePositionService, useValue: position },
+        { provide: DeviceFrameService, useValue: frame },
+        { provide: UserService, useValue: user },
+        { provide: Router, useValue: { navigate, events: routerEvents } },
+        { provide: LoggingService, useValue: new LoggingService() },
+        { provide: QelApiService, useValue: { post } },
+        { provide: AfterFirstScreenPreloading, useValue: { screenShown: vi.fn() } },
+        { provide: CloudClientService, useValue: { preload: vi.fn() } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new AppComponent());
   }
 
   beforeEach(() => {

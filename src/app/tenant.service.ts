@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 
 import { TenantSettingsApi } from './api/tenant-settings-api';
 import { TENANT_LOGO_DATA_URL } from './tenant-logo';
@@ -35,11 +35,11 @@ export interface TenantConfigs {
 export class TenantService {
   tenantConfigs: TenantConfigs | undefined;
 
-  constructor(
-    private readonly settings: TenantSettingsApi,
-    private readonly user: UserService,
-    private readonly errorHandler: ErrorHandler,
-  ) {
+  private readonly settings = inject(TenantSettingsApi);
+  private readonly user = inject(UserService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  constructor() {
     this.fetchTenantConfigs();
   }
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
 import { FacilitiesApi } from '../api/facilities-api';
@@ -49,16 +49,14 @@ export class AssignPage {
   readonly facilityLines = facilityLines;
   readonly orderLines = orderLines;
 
-  constructor(
-    private readonly facilities: FacilitiesApi,
-    private readonly procedures: ProceduresApi,
-    private readonly team: TeamApi,
-    private readonly route: ActivatedRoute,
-    private readonly router: Router,
-    private readonly devicePosition: DevicePositionService,
-    private readonly cancelPrompt: CancelProcedurePromptService,
-    private readonly failures: FailureNoticeService,
-  ) {}
+  private readonly facilities = inject(FacilitiesApi);
+  private readonly procedures = inject(ProceduresApi);
+  private readonly team = inject(TeamApi);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly devicePosition = inject(DevicePositionService);
+  private readonly cancelPrompt = inject(CancelProcedurePromptService);
+  private readonly failures = inject(FailureNoticeService);
 
   ionViewWillEnter(): void {
     const showing = ++this.showing;

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
 import { BillingApi } from '../api/billing-api';
 import { PriceOption, ProductPrice } from '../product/price-line';
@@ -18,11 +18,10 @@ export class ConfigurationPage {
   loadError: unknown = null;
   readonly tiers = ['1', '2', '3'];
 
-  constructor(
-    private readonly billing: BillingApi,
-    tenant: TenantService,
-  ) {
-    this.tenantConfigs = tenant.getTenantConfigs();
+  private readonly billing = inject(BillingApi);
+
+  constructor() {
+    this.tenantConfigs = inject(TenantService).getTenantConfigs();
     this.loadPricing();
   }
 

@@ -1,8 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { FacilitiesApi } from '../api/facilities-api';
-import { Logger, LoggingService } from '../logging/logging.service';
+import { LoggingService } from '../logging/logging.service';
 import { FacilityGroup } from '../product/facility-records';
 import { groupsFilter } from './groups-filter';
 
@@ -17,15 +17,10 @@ export class GroupsPage {
   groupFilterTerm?: string;
   /** Why the list did not load; the screen says so until a load succeeds. */
   loadError: unknown = null;
-  readonly logger: Logger;
+  readonly logger = inject(LoggingService).getLogger('qel.korvi.groups.page');
 
-  constructor(
-    private readonly facilities: FacilitiesApi,
-    private readonly router: Router,
-    logging: LoggingService,
-  ) {
-    this.logger = logging.getLogger('qel.korvi.groups.page');
-  }
+  private readonly facilities = inject(FacilitiesApi);
+  private readonly router = inject(Router);
 
   ionViewWillEnter(): void {
     this.getGroups();

@@ -1,5 +1,5 @@
 import { formatDate as formatWithLocale } from '@angular/common';
-import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
+import { Component, EventEmitter, inject, Input, OnInit, Output } from '@angular/core';
 
 import { FacilitiesApi } from '../api/facilities-api';
 import { LoggingService } from '../logging/logging.service';
@@ -42,11 +42,9 @@ export class OrderFormComponent implements OnInit {
   /** The field whose picker is open. */
   openPicker: string | null = null;
 
-  constructor(
-    private readonly facilities: FacilitiesApi,
-    private readonly logging: LoggingService,
-    private readonly failures: FailureNoticeService,
-  ) {}
+  private readonly facilities = inject(FacilitiesApi);
+  private readonly logging = inject(LoggingService);
+  private readonly failures = inject(FailureNoticeService);
 
   ngOnInit(): void {
     const logger = this.logging.getLogger(this.loggerName);

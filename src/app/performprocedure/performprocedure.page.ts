@@ -1,8 +1,8 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, inject, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
 import { ProceduresApi } from '../api/procedures-api';
-import { Logger, LoggingService } from '../logging/logging.service';
+import { LoggingService } from '../logging/logging.service';
 import type { StoredMessage } from '../models/new-message';
 import { formatDate } from '../models/date-limit';
 import type { Procedure, ProcedureEnvelope, ProcedureImage } from '../models/procedure';
@@ -83,23 +83,17 @@ export class PerformprocedurePage implements OnInit {
   private loaded = false;
   /** The device position read on opening, kept until the procedure is there to carry it. */
   private position: PositionReading | null = null;
-  private readonly logger: Logger;
-
-  constructor(
-    private readonly route: ActivatedRoute,
-    private readonly router: Router,
-    private readonly camera: CameraService,
-    private readonly devicePosition: DevicePositionService,
-    private readonly procedures: ProceduresApi,
-    private readonly loader: ProcedureLoaderService,
-    private readonly photoStore: PhotoStoreService,
-    private readonly alertBox: AlertBoxService,
-    private readonly translations: TranslationsProvider,
-    private readonly failures: FailureNoticeService,
-    logging: LoggingService,
-  ) {
-    this.logger = logging.getLogger('qel.korvi.performprocedure.page');
-  }
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly camera = inject(CameraService);
+  private readonly devicePosition = inject(DevicePositionService);
+  private readonly procedures = inject(ProceduresApi);
+  private readonly loader = inject(ProcedureLoaderService);
+  private readonly photoStore = inject(PhotoStoreService);
+  private readonly alertBox = inject(AlertBoxService);
+  private readonly translations = inject(TranslationsProvider);
+  private readonly failures = inject(FailureNoticeService);
+  private readonly logger = inject(LoggingService).getLogger('qel.korvi.performprocedure.page');
 
   get doc(): Procedure {
     return this.procedure.procedure_document;

@@ -80,10 +80,10 @@ export class UserService {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly failures = inject(FailureNoticeService);
 
-  constructor(
-    protected readonly cloud: CloudClientService,
-    protected readonly router: Router,
-  ) {
+  protected readonly cloud = inject(CloudClientService);
+  protected readonly router = inject(Router);
+
+  constructor() {
     this.configureFromStorage();
   }
 
