@@ -45,7 +45,7 @@ export class ComposemessagePage {
     const user = this.user.userDB();
     this.procedures.get(procedureId).then(
       (procedure) => this.takeFacility(procedureId, procedure),
-      (error: unknown) => console.error('loading the procedure failed', failureText(error)),
+      (error: unknown) => this.logger.error('loading the procedure failed', failureText(error)),
     );
     const name = `${user?.first_name ?? ''} ${user?.last_name ?? ''}`;
     this.new_message.author = name;
@@ -60,7 +60,7 @@ export class ComposemessagePage {
     // The record was saved and emptied in the meantime: it is no longer this procedure's.
     if (this.new_message.procedure_id !== procedureId) return;
     this.procedure = procedure ?? undefined;
-    console.log('procedure loaded for the message');
+    this.logger.info('procedure loaded for the message');
     const doc = procedure?.procedure_document;
     if (hasValue(doc?.facility_id)) this.new_message.facility_id = doc!.facility_id!;
     if (hasValue(doc?.facility_name)) this.new_message.facility_name = doc!.facility_name!;
@@ -78,7 +78,7 @@ export class ComposemessagePage {
     try {
       const answer = await this.messagesApi.send(this.new_message);
       this.posting = false;
-      console.log('message saved', answer ? 'with an answer' : 'without an answer');
+      this.logger.info('message saved', answer ? 'with an answer' : 'without an answer');
       this.new_message = emptyMessage();
       this.goToMessages();
     } catch (error) {

@@ -48,7 +48,7 @@ export class EditqueuePage extends OrderPage implements OnInit {
         this.loadError = null;
       },
       (error: unknown) => {
-        console.error('procedure load failed', failureText(error));
+        this.logger.error('procedure load failed', failureText(error));
         this.loadError = error;
       },
     );

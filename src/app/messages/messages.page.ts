@@ -41,7 +41,7 @@ export class MessagesPage {
       if (load !== this.loadsStarted) return;
       this.messages = Array.isArray(answer) ? answer : [];
       this.loadError = null;
-      console.log('messages loaded:', this.messages.length);
+      this.logger.info('messages loaded:', this.messages.length);
     } catch (error) {
       this.logger.error('loading the messages failed', failureText(error));
       if (load === this.loadsStarted) this.loadError = error;

@@ -63,7 +63,7 @@ export abstract class OrderPage {
   getGeolocation(): void {
     this.devicePosition.getCurrentPosition().then(
       (reading) => this.position.receive(reading.coords),
-      (error: unknown) => console.error('position reading failed', failureText(error)),
+      (error: unknown) => this.logger.error('position reading failed', failureText(error)),
     );
   }
 

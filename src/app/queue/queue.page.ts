@@ -64,7 +64,7 @@ export class QueuePage extends WorkListPage {
       void this.callSearch();
       this.alertBox.show(ACKNOWLEDGED_MESSAGE);
     } catch (error) {
-      console.error('acknowledging the assignment failed', failureText(error));
+      this.logger.error('acknowledging the assignment failed', failureText(error));
       void this.failures.tell('acknowledgement', error);
     }
     this.disableAcknowledge = false;
@@ -76,7 +76,7 @@ export class QueuePage extends WorkListPage {
       void this.callSearch();
       this.alertBox.show(START_TIME_SAVED_MESSAGE);
     } catch (error) {
-      console.error('saving the start time failed', failureText(error));
+      this.logger.error('saving the start time failed', failureText(error));
       void this.failures.tell('startTime', error);
     }
   }
@@ -88,7 +88,7 @@ export class QueuePage extends WorkListPage {
       void this.callSearch();
       this.alertBox.show(UNASSIGNED_MESSAGE);
     } catch (error) {
-      console.error('un-assigning the procedure failed', failureText(error));
+      this.logger.error('un-assigning the procedure failed', failureText(error));
       void this.failures.tell('unassignment', error);
     }
     this.disableUnassign = false;

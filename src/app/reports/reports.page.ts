@@ -113,6 +113,8 @@ export class ReportsPage {
   async callMaster(): Promise<void> {
     const start = readClientTime(this.intervalSelectionStart);
     const end = readClientTime(this.intervalSelectionEnd);
+    // A failed master report is written to the console as a plain line, not to the screen's
+    // logger.
     if (!start || !end) {
       console.error('The report interval is not a pair of dates');
       void this.failures.tell('masterReport', new Error('the interval is not a pair of dates'));

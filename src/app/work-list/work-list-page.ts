@@ -155,7 +155,7 @@ export abstract class WorkListPage {
       await this.procedures.update(cancelProcedure(row, include_charge_bool));
       void this.callSearch();
     } catch (error) {
-      console.error('cancelling the procedure failed', failureText(error));
+      this.logger.error('cancelling the procedure failed', failureText(error));
       void this.failures.tell('cancellation', error);
     }
     this.disableCancel = false;
