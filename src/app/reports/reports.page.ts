@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
-import { ProceduresApi } from '../api/procedures-api';
+import { ProcedureRows, ProceduresApi } from '../api/procedures-api';
 import { LoggingService } from '../logging/logging.service';
 import { readClientTime } from '../models/client-time';
 import { FileDeliveryService } from '../platform/file-delivery.service';
@@ -89,7 +89,7 @@ export class ReportsPage {
   }
 
   async callSearch(): Promise<void> {
-    let answer: { rows?: unknown } | null;
+    let answer: ProcedureRows | null;
     try {
       answer = await this.procedures.reportRows();
     } catch (error) {
