@@ -1,10 +1,19 @@
 import { inject, Injectable } from '@angular/core';
 
-import type { QuickbooksRequest } from '../billing/quickbooks-export';
 import type { BillingItem, BillItemStatus, FacilityBill } from '../models/billing-item';
 import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
-import type { ReportTable } from '../reports/to-tsv';
+import type { ReportTable } from '../models/report-table';
+
+/** The QuickBooks export's request: the service days and the invoice and due dates. */
+export interface QuickbooksRequest {
+  start: string;
+  end: string;
+  invoiceDate: string;
+  dueDate: string;
+  /** The device's time zone, in which the backend reads the service days. */
+  timeZone?: string;
+}
 
 /** What sending a facility's approved items to invoice answers. */
 export interface InvoiceAnswer {

@@ -7,7 +7,7 @@ import type {
 } from '../models/procedure';
 import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
-import type { ReportTable } from '../reports/to-tsv';
+import type { ReportTable } from '../models/report-table';
 
 /** A list of procedures as the backend answers it: the envelopes under `rows`. */
 export interface ProcedureRows {
