@@ -237,13 +237,13 @@ export interface ProcedureEnvelope {
   [key: string]: unknown;
 }
 
-/** The body of POST "/createprocedure". */
+/** The request that creates an order. */
 export interface NewProcedureRequest {
   procedure_timestamp: string;
   procedure_document: Procedure;
 }
 
-/** The answer of POST "/createprocedure". */
+/** What creating an order answers: the new procedure's id. */
 export interface CreatedProcedureAnswer {
   createdprocedure: string;
 }

@@ -94,7 +94,7 @@ export abstract class OrderPage {
 
 /**
  * The screens that create an order ("New Procedure" and its duplicate): a fresh document on
- * every entry, refused without a chosen facility, posted to "/createprocedure", then the screen
+ * every entry, refused without a chosen facility, created on the backend, then the screen
  * of the created procedure opens.
  */
 @Directive()
