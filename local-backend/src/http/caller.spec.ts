@@ -5,13 +5,14 @@ import { testBackend, type TestBackend } from '../../test/support.js';
 import { apiRoutes } from '../routes/index.js';
 import { SEED_PROCEDURE_IDS } from '../seed/procedures.js';
 import type { BackendDeps } from './backend-deps.js';
-import { ANY_JSON_SCHEMA } from './json-schema.js';
+import { AJV_OPTIONS, ANY_JSON_SCHEMA } from './json-schema.js';
 
 type Call = [method: string, path: string];
 
 /** Every REST call the backend mounts under /api, read from the route table itself. */
 async function everyCall(): Promise<Call[]> {
-  const app = Fastify();
+  // The backend's own validator options: its schemas use a keyword of their own (whole cents).
+  const app = Fastify({ ajv: { customOptions: AJV_OPTIONS } });
   app.addSchema(ANY_JSON_SCHEMA);
   const calls: Call[] = [];
   app.addHook('onRoute', (route) => {
