@@ -15,7 +15,8 @@ export default tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/prefer-standalone': 'off',
-      '@angular-eslint/prefer-inject': 'off',
+      // Angular classes take their dependencies with inject(), never as constructor parameters.
+      '@angular-eslint/prefer-inject': 'error',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -23,6 +24,30 @@ export default tseslint.config(
       ],
       // Stored field names such as `procedure_id` and `unnassigned_by` are given and kept.
       '@typescript-eslint/naming-convention': 'off',
+    },
+  },
+  {
+    // Every backend path of the app is written in the API module of its resource
+    // (src/app/api/): nothing else reaches the REST client or builds a path with data.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/api/**', 'src/app/platform/**', 'src/**/*.spec.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/qel-api.service'],
+              message: "Call an operation of the resource's API module in src/app/api/.",
+            },
+            {
+              group: ['**/platform/api-path'],
+              importNames: ['apiPath'],
+              message: "Backend paths are built in the resource's API module in src/app/api/.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { Route } from '@angular/router';
 
 import { appRoutes } from './app-routes';
-import { RoleGuardService } from './guards/role-guard.service';
+import { roleGuard } from './guards/role-guard.service';
 
 const m = 'manager';
 const n = 'nurse';
@@ -62,11 +62,7 @@ describe('root route table', () => {
         route.canActivate ?? null,
         (route.data?.['expectedRoles'] as string[] | undefined) ?? null,
       ]);
-    const expected = TABLE.map(([path, , roles]) => [
-      path,
-      roles ? [RoleGuardService] : null,
-      roles,
-    ]);
+    const expected = TABLE.map(([path, , roles]) => [path, roles ? [roleGuard] : null, roles]);
     expect(actual).toEqual(expected);
   });
 

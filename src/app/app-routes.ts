@@ -1,6 +1,6 @@
 import { Route, Routes } from '@angular/router';
 
-import { RoleGuardService } from './guards/role-guard.service';
+import { roleGuard } from './guards/role-guard.service';
 
 export type Role = 'manager' | 'nurse' | 'kiosk';
 
@@ -9,7 +9,7 @@ const MN: Role[] = ['manager', 'nurse'];
 const MNK: Role[] = ['manager', 'nurse', 'kiosk'];
 
 function guarded(path: string, expectedRoles: Role[], loadChildren: Route['loadChildren']): Route {
-  return { path, loadChildren, canActivate: [RoleGuardService], data: { expectedRoles } };
+  return { path, loadChildren, canActivate: [roleGuard], data: { expectedRoles } };
 }
 
 /** The root route table, in matching order. */

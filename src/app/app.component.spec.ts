@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -46,17 +47,21 @@ describe('AppComponent start-up', () => {
       styleStatusBarDefault: vi.fn(async () => undefined),
       hideSplashScreen: vi.fn(async () => undefined),
     };
-    return new AppComponent(
-      platform as unknown as Platform,
-      position as unknown as DevicePositionService,
-      frame as unknown as DeviceFrameService,
-      user as unknown as UserService,
-      { navigate, events: routerEvents } as unknown as Router,
-      new LoggingService(),
-      { post } as unknown as QelApiService,
-      { screenShown: vi.fn() } as unknown as AfterFirstScreenPreloading,
-      { preload: vi.fn() } as unknown as CloudClientService,
-    );
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: platform },
+        { provide: DevicePositionService, useValue: position },
+        { provide: DeviceFrameService, useValue: frame },
+        { provide: UserService, useValue: user },
+        { provide: Router, useValue: { navigate, events: routerEvents } },
+        { provide: LoggingService, useValue: new LoggingService() },
+        { provide: QelApiService, useValue: { post } },
+        { provide: AfterFirstScreenPreloading, useValue: { screenShown: vi.fn() } },
+        { provide: CloudClientService, useValue: { preload: vi.fn() } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new AppComponent());
   }
 
   beforeEach(() => {

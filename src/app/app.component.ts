@@ -1,8 +1,9 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
+import { PulseApi } from './api/pulse-api';
 import {
   APP_ACTIONS,
   APP_VERSION_NOTE,
@@ -15,11 +16,10 @@ import {
 } from './app-menu';
 import { AfterFirstScreenPreloading } from './app-preloading';
 import { activityObj, PositionReading } from './login-activity';
-import { Logger, LoggingService } from './logging/logging.service';
+import { LoggingService } from './logging/logging.service';
 import { CloudClientService } from './platform/cloud-client.service';
 import { DeviceFrameService } from './platform/device-frame.service';
 import { DevicePositionService } from './platform/device-position.service';
-import { QelApiService } from './platform/qel-api.service';
 import { screenDrawn } from './screen-drawn';
 import { failureReason } from './user/failure-reason';
 import { CbData, UserService } from './user/user.service';
@@ -44,7 +44,6 @@ export class AppComponent {
   readonly webDomain = environment.webDomain;
   /** Whether the menu's entries have been drawn; they stay once drawn. */
   menuDrawn = false;
-  private readonly logger: Logger;
   private firstScreenShown = false;
   private markFirstScreenDrawn!: () => void;
   private readonly firstScreenDrawn = new Promise<void>(
@@ -53,17 +52,17 @@ export class AppComponent {
   /** The address of the screen shown, whose menu entry is highlighted. */
   private shownUrl = '';
 
-  constructor(
-    private readonly platform: Platform,
-    private readonly position: DevicePositionService,
-    private readonly frame: DeviceFrameService,
-    private readonly user: UserService,
-    private readonly router: Router,
-    logging: LoggingService,
-    private readonly api: QelApiService,
-    private readonly preloading: AfterFirstScreenPreloading,
-    private readonly cloud: CloudClientService,
-  ) {
+  private readonly platform = inject(Platform);
+  private readonly position = inject(DevicePositionService);
+  private readonly frame = inject(DeviceFrameService);
+  private readonly user = inject(UserService);
+  private readonly router = inject(Router);
+  private readonly logger = inject(LoggingService).getLogger('qel.korvi.AppComponent');
+  private readonly pulse = inject(PulseApi);
+  private readonly preloading = inject(AfterFirstScreenPreloading);
+  private readonly cloud = inject(CloudClientService);
+
+  constructor() {
     this.appPages = [...MANAGER_MENU];
     this.appDesktopPages = [...MANAGER_MENU];
     this.nursePages = [...NURSE_MENU];
@@ -71,7 +70,6 @@ export class AppComponent {
     this.kioskPages = [...KIOSK_MENU];
     this.kioskDesktopPages = [...KIOSK_MENU];
     this.appActions = [...APP_ACTIONS];
-    this.logger = logging.getLogger('qel.korvi.AppComponent');
     this.logger.entry('ctor');
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.shownUrl = event.urlAfterRedirects;
@@ -89,21 +87,33 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     if (this.platform.is('desktop') || this.platform.is('mobileweb')) this.isApp = false;
-    this.frame.styleStatusBarDefault().catch((error: unknown) => console.log(failureReason(error)));
-    this.frame.hideSplashScreen().catch((error: unknown) => console.log(failureReason(error)));
+    this.frame
+      .styleStatusBarDefault()
+      .catch((error: unknown) =>
+        this.logger.warn('styling the status bar failed:', failureReason(error)),
+      );
+    this.frame
+      .hideSplashScreen()
+      .catch((error: unknown) =>
+        this.logger.warn('hiding the start screen failed:', failureReason(error)),
+      );
     await this.firstScreenDrawn;
     this.position.getCurrentPosition().then(
       (reading) => this.postLoginActivity(reading),
-      (error: unknown) => console.log('reading the device position failed:', failureReason(error)),
+      (error: unknown) =>
+        this.logger.warn('reading the device position failed:', failureReason(error)),
     );
   }
 
   private postLoginActivity(reading: PositionReading): void {
     const stored = this.user.userDB();
     if (!stored) return;
-    this.api.post('/teampulse/activity', { ...activityObj(stored, reading, this.isApp) }).then(
+    this.pulse.postActivity(activityObj(stored, reading, this.isApp)).then(
+      // The bare console lines of a posted activity and of a sign-out are kept as they are,
+      // not written through the logger.
       () => console.log('activity created'),
-      (error: unknown) => console.log('posting the login activity failed:', failureReason(error)),
+      (error: unknown) =>
+        this.logger.error('posting the login activity failed:', failureReason(error)),
     );
   }
 

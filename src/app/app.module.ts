@@ -14,8 +14,6 @@ import { AppRoutingModule } from './app-routing.module';
 import { provideAppServiceWorker } from './app-service-worker';
 import { AppComponent } from './app.component';
 import { QELErrorHandler } from './errorhandler/qel-error-handler';
-import { AuthGuardService } from './guards/auth-guard.service';
-import { RoleGuardService } from './guards/role-guard.service';
 import { configureLogging } from './logging/configure-logging';
 import { LoggingService } from './logging/logging.service';
 import { CloudClientService } from './platform/cloud-client.service';
@@ -39,8 +37,6 @@ import { UserService } from './user/user.service';
     DeviceFrameService,
     DevicePositionService,
     CloudClientService,
-    AuthGuardService,
-    RoleGuardService,
     UserService,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: QELErrorHandler },

@@ -1,6 +1,6 @@
-import { ErrorHandler, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
 
-import { QelApiService } from './platform/qel-api.service';
+import { TenantSettingsApi } from './api/tenant-settings-api';
 import { TENANT_LOGO_DATA_URL } from './tenant-logo';
 import {
   isRecord,
@@ -35,11 +35,11 @@ export interface TenantConfigs {
 export class TenantService {
   tenantConfigs: TenantConfigs | undefined;
 
-  constructor(
-    private readonly api: QelApiService,
-    private readonly user: UserService,
-    private readonly errorHandler: ErrorHandler,
-  ) {
+  private readonly settings = inject(TenantSettingsApi);
+  private readonly user = inject(UserService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  constructor() {
     this.fetchTenantConfigs();
   }
 
@@ -52,8 +52,8 @@ export class TenantService {
     const session = this.user.signedInSession();
     if (!session) return;
     const tenantId = this.currentTenantId();
-    void this.api
-      .get<unknown>('/team/tenant/configs')
+    void this.settings
+      .configs()
       .then((answer) => {
         if (!isRecord(answer)) throw new Error('the tenant settings answer is empty');
         // An answer asked for by an earlier sign-in is not the current user's.

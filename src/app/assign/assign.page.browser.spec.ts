@@ -10,7 +10,12 @@ import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import { StoredTextPipe } from '../shared/stored-text.pipe';
-import { FakeApi, FakeFailureNotices, FakePosition, settle } from '../shared/page-fakes.testing';
+import {
+  HeldRestClient,
+  FakeFailureNotices,
+  FakePosition,
+  settle,
+} from '../shared/page-fakes.testing';
 import { TeamUser } from '../user/team-user';
 import { AssignPage } from './assign.page';
 
@@ -52,7 +57,7 @@ const TEAM: TeamUser[] = [
 ];
 
 async function render() {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   const position = new FakePosition();
   const notices = new FakeFailureNotices();
   await TestBed.configureTestingModule({

@@ -1,11 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
+import { FacilitiesApi } from '../api/facilities-api';
+import { ProceduresApi } from '../api/procedures-api';
+import { TeamApi } from '../api/team-api';
 import { ProcedureEnvelope } from '../models/procedure';
 import { assignNurse, cancelProcedure, chosenNurseKeys } from '../models/transitions';
-import { apiPath } from '../platform/api-path';
 import { DevicePositionService } from '../platform/device-position.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { CancelProcedurePromptService } from '../shared/cancel-procedure-prompt.service';
 import { RecordPosition } from '../shared/record-position';
 import { TeamUser } from '../user/team-user';
@@ -48,14 +49,14 @@ export class AssignPage {
   readonly facilityLines = facilityLines;
   readonly orderLines = orderLines;
 
-  constructor(
-    private readonly api: QelApiService,
-    private readonly route: ActivatedRoute,
-    private readonly router: Router,
-    private readonly devicePosition: DevicePositionService,
-    private readonly cancelPrompt: CancelProcedurePromptService,
-    private readonly failures: FailureNoticeService,
-  ) {}
+  private readonly facilities = inject(FacilitiesApi);
+  private readonly procedures = inject(ProceduresApi);
+  private readonly team = inject(TeamApi);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly devicePosition = inject(DevicePositionService);
+  private readonly cancelPrompt = inject(CancelProcedurePromptService);
+  private readonly failures = inject(FailureNoticeService);
 
   ionViewWillEnter(): void {
     const showing = ++this.showing;
@@ -74,7 +75,7 @@ export class AssignPage {
 
   /** Loads this showing's procedure (again after a failed load). */
   loadProcedure(showing = this.showing): void {
-    this.api.get<ProcedureEnvelope>(apiPath`/getprocedure/${this.procedure_id}`).then(
+    this.procedures.get(this.procedure_id).then(
       (envelope) => {
         if (showing !== this.showing || !envelope?.procedure_document) return;
         this.loadError = null;
@@ -96,7 +97,7 @@ export class AssignPage {
 
   /** Loads the team to choose from (again after a failed load). */
   loadTeam(showing = this.showing): void {
-    this.api.get<{ rows?: TeamUser[] }>('/team/user').then(
+    this.team.users().then(
       (answer) => {
         if (showing !== this.showing) return;
         this.teamLoadError = null;
@@ -110,7 +111,7 @@ export class AssignPage {
   }
 
   private loadFacility(showing: number, facilityId: unknown): void {
-    this.api.get<AssignFacility>(apiPath`/facility/${facilityId}`).then(
+    this.facilities.facility(facilityId).then(
       (facility) => {
         if (showing === this.showing && facility) this.facility = facility;
       },
@@ -148,7 +149,7 @@ export class AssignPage {
     this.disableSave = true;
     this.procedure = assignNurse(this.procedure, this.chosenNurse, new Date());
     this.position.attach(this.procedure.procedure_document);
-    this.api.post('/updateprocedureV3', this.procedure).then(
+    this.procedures.update(this.procedure).then(
       () => void this.router.navigateByUrl('/queue'),
       (error: unknown) => {
         console.error('assignment failed', failureText(error));
@@ -170,7 +171,7 @@ export class AssignPage {
     this.disableCancel = true;
     this.procedure = cancelProcedure(this.procedure, include_charge_bool);
     this.position.attach(this.procedure.procedure_document);
-    this.api.post('/updateprocedureV3', this.procedure).then(
+    this.procedures.update(this.procedure).then(
       () => {
         this.disableSave = true;
         void this.router.navigateByUrl('/queue');

@@ -3,11 +3,11 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { IonicModule } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
-import { BillingItem } from '../billing/billing-item';
+import { BillingItem } from '../models/billing-item';
 import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
-import { FakeApi, FakeFailureNotices } from '../shared/page-fakes.testing';
+import { HeldRestClient, FakeFailureNotices } from '../shared/page-fakes.testing';
 import { BillingDetailPageModule } from './billing-detail.module';
 import { BillingDetailPage } from './billing-detail.page';
 
@@ -26,7 +26,7 @@ const item = (item_id: string, status: string, extra: Partial<BillingItem> = {})
 
 describe('BillingDetailPage', () => {
   async function setUp() {
-    const api = new FakeApi();
+    const api = new HeldRestClient();
     const notices = new FakeFailureNotices();
     await TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), BillingDetailPageModule],

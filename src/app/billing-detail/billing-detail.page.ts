@@ -1,11 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
-import { BillingItem } from '../billing/billing-item';
+import { BillingApi } from '../api/billing-api';
 import { LoggingService } from '../logging/logging.service';
+import { BillingItem } from '../models/billing-item';
 import { moneyText } from '../models/money';
-import { apiPath } from '../platform/api-path';
-import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 
 const DOT_COLOURS: Record<string, string> = {
@@ -23,7 +22,7 @@ const DOT_COLOURS: Record<string, string> = {
   standalone: false,
 })
 export class BillingDetailPage {
-  private readonly api = inject(QelApiService);
+  private readonly billing = inject(BillingApi);
   private readonly route = inject(ActivatedRoute);
   private readonly logger = inject(LoggingService).getLogger('qel.korvi.billing-detail.page');
   private readonly failures = inject(FailureNoticeService);
@@ -45,7 +44,7 @@ export class BillingDetailPage {
 
   async getBillingItems(): Promise<void> {
     try {
-      this.show(await this.api.get<BillingItem[]>(apiPath`/teambilling/bill/${this.billing_id}`));
+      this.show(await this.billing.itemsOf(this.billing_id));
       this.loadError = null;
     } catch (error) {
       this.logger.error('the bill items did not load', error);
@@ -55,19 +54,14 @@ export class BillingDetailPage {
 
   async acceptBilling(item: BillingItem): Promise<void> {
     try {
-      this.show(
-        await this.api.put<BillingItem[]>(apiPath`/teambilling/bill/${item.item_id}/accept`),
-      );
+      this.show(await this.billing.accept(item.item_id));
     } catch (error) {
       this.logger.error('accept result', item.item_id, error);
       void this.failures.tell('billAccept', error);
       return;
     }
     try {
-      const answer = await this.api.post<{ invoice_id?: unknown; items?: unknown }>(
-        '/teambilling/invoice/',
-        { facility_id: String(item.facility_id ?? '') },
-      );
+      const answer = await this.billing.invoiceAfterAccept(String(item.facility_id ?? ''));
       this.logger.info('invoice', answer?.invoice_id ?? null, 'items', answer?.items ?? 0);
     } catch (error) {
       this.logger.error('invoice result', error);
@@ -77,9 +71,7 @@ export class BillingDetailPage {
 
   async rejectBilling(item: BillingItem): Promise<void> {
     try {
-      this.show(
-        await this.api.put<BillingItem[]>(apiPath`/teambilling/bill/${item.item_id}/reject`),
-      );
+      this.show(await this.billing.reject(item.item_id));
     } catch (error) {
       this.logger.error('reject failed', item.item_id, error);
       void this.failures.tell('billReject', error);
@@ -88,11 +80,7 @@ export class BillingDetailPage {
 
   async receivePayment(item: BillingItem): Promise<void> {
     try {
-      this.show(
-        await this.api.put<BillingItem[]>(apiPath`/teambilling/bill/${item.item_id}/status`, {
-          status: 'paid',
-        }),
-      );
+      this.show(await this.billing.setStatus(item.item_id, 'paid'));
     } catch (error) {
       this.logger.error('payment not recorded', item.item_id, error);
       void this.failures.tell('billPayment', error);

@@ -7,11 +7,11 @@ import { FileDeliveryService } from '../platform/file-delivery.service';
 import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
-import { FakeApi, FakeFailureNotices } from '../shared/page-fakes.testing';
+import { HeldRestClient, FakeFailureNotices } from '../shared/page-fakes.testing';
 import { ViewprocedurePage } from '../viewprocedure/viewprocedure.page';
 import { BillingPageModule } from './billing.module';
 import { BillingPage } from './billing.page';
-import { BillingItem, FacilityBill } from './billing-item';
+import { BillingItem, FacilityBill } from '../models/billing-item';
 
 const item = (item_id: string, extra: Partial<BillingItem> = {}): BillingItem => ({
   item_id,
@@ -36,13 +36,13 @@ const bill = (facility_id: string, facility_name: string, items: BillingItem[]):
 });
 
 describe('BillingPage', () => {
-  let api: FakeApi;
+  let api: HeldRestClient;
   let modals: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
   let downloads: { download: ReturnType<typeof vi.fn> };
   let notices: FakeFailureNotices;
 
   async function setUp(hybrid = false) {
-    api = new FakeApi();
+    api = new HeldRestClient();
     notices = new FakeFailureNotices();
     modals = { create: vi.fn(), present: vi.fn(async () => undefined) };
     modals.create.mockImplementation(async () => ({ present: modals.present }));

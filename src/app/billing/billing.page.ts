@@ -1,22 +1,21 @@
 import { Component, inject } from '@angular/core';
 import { ModalController, Platform } from '@ionic/angular';
 
+import { BillingApi } from '../api/billing-api';
 import { LoggingService } from '../logging/logging.service';
 import { usDateText } from '../models/client-time';
 import { centsMoney, moneyText } from '../models/money';
 import { priceProblem, priceValue } from '../models/price-rule';
 import { getLastOfProcedure as shortReference } from '../models/procedure-ref';
-import { apiPath } from '../platform/api-path';
 import { FileDeliveryService } from '../platform/file-delivery.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { DateChoice } from '../reports/date-choices/date-choices.component';
 import { saveReport } from '../reports/report-download';
-import { QUICKBOOKS_REPORT_PREFIX, ReportTable } from '../reports/to-tsv';
+import { QUICKBOOKS_REPORT_PREFIX } from '../reports/to-tsv';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { ViewprocedurePage } from '../viewprocedure/viewprocedure.page';
 import { sameAmount, totalInvoice } from './bill-amounts';
-import { BillingItem, FacilityBill } from './billing-item';
+import { BillingItem, FacilityBill } from '../models/billing-item';
 import { quickbooksRequest, yearAhead } from './quickbooks-export';
 
 /** A bill item with the screen's own state of its price editor. */
@@ -46,7 +45,7 @@ const DOT_COLOURS: Record<string, string> = { new: 'red', approved: 'green', rej
   standalone: false,
 })
 export class BillingPage {
-  private readonly api = inject(QelApiService);
+  private readonly billing = inject(BillingApi);
   private readonly modals = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly files = inject(FileDeliveryService);
@@ -102,7 +101,7 @@ export class BillingPage {
 
   async getBillingItems(): Promise<void> {
     try {
-      const answer = await this.api.get<Record<string, FacilityBill>>('/teambilling/billingitems');
+      const answer = await this.billing.billingItems();
       const bills = answer && typeof answer === 'object' ? answer : {};
       this.facilityBills = bills;
       // Ordered by key as text, character by character.
@@ -154,21 +153,19 @@ export class BillingPage {
       .filter((id, index, list) => this.onlyUnique(id, index, list));
     for (const procedureId of ids) {
       this.logger.debug('regenerating procedure', procedureId);
-      void this.api
-        .post<{ items?: number }>('/teambilling/renewV3', { procedure_id: procedureId })
-        .then(
-          (result) => this.logger.debug('result', procedureId, result?.items ?? null),
-          (error: unknown) => {
-            void this.failures.tell('billRegeneration', error);
-            throw error;
-          },
-        );
+      void this.billing.renew(procedureId).then(
+        (result) => this.logger.debug('result', procedureId, result?.items ?? null),
+        (error: unknown) => {
+          void this.failures.tell('billRegeneration', error);
+          throw error;
+        },
+      );
     }
   }
 
   async acceptItem(item: ReviewedItem): Promise<void> {
     try {
-      await this.api.put(apiPath`/teambilling/bill/${item.item_id}/accept`);
+      await this.billing.accept(item.item_id);
       item.status = 'approved';
     } catch (error) {
       this.logger.error('accept result', item.item_id, error);
@@ -178,7 +175,7 @@ export class BillingPage {
 
   async rejectItem(item: ReviewedItem): Promise<void> {
     try {
-      await this.api.put(apiPath`/teambilling/bill/${item.item_id}/reject`);
+      await this.billing.reject(item.item_id);
       item.status = 'rejected';
     } catch (error) {
       this.logger.error('reject failed', item.item_id, error);
@@ -205,9 +202,7 @@ export class BillingPage {
     if (amount === null) return;
     item.disableEditPriceSave = true;
     try {
-      await this.api.put(apiPath`/teambilling/bill/update/${item.item_id}`, {
-        charge_amount: amount,
-      });
+      await this.billing.setPrice(item.item_id, amount);
       item.charge_amount = amount;
       item.status = 'new';
       item.showEdit = false;
@@ -243,7 +238,7 @@ export class BillingPage {
   async createInvoice(block: FacilityBlock): Promise<void> {
     block.dontSave = true;
     try {
-      await this.api.post('/teambilling/invoice', { facility_id: block.bill.facility_id });
+      await this.billing.invoice(block.bill.facility_id);
       block.invoiceCreated = true;
     } catch (error) {
       this.logger.error('the invoice was not made for facility', block.key, error);
@@ -276,7 +271,7 @@ export class BillingPage {
         invoiceDate: this.invoiceDate,
         dueDate: this.dueDate,
       });
-      const table = await this.api.post<ReportTable>('/teambilling/quickbooks', { ...body });
+      const table = await this.billing.quickbooks(body);
       const name = saveReport(this.files, table, QUICKBOOKS_REPORT_PREFIX);
       this.logger.info('saved', name, 'with', table.rows.length, 'lines');
     } catch (error) {

@@ -1,3 +1,4 @@
+import type { QuickbooksRequest } from '../api/billing-api';
 import { readClientTime } from '../models/client-time';
 import { timeZoneField } from '../reports/time-zone';
 
@@ -5,15 +6,6 @@ export interface QuickbooksDates {
   serviceDate: { start: string; end: string };
   invoiceDate: string;
   dueDate: string;
-}
-
-export interface QuickbooksRequest {
-  start: string;
-  end: string;
-  invoiceDate: string;
-  dueDate: string;
-  /** The device's time zone, in which the backend reads the service days. */
-  timeZone?: string;
 }
 
 const ymd = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;

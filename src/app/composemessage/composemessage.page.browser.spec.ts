@@ -7,7 +7,7 @@ import { LoggingService } from '../logging/logging.service';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
-import { FakeApi, FakeFailureNotices, settle } from '../shared/page-fakes.testing';
+import { HeldRestClient, FakeFailureNotices, settle } from '../shared/page-fakes.testing';
 import { UserService } from '../user/user.service';
 import { ComposemessagePageModule } from './composemessage.module';
 import { ComposemessagePage, NO_CONTENT_MESSAGE } from './composemessage.page';
@@ -29,7 +29,7 @@ const PROCEDURE = {
 };
 
 async function render(id = 'proc-demo-000105') {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   const alertBox = { show: vi.fn() };
   const notices = new FakeFailureNotices();
   await TestBed.configureTestingModule({

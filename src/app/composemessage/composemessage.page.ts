@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
+import { MessagesApi } from '../api/messages-api';
+import { ProceduresApi } from '../api/procedures-api';
 import { LoggingService } from '../logging/logging.service';
-import { emptyMessage, NewMessage } from '../messages/new-message';
+import { emptyMessage, NewMessage } from '../models/new-message';
 import { hasValue, ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
-import { apiPath } from '../platform/api-path';
-import { QelApiService } from '../platform/qel-api.service';
 import { UserService } from '../user/user.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
@@ -27,7 +27,8 @@ export class ComposemessagePage {
   disableSave = false;
   procedure: ProcedureEnvelope | undefined;
 
-  private readonly api = inject(QelApiService);
+  private readonly messagesApi = inject(MessagesApi);
+  private readonly procedures = inject(ProceduresApi);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly user = inject(UserService);
@@ -42,9 +43,9 @@ export class ComposemessagePage {
     const procedureId = this.route.snapshot.paramMap.get('proc_id') ?? '';
     this.new_message.procedure_id = procedureId;
     const user = this.user.userDB();
-    this.api.get<ProcedureEnvelope>(apiPath`/getprocedure/${procedureId}`).then(
+    this.procedures.get(procedureId).then(
       (procedure) => this.takeFacility(procedureId, procedure),
-      (error: unknown) => console.error('loading the procedure failed', failureText(error)),
+      (error: unknown) => this.logger.error('loading the procedure failed', failureText(error)),
     );
     const name = `${user?.first_name ?? ''} ${user?.last_name ?? ''}`;
     this.new_message.author = name;
@@ -59,7 +60,7 @@ export class ComposemessagePage {
     // The record was saved and emptied in the meantime: it is no longer this procedure's.
     if (this.new_message.procedure_id !== procedureId) return;
     this.procedure = procedure ?? undefined;
-    console.log('procedure loaded for the message');
+    this.logger.info('procedure loaded for the message');
     const doc = procedure?.procedure_document;
     if (hasValue(doc?.facility_id)) this.new_message.facility_id = doc!.facility_id!;
     if (hasValue(doc?.facility_name)) this.new_message.facility_name = doc!.facility_name!;
@@ -75,9 +76,9 @@ export class ComposemessagePage {
     this.disableSave = true;
     this.posting = true;
     try {
-      const answer = await this.api.post('/messages/new', { message_obj: { ...this.new_message } });
+      const answer = await this.messagesApi.send(this.new_message);
       this.posting = false;
-      console.log('message saved', answer ? 'with an answer' : 'without an answer');
+      this.logger.info('message saved', answer ? 'with an answer' : 'without an answer');
       this.new_message = emptyMessage();
       this.goToMessages();
     } catch (error) {

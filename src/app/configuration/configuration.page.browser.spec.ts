@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi } from '../product/fake-api.testing';
+import { HeldRestClient } from '../shared/page-fakes.testing';
 import { TenantService } from '../tenant.service';
 import { ConfigurationPage } from './configuration.page';
 import { ConfigurationPageModule } from './configuration.module';
@@ -21,7 +21,7 @@ const CONFIGS = {
 };
 
 async function open(configs: unknown = CONFIGS) {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), ConfigurationPageModule],
     providers: [
@@ -76,7 +76,7 @@ describe('ConfigurationPage', () => {
 
   it('shows the base lines at once, then the model with the base prices laid over it', async () => {
     const { api, settle, lines } = await open();
-    api.find('GET', '/basepricing').resolve([
+    api.last('/basepricing', 'get').resolve([
       {
         display_name: 'PICC',
         service_tier: 1,
@@ -99,7 +99,7 @@ describe('ConfigurationPage', () => {
       ['PICC', 'PICC', '$350.00'],
       ['Retired', 'old', '$1.00'],
     ]);
-    api.find('GET', '/teambilling/pricemodel').resolve([
+    api.last('/teambilling/pricemodel', 'get').resolve([
       {
         display_name: 'PICC',
         service_tier: 1,
@@ -130,9 +130,9 @@ describe('ConfigurationPage', () => {
     });
     expect(textOf(root, '.qel-phones ion-list-header')).toBe('Logistics Manager Phone #s');
     expect(items('.qel-phones')).toEqual([]);
-    api.find('GET', '/basepricing').reject(new Error('503'));
+    api.last('/basepricing', 'get').reject(new Error('503'));
     await settle();
     expect(lines()).toEqual([]);
-    expect(api.requests.map((r) => r.path)).toEqual(['/basepricing']);
+    expect(api.calls.map((r) => r.path)).toEqual(['/basepricing']);
   });
 });

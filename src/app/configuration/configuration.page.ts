@@ -1,6 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
-import { QelApiService } from '../platform/qel-api.service';
+import { BillingApi } from '../api/billing-api';
 import { PriceOption, ProductPrice } from '../product/price-line';
 import { mergeWithPriceModel } from '../product/price-model-load';
 import { failureText } from '../shared/failure-text';
@@ -18,21 +18,20 @@ export class ConfigurationPage {
   loadError: unknown = null;
   readonly tiers = ['1', '2', '3'];
 
-  constructor(
-    private readonly api: QelApiService,
-    tenant: TenantService,
-  ) {
-    this.tenantConfigs = tenant.getTenantConfigs();
+  private readonly billing = inject(BillingApi);
+
+  constructor() {
+    this.tenantConfigs = inject(TenantService).getTenantConfigs();
     this.loadPricing();
   }
 
   loadPricing(): void {
-    this.api.get<(ProductPrice | PriceOption)[]>('/basepricing').then(
+    this.billing.basePricing().then(
       (lines) => {
         this.loadError = null;
         this.productPrices = Array.isArray(lines) ? lines : [];
         // A failed or malformed price model is left to the app's error handler; the base lines stay.
-        void mergeWithPriceModel(this.api, () => this.productPrices).then((merged) => {
+        void mergeWithPriceModel(this.billing, () => this.productPrices).then((merged) => {
           this.productPrices = merged;
         });
       },

@@ -4,13 +4,13 @@ import { IonicModule } from '@ionic/angular';
 
 import { ionicReady } from '../../testing/ionic-testing';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi } from '../product/fake-api.testing';
+import { HeldRestClient } from '../shared/page-fakes.testing';
 import { newFacilityRecord } from '../product/facility-records';
 import { CreatefacilityPage } from './createfacility.page';
 import { CreatefacilityPageModule } from './createfacility.module';
 
 async function open() {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), CreatefacilityPageModule],
     providers: [provideRouter([]), { provide: QelApiService, useValue: api }],
@@ -36,7 +36,7 @@ async function open() {
 describe('CreatefacilityPage', () => {
   it('offers the groups by name for their ids and the 51 state codes with DC after DE', async () => {
     const { api, root, settle } = await open();
-    api.find('GET', '/facilitygroups').resolve([
+    api.last('/facilitygroups', 'get').resolve([
       { facility_group_id: 7, facility_group_name: 'Lakeview Care' },
       { facility_group_id: 9, facility_group_name: 'North Ridge' },
     ]);
@@ -63,7 +63,7 @@ describe('CreatefacilityPage', () => {
     expect(save().disabled).toBe(true);
     save().click();
     await settle();
-    const creates = api.requests.filter((r) => r.path === '/createfacility');
+    const creates = api.calls.filter((r) => r.path === '/createfacility');
     expect(creates).toHaveLength(1);
     expect(creates[0].body).toEqual(newFacilityRecord());
     creates[0].resolve('fac-new');
@@ -78,13 +78,13 @@ describe('CreatefacilityPage', () => {
     page.new_facility.facility_zip = 2169;
     save().click();
     await settle();
-    api.find('POST', '/createfacility').reject(new Error('503'));
+    api.last('/createfacility', 'post').reject(new Error('503'));
     await settle();
     expect(save().disabled).toBe(false);
     expect(navigated).toEqual([]);
     save().click();
     await settle();
-    expect(api.find('POST', '/createfacility').body).toMatchObject({
+    expect(api.last('/createfacility', 'post').body).toMatchObject({
       facility_name: 'Quincy Medical',
       facility_zip: 2169,
     });

@@ -1,8 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { Logger, LoggingService } from '../logging/logging.service';
-import { QelApiService } from '../platform/qel-api.service';
+import { FacilitiesApi } from '../api/facilities-api';
+import { LoggingService } from '../logging/logging.service';
 import { Facility, FacilityGroup, newFacilityRecord } from '../product/facility-records';
 import { FACILITY_INFO_FIELDS } from '../product/place-info/place-fields';
 import { FailureNoticeService } from '../shared/failure-notice.service';
@@ -19,16 +19,11 @@ export class CreatefacilityPage {
   disableSave = false;
   /** Why the groups to choose from did not load; the screen says so until they do. */
   loadError: unknown = null;
-  readonly logger: Logger;
+  readonly logger = inject(LoggingService).getLogger('qel.korvi.createfacility.page');
 
-  constructor(
-    private readonly api: QelApiService,
-    private readonly router: Router,
-    private readonly failures: FailureNoticeService,
-    logging: LoggingService,
-  ) {
-    this.logger = logging.getLogger('qel.korvi.createfacility.page');
-  }
+  private readonly facilities = inject(FacilitiesApi);
+  private readonly router = inject(Router);
+  private readonly failures = inject(FailureNoticeService);
 
   ionViewWillEnter(): void {
     this.fetchGroups();
@@ -39,7 +34,7 @@ export class CreatefacilityPage {
    * error handler. The facility can still be created without a group.
    */
   fetchGroups(): Promise<void> {
-    return this.api.get<FacilityGroup[]>('/facilitygroups').then(
+    return this.facilities.groups().then(
       (groups) => {
         this.groups = groups;
         this.loadError = null;
@@ -54,7 +49,7 @@ export class CreatefacilityPage {
   saveFacility(): Promise<void> {
     if (this.disableSave) return Promise.resolve();
     this.disableSave = true;
-    return this.api.post<string>('/createfacility', this.new_facility).then(
+    return this.facilities.createFacility(this.new_facility).then(
       (id) => {
         void this.router.navigate(['/facility/edit', id]);
       },

@@ -1,8 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { Logger, LoggingService } from '../logging/logging.service';
-import { QelApiService } from '../platform/qel-api.service';
+import { FacilitiesApi } from '../api/facilities-api';
+import { LoggingService } from '../logging/logging.service';
 import { FacilityGroup, newGroupRecord } from '../product/facility-records';
 import { GROUP_INFO_FIELDS } from '../product/place-info/place-fields';
 import { FailureNoticeService } from '../shared/failure-notice.service';
@@ -16,21 +16,16 @@ export class CreategroupPage {
   new_group: FacilityGroup = newGroupRecord();
   readonly infoFields = GROUP_INFO_FIELDS;
   disableSave = false;
-  readonly logger: Logger;
+  readonly logger = inject(LoggingService).getLogger('qel.korvi.creategroup.page');
 
-  constructor(
-    private readonly api: QelApiService,
-    private readonly router: Router,
-    private readonly failures: FailureNoticeService,
-    logging: LoggingService,
-  ) {
-    this.logger = logging.getLogger('qel.korvi.creategroup.page');
-  }
+  private readonly facilities = inject(FacilitiesApi);
+  private readonly router = inject(Router);
+  private readonly failures = inject(FailureNoticeService);
 
   saveGroup(): Promise<void> {
     if (this.disableSave) return Promise.resolve();
     this.disableSave = true;
-    return this.api.post<number | string>('/facility/group', this.new_group).then(
+    return this.facilities.saveGroup(this.new_group).then(
       (id) => {
         void this.router.navigate(['/group/edit', id]);
       },

@@ -8,12 +8,17 @@ import { AlertBoxService } from '../platform/alert-box.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
-import { FakeApi, FakeFailureNotices, FakePosition, settle } from '../shared/page-fakes.testing';
+import {
+  HeldRestClient,
+  FakeFailureNotices,
+  FakePosition,
+  settle,
+} from '../shared/page-fakes.testing';
 import { CreateprocedurePageModule } from './createprocedure.module';
 import { CreateprocedurePage } from './createprocedure.page';
 
 async function render() {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   const position = new FakePosition();
   const alerts: string[] = [];
   const notices = new FakeFailureNotices();

@@ -9,7 +9,7 @@ import { CHOOSE_A_FACILITY } from '../order-form/order-fields';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi, FakePosition, settle } from '../shared/page-fakes.testing';
+import { HeldRestClient, FakePosition, settle } from '../shared/page-fakes.testing';
 import { DuplicateprocedurePageModule } from './duplicateprocedure.module';
 import { DuplicateprocedurePage } from './duplicateprocedure.page';
 
@@ -29,7 +29,7 @@ const COMPLETED: Procedure = {
 };
 
 async function render(state?: Record<string, unknown>) {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   const alerts: string[] = [];
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), DuplicateprocedurePageModule],

@@ -4,7 +4,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { ionicReady } from '../../testing/ionic-testing';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi } from '../product/fake-api.testing';
+import { HeldRestClient } from '../shared/page-fakes.testing';
 import { SystemLinksService } from '../platform/system-links.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { FakeFailureNotices } from '../shared/page-fakes.testing';
@@ -71,7 +71,7 @@ const FACILITY = {
 };
 
 async function open() {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   const notices = new FakeFailureNotices();
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), EditfacilityPageModule],
@@ -123,25 +123,25 @@ describe('EditfacilityPage', () => {
     expect(button('Create Kiosk')?.disabled).toBe(true);
 
     api
-      .find('GET', '/facilityV2/fac-1')
+      .last('/facilityV2/fac-1', 'get')
       .resolve({ facility: { ...FACILITY, facility_group_id: null }, product_prices: [] });
     await settle();
-    expect(api.find('POST', '/facility/kiosk').body).toEqual({
+    expect(api.last('/facility/kiosk', 'post').body).toEqual({
       facility_id: 'fac-1',
       facility_group_id: 'null',
     });
     expect(button('Save Facility')?.disabled).toBe(false);
     expect(button('Create Kiosk')?.disabled).toBe(true);
 
-    api.find('POST', '/facility/kiosk').resolve([]);
+    api.last('/facility/kiosk', 'post').resolve([]);
     await settle();
     expect(button('Create Kiosk')?.disabled).toBe(false);
   });
 
   it('shows the stored lines, then the merged model, and saves the whole record with the merged list', async () => {
     const { api, root, button, settle, navigated } = await open();
-    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: STORED });
-    api.find('GET', '/facilitygroups').resolve([
+    api.last('/facilityV2/fac-1', 'get').resolve({ facility: FACILITY, product_prices: STORED });
+    api.last('/facilitygroups', 'get').resolve([
       { facility_group_id: 1, facility_group_name: 'North' },
       { facility_group_id: 2, facility_group_name: 'South' },
     ]);
@@ -151,20 +151,20 @@ describe('EditfacilityPage', () => {
         box.textContent?.trim(),
       );
     expect(labels()).toEqual(['PPE', 'Old line']);
-    expect(api.find('POST', '/facility/kiosk').body).toEqual({
+    expect(api.last('/facility/kiosk', 'post').body).toEqual({
       facility_id: 'fac-1',
       facility_group_id: '2',
     });
     expect((root.querySelector('ion-select') as HTMLIonSelectElement).value).toBe(2);
 
-    api.find('GET', '/teambilling/pricemodel').resolve(structuredClone(MODEL));
+    api.last('/teambilling/pricemodel', 'get').resolve(structuredClone(MODEL));
     await settle();
     expect(labels()).toEqual(['PICC Regular', 'Gloves', 'PPE']);
 
     button('Save Facility')!.click();
     await settle();
     expect(button('Save Facility')?.disabled).toBe(true);
-    const saved = api.find('POST', '/facility/update');
+    const saved = api.last('/facility/update', 'post');
     expect(saved.body).toMatchObject({
       ...FACILITY,
       facility_group_id: 2,
@@ -192,12 +192,12 @@ describe('EditfacilityPage', () => {
 
   it('enables "Save Facility" again after a failed save, keeping the changes, and says so', async () => {
     const { api, notices, page, button, settle, navigated } = await open();
-    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY });
+    api.last('/facilityV2/fac-1', 'get').resolve({ facility: FACILITY });
     await settle();
     page.facility.facility_city = 'Chatham';
     button('Save Facility')!.click();
     await settle();
-    api.find('POST', '/facility/update').reject(new Error('503'));
+    api.last('/facility/update', 'post').reject(new Error('503'));
     await settle();
     expect(button('Save Facility')?.disabled).toBe(false);
     expect(page.facility.facility_city).toBe('Chatham');
@@ -207,14 +207,14 @@ describe('EditfacilityPage', () => {
 
   it('says on screen that the facility did not load, and loads it on "Try Again"', async () => {
     const { api, root, button, settle } = await open();
-    api.find('GET', '/facilityV2/fac-1').reject(new TypeError('Failed to fetch'));
+    api.last('/facilityV2/fac-1', 'get').reject(new TypeError('Failed to fetch'));
     await settle();
     const notice = () => root.querySelector('.qel-load-failure');
     expect(notice()?.textContent).toContain('Could not load the facility:');
     expect(button('Save Facility')?.disabled).toBe(true);
 
     (notice()!.querySelector('ion-button') as HTMLElement).click();
-    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: [] });
+    api.last('/facilityV2/fac-1', 'get').resolve({ facility: FACILITY, product_prices: [] });
     await settle();
     expect(notice()).toBeNull();
     expect(button('Save Facility')?.disabled).toBe(false);
@@ -222,9 +222,9 @@ describe('EditfacilityPage', () => {
 
   it('posts nothing while a typed price cannot be saved, and never a cleared price in its place', async () => {
     const { api, root, page, button, settle } = await open();
-    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: STORED });
+    api.last('/facilityV2/fac-1', 'get').resolve({ facility: FACILITY, product_prices: STORED });
     await settle();
-    api.find('GET', '/teambilling/pricemodel').resolve(MODEL);
+    api.last('/teambilling/pricemodel', 'get').resolve(MODEL);
     await settle();
     const ppe = Array.from(root.querySelectorAll<HTMLElement>('.qel-price-line')).find((line) =>
       line.textContent?.includes('PPE'),
@@ -241,12 +241,12 @@ describe('EditfacilityPage', () => {
       expect(button('Save Facility')?.disabled, typed).toBe(true);
       await page.saveFacility();
     }
-    expect(api.requests.filter((request) => request.path === '/facility/update')).toEqual([]);
+    expect(api.calls.filter((request) => request.path === '/facility/update')).toEqual([]);
 
     await typePrice('12.50');
     expect(button('Save Facility')?.disabled).toBe(false);
     void page.saveFacility();
-    expect(api.find('POST', '/facility/update').body).toMatchObject({
+    expect(api.last('/facility/update', 'post').body).toMatchObject({
       product_prices: [
         expect.anything(),
         expect.anything(),
@@ -257,7 +257,7 @@ describe('EditfacilityPage', () => {
 
   it('adds a named note only when it has a name, and closes the form then', async () => {
     const { api, root, page, settle } = await open();
-    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: [] });
+    api.last('/facilityV2/fac-1', 'get').resolve({ facility: FACILITY, product_prices: [] });
     await settle();
     const item = (text: string) =>
       Array.from(root.querySelectorAll('ion-item')).find(
@@ -288,17 +288,17 @@ describe('EditfacilityPage', () => {
 
   it('shows the link of the last kiosk found, and of a kiosk it creates at once', async () => {
     const { api, root, button, settle } = await open();
-    api.find('GET', '/facilityV2/fac-1').resolve({ facility: FACILITY, product_prices: [] });
+    api.last('/facilityV2/fac-1', 'get').resolve({ facility: FACILITY, product_prices: [] });
     await settle();
-    api.find('POST', '/facility/kiosk').resolve([]);
+    api.last('/facility/kiosk', 'post').resolve([]);
     await settle();
     button('Create Kiosk')!.click();
     await settle();
-    expect(api.find('POST', '/kiosk').body).toMatchObject({
+    expect(api.last('/kiosk', 'post').body).toMatchObject({
       facility_id: 'fac-1',
       extra_key: 'kept',
     });
-    api.find('POST', '/kiosk').resolve('K9');
+    api.last('/kiosk', 'post').resolve('K9');
     await settle();
     expect(button('Create Kiosk')).toBeUndefined();
     expect(root.querySelector('app-kiosk-link a')?.textContent).toMatch(/\/K9$/);

@@ -1,18 +1,12 @@
 import { Component, inject } from '@angular/core';
 
+import { FacilityWithPrices } from '../api/facilities-api';
 import { LoggingService } from '../logging/logging.service';
-import { apiPath } from '../platform/api-path';
 import { CustomNote, Facility, FacilityGroup } from '../product/facility-records';
 import { kioskLookupText } from '../product/kiosk';
 import { FACILITY_INFO_FIELDS } from '../product/place-info/place-fields';
 import { PlaceEditor } from '../product/place-editor';
-import { PriceOption, ProductPrice } from '../product/price-line';
 import { adjustLoadedFacility } from './loaded-facility';
-
-interface FacilityAnswer {
-  facility?: Facility;
-  product_prices?: (ProductPrice | PriceOption)[];
-}
 
 @Component({
   selector: 'app-editfacility',
@@ -31,7 +25,7 @@ export class EditfacilityPage extends PlaceEditor {
   ionViewWillEnter(): void {
     this.facility_id = this.route.snapshot.paramMap.get('id') ?? '';
     this.startEntry();
-    const loading = this.api.get<FacilityAnswer>(apiPath`/facilityV2/${this.facility_id}`);
+    const loading = this.facilities.facilityWithPrices(this.facility_id);
     void this.fetchGroups();
     void loading.then(
       (answer) => this.facilityLoaded(answer),
@@ -41,12 +35,12 @@ export class EditfacilityPage extends PlaceEditor {
 
   /** Loads the groups to choose from; a failed load is left to the app's error handler. */
   fetchGroups(): Promise<void> {
-    return this.api.get<FacilityGroup[]>('/facilitygroups').then((groups) => {
+    return this.facilities.groups().then((groups) => {
       this.groups = groups;
     });
   }
 
-  private facilityLoaded(answer: FacilityAnswer | null): void {
+  private facilityLoaded(answer: FacilityWithPrices | null): void {
     const record = answer?.facility;
     if (!record || typeof record !== 'object') {
       this.loadFailed('facility', new Error('the answer holds no facility'));
@@ -70,7 +64,7 @@ export class EditfacilityPage extends PlaceEditor {
   saveFacility(): Promise<void> {
     return this.saveRecord(
       this.facility,
-      '/facility/update',
+      (facility) => this.facilities.updateFacility(facility),
       '/facilities',
       'facility',
       'facilitySave',

@@ -4,7 +4,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { ionicReady } from '../../testing/ionic-testing';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi } from '../product/fake-api.testing';
+import { HeldRestClient } from '../shared/page-fakes.testing';
 import { EditgroupPage } from './editgroup.page';
 import { EditgroupPageModule } from './editgroup.module';
 
@@ -32,7 +32,7 @@ const MODEL = [
 ];
 
 async function open() {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), EditgroupPageModule],
     providers: [
@@ -67,14 +67,14 @@ async function open() {
 describe('EditgroupPage', () => {
   it('looks up the group’s kiosk by the group alone and shows the last one found', async () => {
     const { api, root, settle, button } = await open();
-    expect(api.find('GET', '/facility/groupV2/3')).toBeDefined();
-    api.find('GET', '/facility/groupV2/3').resolve({ facility_group: GROUP, product_prices: [] });
+    expect(api.last('/facility/groupV2/3', 'get')).toBeDefined();
+    api.last('/facility/groupV2/3', 'get').resolve({ facility_group: GROUP, product_prices: [] });
     await settle();
-    expect(api.find('POST', '/facility/kiosk').body).toEqual({
+    expect(api.last('/facility/kiosk', 'post').body).toEqual({
       facility_id: null,
       facility_group_id: '3',
     });
-    api.find('POST', '/facility/kiosk').resolve([{ id: 'first' }, { id: 'second' }]);
+    api.last('/facility/kiosk', 'post').resolve([{ id: 'first' }, { id: 'second' }]);
     await settle();
     expect(button('Create Kiosk')).toBeUndefined();
     expect(root.querySelector('app-kiosk-link a')?.textContent).toMatch(/\/second$/);
@@ -83,7 +83,7 @@ describe('EditgroupPage', () => {
   it('saves the group with the merged list, a ticked line with its tenant-price warning', async () => {
     const { api, root, settle, button, navigated } = await open();
     expect(button('Save Group')?.disabled).toBe(true);
-    api.find('GET', '/facility/groupV2/3').resolve({
+    api.last('/facility/groupV2/3', 'get').resolve({
       facility_group: GROUP,
       product_prices: [
         {
@@ -96,7 +96,7 @@ describe('EditgroupPage', () => {
       ],
     });
     await settle();
-    api.find('GET', '/teambilling/pricemodel').resolve(structuredClone(MODEL));
+    api.last('/teambilling/pricemodel', 'get').resolve(structuredClone(MODEL));
     await settle();
     const rows = Array.from(root.querySelectorAll('.qel-price-line'));
     expect(rows.map((row) => row.querySelector('ion-checkbox')?.textContent?.trim())).toEqual([
@@ -108,7 +108,7 @@ describe('EditgroupPage', () => {
 
     button('Save Group')!.click();
     await settle();
-    const saved = api.find('POST', '/facility/group');
+    const saved = api.last('/facility/group', 'post');
     expect(saved.body).toMatchObject({
       ...GROUP,
       product_prices: [

@@ -1,17 +1,11 @@
 import { Component, inject } from '@angular/core';
 
+import { GroupWithPrices } from '../api/facilities-api';
 import { LoggingService } from '../logging/logging.service';
-import { apiPath } from '../platform/api-path';
 import { FacilityGroup } from '../product/facility-records';
 import { kioskLookupText } from '../product/kiosk';
 import { GROUP_INFO_FIELDS } from '../product/place-info/place-fields';
 import { PlaceEditor } from '../product/place-editor';
-import { PriceOption, ProductPrice } from '../product/price-line';
-
-interface GroupAnswer {
-  facility_group?: FacilityGroup;
-  product_prices?: (ProductPrice | PriceOption)[];
-}
 
 @Component({
   selector: 'app-editgroup',
@@ -26,13 +20,13 @@ export class EditgroupPage extends PlaceEditor {
   ionViewWillEnter(): void {
     const id = this.route.snapshot.paramMap.get('id') ?? '';
     this.startEntry();
-    void this.api.get<GroupAnswer>(apiPath`/facility/groupV2/${id}`).then(
+    void this.facilities.groupWithPrices(id).then(
       (answer) => this.groupLoaded(answer),
       (error: unknown) => this.loadFailed('group', error),
     );
   }
 
-  private groupLoaded(answer: GroupAnswer | null): void {
+  private groupLoaded(answer: GroupWithPrices | null): void {
     const record = answer?.facility_group;
     if (!record || typeof record !== 'object') {
       this.loadFailed('group', new Error('the answer holds no group'));
@@ -47,7 +41,13 @@ export class EditgroupPage extends PlaceEditor {
   }
 
   saveGroup(): Promise<void> {
-    return this.saveRecord(this.group, '/facility/group', '/groups', 'group', 'groupSave');
+    return this.saveRecord(
+      this.group,
+      (group) => this.facilities.saveGroup(group),
+      '/groups',
+      'group',
+      'groupSave',
+    );
   }
 
   createKiosk(): Promise<void> {

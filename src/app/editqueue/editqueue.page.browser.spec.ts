@@ -7,7 +7,12 @@ import { ProcedureEnvelope } from '../models/procedure';
 import { DevicePositionService } from '../platform/device-position.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
-import { FakeApi, FakeFailureNotices, FakePosition, settle } from '../shared/page-fakes.testing';
+import {
+  HeldRestClient,
+  FakeFailureNotices,
+  FakePosition,
+  settle,
+} from '../shared/page-fakes.testing';
 import { EditqueuePageModule } from './editqueue.module';
 import { EditqueuePage } from './editqueue.page';
 
@@ -31,7 +36,7 @@ const STORED: ProcedureEnvelope = {
 };
 
 async function render(id = 'proc-demo-000105') {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   const position = new FakePosition();
   const notices = new FakeFailureNotices();
   await TestBed.configureTestingModule({

@@ -5,7 +5,6 @@ import { Procedure, ProcedureEnvelope } from '../models/procedure';
 import { editQueueEntry } from '../models/transitions';
 import { OrderAction, QUEUE_EDIT_FORM } from '../order-form/order-fields';
 import { OrderPage } from '../order-form/order-page';
-import { apiPath } from '../platform/api-path';
 import { failureText } from '../shared/failure-text';
 
 /** "Edit Procedure": the queue entry of the route, saved whole; the queue opens next. */
@@ -40,7 +39,7 @@ export class EditqueuePage extends OrderPage implements OnInit {
   }
 
   private loadProcedure(): void {
-    this.api.get<ProcedureEnvelope>(apiPath`/getprocedure/${this.procedure_id}`).then(
+    this.procedures.get(this.procedure_id).then(
       (envelope) => {
         if (!envelope?.procedure_document) return;
         this.procedure = envelope;
@@ -49,7 +48,7 @@ export class EditqueuePage extends OrderPage implements OnInit {
         this.loadError = null;
       },
       (error: unknown) => {
-        console.error('procedure load failed', failureText(error));
+        this.logger.error('procedure load failed', failureText(error));
         this.loadError = error;
       },
     );
@@ -68,9 +67,9 @@ export class EditqueuePage extends OrderPage implements OnInit {
     if (!this.loaded || this.disableSave) return;
     this.procedure = editQueueEntry(this.procedure, new Date());
     this.position.attach(this.procedure.procedure_document);
+    const edited = this.procedure;
     this.postSave(
-      '/updateprocedureV3',
-      this.procedure,
+      () => this.procedures.update(edited),
       { log: 'update procedure failed', action: 'orderUpdate' },
       () => void this.router.navigateByUrl('/queue'),
     );

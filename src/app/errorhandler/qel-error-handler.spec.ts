@@ -1,3 +1,5 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+
 import { LoggingService } from '../logging/logging.service';
 import { QELErrorHandler } from './qel-error-handler';
 
@@ -15,7 +17,10 @@ describe('QELErrorHandler', () => {
     for (const method of ['log', 'debug', 'info', 'warn'] as const) {
       vi.spyOn(console, method).mockImplementation((...parts: unknown[]) => otherLines.push(parts));
     }
-    handler = new QELErrorHandler(new LoggingService());
+    const injector = Injector.create({
+      providers: [{ provide: LoggingService, useValue: new LoggingService() }],
+    });
+    handler = runInInjectionContext(injector, () => new QELErrorHandler());
   });
 
   afterEach(() => vi.restoreAllMocks());

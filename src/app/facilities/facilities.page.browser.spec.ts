@@ -5,13 +5,13 @@ import { IonicModule } from '@ionic/angular';
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi, settle } from '../shared/page-fakes.testing';
+import { HeldRestClient, settle } from '../shared/page-fakes.testing';
 import { FacilitiesPageModule } from './facilities.module';
 import { FacilitiesPage } from './facilities.page';
 
 describe('FacilitiesPage', () => {
   it('shows stored values that are not text as their text', async () => {
-    const api = new FakeApi();
+    const api = new HeldRestClient();
     await TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), FacilitiesPageModule],
       providers: [provideRouter([]), { provide: QelApiService, useValue: api }],

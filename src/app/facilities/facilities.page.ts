@@ -1,8 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { Logger, LoggingService } from '../logging/logging.service';
-import { QelApiService } from '../platform/qel-api.service';
+import { FacilitiesApi } from '../api/facilities-api';
+import { LoggingService } from '../logging/logging.service';
 import { Facility } from '../product/facility-records';
 import { facilitiesFilter } from './facilities-filter';
 
@@ -17,15 +17,10 @@ export class FacilitiesPage {
   facilityFilterTerm = '';
   /** Why the list did not load; the screen says so until a load succeeds. */
   loadError: unknown = null;
-  readonly logger: Logger;
+  readonly logger = inject(LoggingService).getLogger('qel.korvi.facilities.page');
 
-  constructor(
-    private readonly api: QelApiService,
-    private readonly router: Router,
-    logging: LoggingService,
-  ) {
-    this.logger = logging.getLogger('qel.korvi.facilities.page');
-  }
+  private readonly facilitiesApi = inject(FacilitiesApi);
+  private readonly router = inject(Router);
 
   ionViewWillEnter(): void {
     this.getFacilities();
@@ -33,7 +28,7 @@ export class FacilitiesPage {
 
   /** Loads every facility; a failed load is said on screen and left to the app's error handler. */
   getFacilities(): Promise<void> {
-    return this.api.post<{ rows: Facility[] }>('/facility/search', { searchValue: '%' }).then(
+    return this.facilitiesApi.search('%').then(
       (answer) => {
         this.facilities = answer.rows;
         this.facilityResults = answer.rows;

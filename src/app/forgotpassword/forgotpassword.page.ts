@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, inject, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { APP_VERSION_NOTE } from '../app-menu';
@@ -18,11 +18,11 @@ export class ForgotpasswordPage implements OnInit {
   readonly version = APP_VERSION_NOTE;
   newuser: SignInForm = emptySignInForm();
 
-  constructor(
-    private readonly user: UserService,
-    private readonly router: Router,
-    private readonly alertBox: AlertBoxService,
-  ) {
+  private readonly user = inject(UserService);
+  private readonly router = inject(Router);
+  private readonly alertBox = inject(AlertBoxService);
+
+  constructor() {
     this.newuser.username = emailOfNavigationState(this.router.currentNavigation()?.extras.state);
   }
 

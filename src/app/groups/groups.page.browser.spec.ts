@@ -5,13 +5,13 @@ import { IonicModule } from '@ionic/angular';
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi, settle } from '../shared/page-fakes.testing';
+import { HeldRestClient, settle } from '../shared/page-fakes.testing';
 import { GroupsPageModule } from './groups.module';
 import { GroupsPage } from './groups.page';
 
 describe('GroupsPage', () => {
   it('shows stored values that are not text as their text', async () => {
-    const api = new FakeApi();
+    const api = new HeldRestClient();
     await TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), GroupsPageModule],
       providers: [provideRouter([]), { provide: QelApiService, useValue: api }],

@@ -1,8 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { Logger, LoggingService } from '../logging/logging.service';
-import { QelApiService } from '../platform/qel-api.service';
+import { FacilitiesApi } from '../api/facilities-api';
+import { LoggingService } from '../logging/logging.service';
 import { FacilityGroup } from '../product/facility-records';
 import { groupsFilter } from './groups-filter';
 
@@ -17,15 +17,10 @@ export class GroupsPage {
   groupFilterTerm?: string;
   /** Why the list did not load; the screen says so until a load succeeds. */
   loadError: unknown = null;
-  readonly logger: Logger;
+  readonly logger = inject(LoggingService).getLogger('qel.korvi.groups.page');
 
-  constructor(
-    private readonly api: QelApiService,
-    private readonly router: Router,
-    logging: LoggingService,
-  ) {
-    this.logger = logging.getLogger('qel.korvi.groups.page');
-  }
+  private readonly facilities = inject(FacilitiesApi);
+  private readonly router = inject(Router);
 
   ionViewWillEnter(): void {
     this.getGroups();
@@ -33,7 +28,7 @@ export class GroupsPage {
 
   /** Loads every group; a failed load is said on screen and left to the app's error handler. */
   getGroups(): Promise<void> {
-    return this.api.get<FacilityGroup[]>('/facilitygroups').then(
+    return this.facilities.groups().then(
       (groups) => {
         this.groups = groups;
         this.groupResults = groups;

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Router } from '@angular/router';
+import { ActivatedRouteSnapshot, Router, RouterStateSnapshot } from '@angular/router';
 
 import { CloudClientService } from '../platform/cloud-client.service';
 import { DATABASE_USER_KEY, LATEST_CONFIG_KEY } from '../user/stored-records';
-import { AuthGuardService } from './auth-guard.service';
-import { RoleGuardService } from './role-guard.service';
+import { authGuard } from './auth-guard.service';
+import { roleGuard } from './role-guard.service';
 
 const signedInConfig = {
   Auth: {
@@ -31,6 +31,16 @@ function store(user: Stored, config: Stored): void {
   put(DATABASE_USER_KEY, user);
   put(LATEST_CONFIG_KEY, config);
 }
+
+const STATE = {} as RouterStateSnapshot;
+
+/** The role guard's answer for the route, asked as the router asks it. */
+const roleGuardAnswer = (route: ActivatedRouteSnapshot) =>
+  TestBed.runInInjectionContext(() => roleGuard(route, STATE));
+
+/** The sign-in guard's answer, asked as the router asks it. */
+const authGuardAnswer = () =>
+  TestBed.runInInjectionContext(() => authGuard({} as ActivatedRouteSnapshot, STATE));
 
 function routeFor(expectedRoles: string[] | undefined): ActivatedRouteSnapshot {
   return { data: expectedRoles ? { expectedRoles } : {} } as unknown as ActivatedRouteSnapshot;
@@ -66,7 +76,7 @@ describe('route guards', () => {
     vi.restoreAllMocks();
   });
 
-  describe('RoleGuardService', () => {
+  describe('the role guard (RoleGuardService)', () => {
     it.each<[string, Stored, Stored, string[] | undefined, boolean]>([
       ['no stored user', undefined, signedInConfig, ['manager', 'nurse'], false],
       [
@@ -139,8 +149,7 @@ describe('route guards', () => {
       ],
     ])('with %s it answers %s', (_case, user, config, roles, admitted) => {
       store(user, config);
-      const guard = TestBed.inject(RoleGuardService);
-      expect(guard.canActivate(routeFor(roles))).toBe(admitted);
+      expect(roleGuardAnswer(routeFor(roles))).toBe(admitted);
       expect(navigate).not.toHaveBeenCalled();
     });
 
@@ -150,31 +159,30 @@ describe('route guards', () => {
     ])('at start, with no screen shown yet, a navigation %s answers %o', (_case, user, answer) => {
       shown = null;
       store(user, signedInConfig);
-      expect(TestBed.inject(RoleGuardService).canActivate(routeFor(['manager']))).toEqual(answer);
+      expect(roleGuardAnswer(routeFor(['manager']))).toEqual(answer);
       expect(navigate).not.toHaveBeenCalled();
     });
 
     it('reads the stored user afresh on every call', () => {
-      const guard = TestBed.inject(RoleGuardService);
       const route = routeFor(['manager']);
-      expect(guard.canActivate(route)).toBe(false);
+      expect(roleGuardAnswer(route)).toBe(false);
       store({ ...nurse, role: 'manager' }, signedInConfig);
-      expect(guard.canActivate(route)).toBe(true);
+      expect(roleGuardAnswer(route)).toBe(true);
       localStorage.removeItem(DATABASE_USER_KEY);
       localStorage.removeItem(LATEST_CONFIG_KEY);
-      expect(guard.canActivate(route)).toBe(false);
+      expect(roleGuardAnswer(route)).toBe(false);
     });
   });
 
-  describe('AuthGuardService', () => {
+  describe('the sign-in guard (AuthGuardService)', () => {
     it('admits a signed-in user without navigating', () => {
       store({ ...nurse, role: 'nurse' }, signedInConfig);
-      expect(TestBed.inject(AuthGuardService).canActivate()).toBe(true);
+      expect(authGuardAnswer()).toBe(true);
       expect(navigate).not.toHaveBeenCalled();
     });
 
     it('refuses and opens signin when nobody has signed in', () => {
-      expect(TestBed.inject(AuthGuardService).canActivate()).toBe(false);
+      expect(authGuardAnswer()).toBe(false);
       expect(navigate).toHaveBeenCalledWith(['signin']);
     });
   });

@@ -1,4 +1,4 @@
-import { BillingItem } from '../billing/billing-item';
+import { BillingItem } from '../models/billing-item';
 import { groupInvoices } from './group-invoices';
 
 const item = (item_id: string, facility_name?: string): BillingItem => ({ item_id, facility_name });

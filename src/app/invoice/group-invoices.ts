@@ -1,4 +1,4 @@
-import { BillingItem } from '../billing/billing-item';
+import { BillingItem } from '../models/billing-item';
 
 /** The invoiced items of one facility name. */
 export interface InvoiceCard {

@@ -5,12 +5,12 @@ import { IonicModule } from '@ionic/angular';
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi } from '../shared/page-fakes.testing';
+import { HeldRestClient } from '../shared/page-fakes.testing';
 import { InvoicePageModule } from './invoice.module';
 import { InvoicePage } from './invoice.page';
 
 async function render() {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), InvoicePageModule],
     providers: [provideRouter([]), { provide: QelApiService, useValue: api }],

@@ -1,10 +1,10 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { BillingItem } from '../billing/billing-item';
+import { BillingApi } from '../api/billing-api';
+import { BillingItem } from '../models/billing-item';
 import { moneyText } from '../models/money';
 import { getLastOfProcedure as shortReference } from '../models/procedure-ref';
-import { QelApiService } from '../platform/qel-api.service';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { groupInvoices, InvoiceCard } from './group-invoices';
 
@@ -15,7 +15,7 @@ import { groupInvoices, InvoiceCard } from './group-invoices';
   standalone: false,
 })
 export class InvoicePage implements OnInit {
-  private readonly api = inject(QelApiService);
+  private readonly billing = inject(BillingApi);
   private readonly router = inject(Router);
   private readonly translations = inject(TranslationsProvider);
 
@@ -34,7 +34,7 @@ export class InvoicePage implements OnInit {
   async getInvoiceItems(): Promise<void> {
     let items: BillingItem[] | null;
     try {
-      items = await this.api.get<BillingItem[]>('/teambilling/invoice/none');
+      items = await this.billing.invoicedItems();
     } catch (error) {
       this.loadError = error;
       throw error;

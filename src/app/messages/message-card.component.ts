@@ -8,7 +8,7 @@ import {
   SystemLinksService,
   telephoneAddress,
 } from '../platform/system-links.service';
-import { StoredMessage } from './new-message';
+import { StoredMessage } from '../models/new-message';
 
 /**
  * One message card. The message list shows it whole (`withLinks`: location, the procedure link,

@@ -7,12 +7,12 @@ import { LoggingService } from '../logging/logging.service';
 import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
 import { SystemLinksService } from '../platform/system-links.service';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi, settle } from '../shared/page-fakes.testing';
+import { HeldRestClient, settle } from '../shared/page-fakes.testing';
 import { TenantService } from '../tenant.service';
 import { UserService } from '../user/user.service';
 import { MessagesPageModule } from './messages.module';
 import { MessagesPage } from './messages.page';
-import { StoredMessage } from './new-message';
+import { StoredMessage } from '../models/new-message';
 
 // Local time of the browser: 15 June 2024, 9:03 AM.
 const AT = new Date(2024, 5, 15, 9, 3).getTime();
@@ -38,7 +38,7 @@ const BARE: StoredMessage = {
 };
 
 async function render(signedIn = true) {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   const links = { dial: vi.fn(), mail: vi.fn() };
   const tenant = { fetchTenantConfigs: vi.fn() };
   await TestBed.configureTestingModule({

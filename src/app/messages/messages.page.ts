@@ -1,13 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { MessagesApi } from '../api/messages-api';
 import { LoggingService } from '../logging/logging.service';
 import { getLastOfProcedure } from '../models/procedure-ref';
-import { QelApiService } from '../platform/qel-api.service';
 import { TenantService } from '../tenant.service';
 import { UserService } from '../user/user.service';
 import { failureText } from '../shared/failure-text';
-import { StoredMessage } from './new-message';
+import { StoredMessage } from '../models/new-message';
 
 /** The tenant's messages, in the backend's order, each leading to its procedure and a reply. */
 @Component({
@@ -20,7 +20,7 @@ export class MessagesPage {
   /** Why the latest load failed; the screen says so until a load succeeds. */
   loadError: unknown = null;
 
-  private readonly api = inject(QelApiService);
+  private readonly messagesApi = inject(MessagesApi);
   private readonly router = inject(Router);
   private readonly tenant = inject(TenantService);
   private readonly user = inject(UserService);
@@ -37,11 +37,11 @@ export class MessagesPage {
   async callSearch(): Promise<void> {
     const load = ++this.loadsStarted;
     try {
-      const answer = await this.api.get<StoredMessage[] | null>('/messages');
+      const answer = await this.messagesApi.all();
       if (load !== this.loadsStarted) return;
       this.messages = Array.isArray(answer) ? answer : [];
       this.loadError = null;
-      console.log('messages loaded:', this.messages.length);
+      this.logger.info('messages loaded:', this.messages.length);
     } catch (error) {
       this.logger.error('loading the messages failed', failureText(error));
       if (load === this.loadsStarted) this.loadError = error;

@@ -94,8 +94,8 @@ export type UsDateForm = 'short' | 'medium' | 'mediumDate' | 'full';
 
 /**
  * A client time in one of the US forms in the device's time zone, or empty text when the value
- * is missing or unreadable. Blanks are ordinary spaces (the locale data's narrow no-break space
- * before AM/PM is not in the PDF's standard fonts).
+ * is missing or unreadable. Blanks are ordinary spaces, never the narrow no-break space that the
+ * locale data puts before AM/PM, so the screens and the PDF report write the same text.
  */
 export function usDateText(value: unknown, form: UsDateForm, timeZone?: string): string {
   const date = readClientTime(value);

@@ -5,16 +5,9 @@ export {
   type ChargeCode,
   type Charges,
   type ProcedureImage,
+  type ProcedureKey,
   type ProcedureStatus,
 } from './record-contract';
-
-export const PROCEDURE_STATUSES: readonly ProcedureStatus[] = [
-  'queue',
-  'assigned',
-  'complete',
-  'cancelled_no_charge',
-  'cancelled_with_charge',
-];
 
 /**
  * The procedure document: one flat record of coded answers, whose keys and kinds of value are
@@ -40,13 +33,13 @@ export interface ProcedureEnvelope {
   [key: string]: unknown;
 }
 
-/** The body of POST "/createprocedure". */
+/** The request that creates an order. */
 export interface NewProcedureRequest {
   procedure_timestamp: string;
   procedure_document: Procedure;
 }
 
-/** The answer of POST "/createprocedure". */
+/** What creating an order answers: the new procedure's id. */
 export interface CreatedProcedureAnswer {
   createdprocedure: string;
 }

@@ -4,8 +4,7 @@ import { ProcedureEnvelope } from './procedure';
 import {
   acknowledgeAssignment,
   assignNurse,
-  cancelWithCharge,
-  cancelWithoutCharge,
+  cancelProcedure,
   completeProcedure,
   createOrder,
   editQueueEntry,
@@ -165,7 +164,7 @@ describe('procedure transitions', () => {
     {
       name: 'T8 cancel with charge writes the status alone',
       input: () => fixture(),
-      run: cancelWithCharge,
+      run: (env) => cancelProcedure(env, true),
       changed: ['status'],
       stamps: false,
       expected: { status: 'cancelled_with_charge', nurse_id: 'u-demo-nurse', acknowledged: true },
@@ -173,7 +172,7 @@ describe('procedure transitions', () => {
     {
       name: 'T9 cancel without charge writes the status alone',
       input: () => fixture(QUEUED),
-      run: cancelWithoutCharge,
+      run: (env) => cancelProcedure(env, false),
       changed: ['status'],
       stamps: false,
       expected: { status: 'cancelled_no_charge', nurse_id: null },

@@ -80,8 +80,6 @@ export function assignNurse(
   return stamped(next, now);
 }
 
-export const reassignNurse = assignNurse;
-
 /** T5: un-assign, keeping the former nurse under the previous-nurse keys. */
 export function unassignNurse(
   envelope: ProcedureEnvelope,
@@ -122,14 +120,6 @@ export function cancelProcedure(envelope: ProcedureEnvelope, withFee: boolean): 
   const next = copy(envelope);
   next.procedure_document.status = withFee ? 'cancelled_with_charge' : 'cancelled_no_charge';
   return next;
-}
-
-export function cancelWithCharge(envelope: ProcedureEnvelope): ProcedureEnvelope {
-  return cancelProcedure(envelope, true);
-}
-
-export function cancelWithoutCharge(envelope: ProcedureEnvelope): ProcedureEnvelope {
-  return cancelProcedure(envelope, false);
 }
 
 /**
@@ -176,8 +166,6 @@ export function completeProcedure(envelope: ProcedureEnvelope, now: Date): Compl
   next.procedure_document.status = 'complete';
   return { ok: true, envelope: stamped(next, now) };
 }
-
-export const completeAndDuplicate = completeProcedure;
 
 /** T14: a queue-entry edit stamps the edited order. */
 export function editQueueEntry(envelope: ProcedureEnvelope, now: Date): ProcedureEnvelope {

@@ -7,7 +7,7 @@ import { readClientTime } from '../models/client-time';
 import { newOrderDocument } from '../models/new-order';
 import { Procedure } from '../models/procedure';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi, settle } from '../shared/page-fakes.testing';
+import { HeldRestClient, settle } from '../shared/page-fakes.testing';
 import {
   DUPLICATE_ORDER_FORM,
   NEW_ORDER_FORM,
@@ -38,7 +38,7 @@ class HostComponent {
 async function render(
   options: { spec?: OrderFormSpec; doc?: Partial<Procedure>; isApp?: boolean } = {},
 ) {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), HostComponent],
     providers: [{ provide: QelApiService, useValue: api }],

@@ -1,10 +1,10 @@
 import { formatDate as formatWithLocale } from '@angular/common';
-import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
+import { Component, EventEmitter, inject, Input, OnInit, Output } from '@angular/core';
 
+import { FacilitiesApi } from '../api/facilities-api';
 import { LoggingService } from '../logging/logging.service';
 import { pickerText, readClientTime } from '../models/client-time';
 import { Procedure } from '../models/procedure';
-import { QelApiService } from '../platform/qel-api.service';
 import { FacilityRow, FacilitySearch } from './facility-search';
 import { OrderAction, OrderField, OrderFormSpec, OrderSection } from './order-fields';
 import { FailureNoticeService } from '../shared/failure-notice.service';
@@ -42,16 +42,14 @@ export class OrderFormComponent implements OnInit {
   /** The field whose picker is open. */
   openPicker: string | null = null;
 
-  constructor(
-    private readonly api: QelApiService,
-    private readonly logging: LoggingService,
-    private readonly failures: FailureNoticeService,
-  ) {}
+  private readonly facilities = inject(FacilitiesApi);
+  private readonly logging = inject(LoggingService);
+  private readonly failures = inject(FailureNoticeService);
 
   ngOnInit(): void {
     const logger = this.logging.getLogger(this.loggerName);
     this.search = new FacilitySearch(
-      (searchValue) => this.api.post('/facility/search', { searchValue }),
+      (searchValue) => this.facilities.search<FacilityRow>(searchValue),
       (error) => {
         logger.error('facility search failed', failureText(error));
         void this.failures.tell('facilitySearch', error);

@@ -1,18 +1,13 @@
 import { Directive, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { ProceduresApi } from '../api/procedures-api';
 import { Logger, LoggingService } from '../logging/logging.service';
 import { formatDate } from '../models/date-limit';
 import { newOrderDocument } from '../models/new-order';
-import {
-  CreatedProcedureAnswer,
-  hasValue,
-  NewProcedureRequest,
-  Procedure,
-} from '../models/procedure';
+import { hasValue, NewProcedureRequest, Procedure } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { DevicePositionService } from '../platform/device-position.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { FailedAction } from '../shared/failure-notice';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
@@ -47,7 +42,7 @@ export abstract class OrderPage {
   /** Why the procedure to edit did not load; the screen says so until it does. */
   loadError: unknown = null;
 
-  protected readonly api = inject(QelApiService);
+  protected readonly procedures = inject(ProceduresApi);
   protected readonly router = inject(Router);
   private readonly devicePosition = inject(DevicePositionService);
   private readonly logging = inject(LoggingService);
@@ -68,7 +63,7 @@ export abstract class OrderPage {
   getGeolocation(): void {
     this.devicePosition.getCurrentPosition().then(
       (reading) => this.position.receive(reading.coords),
-      (error: unknown) => console.error('position reading failed', failureText(error)),
+      (error: unknown) => this.logger.error('position reading failed', failureText(error)),
     );
   }
 
@@ -80,17 +75,16 @@ export abstract class OrderPage {
   }
 
   /**
-   * Posts with the save button disabled; a failure is logged, told to the user and enables it
-   * again, and the form keeps what was typed.
+   * Sends the save with the save button disabled; a failure is logged, told to the user and
+   * enables it again, and the form keeps what was typed.
    */
   protected postSave<T>(
-    path: string,
-    body: object,
+    send: () => Promise<T>,
     failure: { log: string; action: FailedAction },
     saved: (answer: T) => void,
   ): void {
     this.disableSave = true;
-    this.api.post<T>(path, body as Record<string, unknown>).then(saved, (error: unknown) => {
+    send().then(saved, (error: unknown) => {
       this.logger.error(failure.log, failureText(error));
       void this.failures.tell(failure.action, error);
       this.disableSave = false;
@@ -100,7 +94,7 @@ export abstract class OrderPage {
 
 /**
  * The screens that create an order ("New Procedure" and its duplicate): a fresh document on
- * every entry, refused without a chosen facility, posted to "/createprocedure", then the screen
+ * every entry, refused without a chosen facility, created on the backend, then the screen
  * of the created procedure opens.
  */
 @Directive()
@@ -133,9 +127,9 @@ export abstract class NewOrderPage extends OrderPage {
       this.alertBox.show(CHOOSE_A_FACILITY);
       return;
     }
-    this.postSave<CreatedProcedureAnswer>(
-      '/createprocedure',
-      { ...this.order(this.new_procedure, new Date()) },
+    const order = this.order(this.new_procedure, new Date());
+    this.postSave(
+      () => this.procedures.create(order),
       { log: 'create procedure failed', action: 'orderCreate' },
       (answer) => {
         this.resetProcedure();

@@ -20,8 +20,8 @@ import { PerformprocedurePage } from './performprocedure.page';
 const PROCEDURE_ID = 'proc-demo-000105';
 const PICTURE = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3));
 
-/** A backend that answers the load and records every post. */
-class FakeApi {
+/** A REST client that serves one procedure and its messages, and records every post. */
+class OneProcedureRestClient {
   envelope: ProcedureEnvelope | null = null;
   messages: unknown[] = [];
   posts: { path: string; body: ProcedureEnvelope }[] = [];
@@ -107,7 +107,7 @@ const OPENED_BEFORE: Procedure = {
 interface Harness {
   page: PerformprocedurePage;
   root: HTMLElement;
-  api: FakeApi;
+  api: OneProcedureRestClient;
   store: FakePhotoStore;
   camera: FakeCamera;
   position: FakePosition;
@@ -123,7 +123,7 @@ async function openForm(
   /** With the app's own notices on screen, in place of the fake that only records them. */
   { shownNotices = false } = {},
 ): Promise<Harness> {
-  const api = new FakeApi();
+  const api = new OneProcedureRestClient();
   api.envelope = doc ? envelope(doc) : null;
   const store = new FakePhotoStore();
   const camera = new FakeCamera();

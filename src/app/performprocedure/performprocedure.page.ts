@@ -1,8 +1,9 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, inject, OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
-import { Logger, LoggingService } from '../logging/logging.service';
-import type { StoredMessage } from '../messages/new-message';
+import { ProceduresApi } from '../api/procedures-api';
+import { LoggingService } from '../logging/logging.service';
+import type { StoredMessage } from '../models/new-message';
 import { formatDate } from '../models/date-limit';
 import type { Procedure, ProcedureEnvelope, ProcedureImage } from '../models/procedure';
 import {
@@ -12,12 +13,11 @@ import {
   saveDraft,
 } from '../models/transitions';
 import { AlertBoxService } from '../platform/alert-box.service';
-import { apiPath } from '../platform/api-path';
 import { CameraService, type PhotoSource } from '../platform/camera.service';
 import { DevicePositionService } from '../platform/device-position.service';
 import { PhotoStoreService } from '../platform/photo-store.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
+import { ProcedureLoaderService } from '../shared/procedure-loader.service';
 import { failureMessage, failureText } from '../shared/failure-text';
 import { TranslationsProvider } from '../translation/translations.provider';
 import {
@@ -32,7 +32,7 @@ import {
   VISIT_TAIL,
 } from './blocks';
 import type { DateBounds } from './blocks/field-def';
-import { createFileName, decodeBase64, photoCaption, photoIdentityOf } from './photo-entries';
+import { createFileName, decodeBase64, photoCaption } from './photo-entries';
 import { calculateTotalLength } from './total-length';
 
 export const DRAFT_SAVED = 'A draft has been saved';
@@ -83,22 +83,17 @@ export class PerformprocedurePage implements OnInit {
   private loaded = false;
   /** The device position read on opening, kept until the procedure is there to carry it. */
   private position: PositionReading | null = null;
-  private readonly logger: Logger;
-
-  constructor(
-    private readonly route: ActivatedRoute,
-    private readonly router: Router,
-    private readonly camera: CameraService,
-    private readonly devicePosition: DevicePositionService,
-    private readonly api: QelApiService,
-    private readonly photoStore: PhotoStoreService,
-    private readonly alertBox: AlertBoxService,
-    private readonly translations: TranslationsProvider,
-    private readonly failures: FailureNoticeService,
-    logging: LoggingService,
-  ) {
-    this.logger = logging.getLogger('qel.korvi.performprocedure.page');
-  }
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly camera = inject(CameraService);
+  private readonly devicePosition = inject(DevicePositionService);
+  private readonly procedures = inject(ProceduresApi);
+  private readonly loader = inject(ProcedureLoaderService);
+  private readonly photoStore = inject(PhotoStoreService);
+  private readonly alertBox = inject(AlertBoxService);
+  private readonly translations = inject(TranslationsProvider);
+  private readonly failures = inject(FailureNoticeService);
+  private readonly logger = inject(LoggingService).getLogger('qel.korvi.performprocedure.page');
 
   get doc(): Procedure {
     return this.procedure.procedure_document;
@@ -126,9 +121,9 @@ export class PerformprocedurePage implements OnInit {
     this.getGeolocation();
     this.procedure_id = this.route.snapshot.paramMap.get('id') ?? '';
     this.loadProcedure();
-    this.api
-      .post<StoredMessage[]>('/messages', { proc_id: this.procedure_id })
-      .then((messages) => (this.messages = Array.isArray(messages) ? messages : []))
+    this.loader
+      .messages(this.procedure_id)
+      .then((messages) => (this.messages = messages))
       .catch((error) => this.logger.error('loading the messages failed:', failureText(error)));
     this.minDate = formatDate(0);
     this.oldDate = formatDate(-30);
@@ -137,8 +132,8 @@ export class PerformprocedurePage implements OnInit {
   /** Loads the procedure; again after a failed load, until one has arrived. */
   loadProcedure(): void {
     if (this.loaded) return;
-    this.api
-      .get<ProcedureEnvelope>(apiPath`/getprocedure/${this.procedure_id}`)
+    this.loader
+      .procedure(this.procedure_id)
       .then((envelope) => this.procedureLoaded(envelope))
       .catch((error) => {
         this.logger.error('loading the procedure failed:', failureText(error));
@@ -146,12 +141,7 @@ export class PerformprocedurePage implements OnInit {
       });
   }
 
-  private procedureLoaded(answer: ProcedureEnvelope | null): void {
-    if (!answer || typeof answer !== 'object' || !answer.procedure_id) {
-      this.logger.error('the procedure answer holds no procedure');
-      this.loadError = new Error('the answer holds no procedure');
-      return;
-    }
+  private procedureLoaded(answer: ProcedureEnvelope): void {
     const { envelope, firstOpening } = openForDocumentation(answer, new Date());
     this.procedure = envelope;
     this.loaded = true;
@@ -178,18 +168,7 @@ export class PerformprocedurePage implements OnInit {
 
   /** Asks the photo store for a signed read address of every photo entry. */
   getProcedurePhotos(): void {
-    const doc = this.doc;
-    this.images.forEach((image, index) => {
-      const identityId = photoIdentityOf(image, doc);
-      if (!identityId) {
-        this.logger.warn(`photo ${index} has no uploader identity`);
-        return;
-      }
-      this.photoStore
-        .signedReadUrl(image.imageName, identityId)
-        .then((address) => (image.authorizedImage = address))
-        .catch((error) => this.logger.error(`photo ${index} cannot be read:`, failureText(error)));
-    });
+    this.loader.readPhotos(this.doc, this.logger);
   }
 
   /** The note typed beside the photo buttons of `type`. */
@@ -251,7 +230,7 @@ export class PerformprocedurePage implements OnInit {
   async saveProcedureStarted(showToast: boolean): Promise<void> {
     if (!this.loaded) return;
     try {
-      await this.api.post('/updateprocedureV3', saveDraft(this.procedure));
+      await this.procedures.update(saveDraft(this.procedure));
     } catch (error) {
       this.logger.error('the draft save failed:', failureText(error));
       void this.failures.tell('draftSave', error);
@@ -285,7 +264,7 @@ export class PerformprocedurePage implements OnInit {
     }
     this.disableSave = true;
     try {
-      await this.api.post('/updateprocedureV3', result.envelope);
+      await this.procedures.update(result.envelope);
     } catch (error) {
       this.logger.error('the completion failed:', failureText(error));
       void this.failures.tell('completion', error);

@@ -1,41 +1,7 @@
 import type { ProcedureImage } from '../models/procedure';
-import { createFileName, decodeBase64, photoCaption, photoIdentityOf } from './photo-entries';
-
-const image = (
-  imageIdentityId: string | null,
-  imageType: ProcedureImage['imageType'] = 'pre',
-): ProcedureImage => ({
-  imageName: '1700000000000.jpg',
-  imageNote: '',
-  imageType,
-  imageIdentityId,
-});
+import { createFileName, decodeBase64, photoCaption } from './photo-entries';
 
 describe('photo entries', () => {
-  it.each([
-    [
-      'the entry names its uploader',
-      image('us-east-1:nurse-2'),
-      'us-east-1:nurse-1',
-      'us-east-1:nurse-2',
-    ],
-    [
-      'an older entry without one is read under the last uploader',
-      image(null),
-      'us-east-1:nurse-1',
-      'us-east-1:nurse-1',
-    ],
-    [
-      'an empty uploader on the entry falls back too',
-      image(''),
-      'us-east-1:nurse-1',
-      'us-east-1:nurse-1',
-    ],
-    ['neither is known', image(null), undefined, null],
-  ])('reads a photo under its identity: %s', (_case, entry, shared, expected) => {
-    expect(photoIdentityOf(entry, { imagesIdentityId: shared })).toBe(expected);
-  });
-
   it.each([
     ['pre', 'Pre - Procedure Image'],
     ['post', 'Post - Procedure Image'],

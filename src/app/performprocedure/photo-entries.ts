@@ -1,21 +1,10 @@
-import type { Procedure, ProcedureImage } from '../models/procedure';
+import type { ProcedureImage } from '../models/procedure';
 
 /** The caption of a photo card. */
 export function photoCaption(image: Pick<ProcedureImage, 'imageType'>): string {
   if (image.imageType === 'pre') return 'Pre - Procedure Image';
   if (image.imageType === 'post') return 'Post - Procedure Image';
   return 'Procedure Image';
-}
-
-/**
- * The identity under which a photo is read: the uploader recorded on the entry, else the
- * document's last uploader (entries written before each photo carried its own).
- */
-export function photoIdentityOf(image: ProcedureImage, doc: Procedure): string | null {
-  const own = image.imageIdentityId;
-  if (typeof own === 'string' && own) return own;
-  const shared = doc.imagesIdentityId;
-  return typeof shared === 'string' && shared ? shared : null;
 }
 
 /** The object key of a photo: the epoch milliseconds of the moment, then ".jpg". */

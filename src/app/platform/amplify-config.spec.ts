@@ -1,5 +1,5 @@
 import { BackendSettings } from '../../environments/backend-settings';
-import { LatestConfig } from '../user/latest-config';
+import { LatestConfig } from './latest-config';
 import { defaultLatestConfig, tenantLatestConfig, toAmplifyConfig } from './amplify-config';
 
 const settings: BackendSettings = {

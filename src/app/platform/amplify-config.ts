@@ -1,7 +1,7 @@
 import type { ResourcesConfig } from 'aws-amplify';
 
 import { BackendSettings } from '../../environments/backend-settings';
-import { LatestConfig, TenantAuth } from '../user/latest-config';
+import { LatestConfig, TenantAuth } from './latest-config';
 
 /** The built-in configuration: photo store and REST endpoint, no sign-in section. */
 export function defaultLatestConfig(settings: BackendSettings): LatestConfig {

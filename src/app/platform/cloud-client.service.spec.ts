@@ -1,7 +1,8 @@
+import { Injector, runInInjectionContext } from '@angular/core';
 import { Amplify } from 'aws-amplify';
 
 import { environment } from '../../environments/environment';
-import { LatestConfig } from '../user/latest-config';
+import { LatestConfig } from './latest-config';
 import { defaultLatestConfig, tenantLatestConfig } from './amplify-config';
 import { CloudClientService, type CloudLibrary } from './cloud-client.service';
 import { QelApiService } from './qel-api.service';
@@ -12,6 +13,14 @@ const tenant = (user_pool: string): LatestConfig =>
     { region: 'us-east-1', user_pool, id_pool: 'us-east-1:pool', id_client: 'client' },
     environment,
   );
+
+/** A platform service made over the given cloud client. */
+function withCloud<T>(cloud: CloudClientService, make: () => T): T {
+  const injector = Injector.create({
+    providers: [{ provide: CloudClientService, useValue: cloud }],
+  });
+  return runInInjectionContext(injector, make);
+}
 
 const appliedUserPool = () => Amplify.getConfig().Auth?.Cognito?.userPoolId;
 
@@ -99,7 +108,7 @@ describe('the session behind signed calls', () => {
 
   it('holds REST calls made at once until one session answer is in, so they share it', async () => {
     const { cloud, fetchAuthSession, get, answer } = pendingSession();
-    const api = new QelApiService(cloud);
+    const api = withCloud(cloud, () => new QelApiService());
     const calls = [api.get('/team/tenant/configs'), api.get('/procedure/queue')];
     await vi.waitFor(() => expect(fetchAuthSession).toHaveBeenCalledTimes(1));
     expect(get).not.toHaveBeenCalled();
@@ -111,7 +120,8 @@ describe('the session behind signed calls', () => {
   it('lets a REST call go ahead, and fail on its own, when the session cannot be had', async () => {
     const { cloud, fetchAuthSession, get } = pendingSession();
     fetchAuthSession.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await expect(new QelApiService(cloud).get('/procedure/queue')).resolves.toEqual({ rows: [] });
+    const api = withCloud(cloud, () => new QelApiService());
+    await expect(api.get('/procedure/queue')).resolves.toEqual({ rows: [] });
     expect(get).toHaveBeenCalledTimes(1);
   });
 });
@@ -121,7 +131,7 @@ describe('SignInClientService without a user pool', () => {
     const cloud = new CloudClientService();
     cloud.configure(defaultLatestConfig(environment));
     const library = vi.spyOn(cloud, 'library');
-    const client = new SignInClientService(cloud);
+    const client = withCloud(cloud, () => new SignInClientService());
 
     await expect(client.currentUser()).rejects.toThrow(/no user pool/i);
     await client.signOutLingeringUser();

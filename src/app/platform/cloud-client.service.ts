@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { ResourcesConfig } from 'aws-amplify';
 
 import { environment } from '../../environments/environment';
-import { LatestConfig } from '../user/latest-config';
+import { LatestConfig } from './latest-config';
 import { toAmplifyConfig } from './amplify-config';
 
 /** The cloud library's functions that the app calls (sign-in, REST, photo store credentials). */

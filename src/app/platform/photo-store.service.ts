@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type { S3Client } from '@aws-sdk/client-s3';
 
 import { environment } from '../../environments/environment';
@@ -21,7 +21,7 @@ export function photoKey(identityId: string, imageName: string): string {
 export class PhotoStoreService {
   private client: Promise<S3Client> | null = null;
 
-  constructor(private readonly cloud: CloudClientService) {}
+  private readonly cloud = inject(CloudClientService);
 
   /** Puts the bytes under the signed-in identity and answers that identity's id. */
   async upload(imageName: string, bytes: Uint8Array, contentType: string): Promise<string> {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 import { CloudClientService, type CloudLibrary } from './cloud-client.service';
 
@@ -19,7 +19,7 @@ interface RestOperation {
 export class QelApiService {
   static readonly apiName = 'qel';
 
-  constructor(private readonly cloud: CloudClientService) {}
+  private readonly cloud = inject(CloudClientService);
 
   async get<T = unknown>(path: string): Promise<T> {
     const { get } = await this.signingLibrary();

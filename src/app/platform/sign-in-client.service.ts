@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 import { CloudClientService } from './cloud-client.service';
 import { revokeEverySession, userPoolEndpoint } from './global-sign-out';
@@ -28,7 +28,7 @@ export interface CodeDeliveryAnswer {
  */
 @Injectable({ providedIn: 'root' })
 export class SignInClientService {
-  constructor(private readonly cloud: CloudClientService) {}
+  private readonly cloud = inject(CloudClientService);
 
   async signIn(username: string, password: string): Promise<SignInAnswer> {
     await this.signOutLingeringUser();

@@ -1,9 +1,8 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
+import { ProceduresApi } from '../api/procedures-api';
 import type { ProcedureEnvelope } from '../models/procedure';
-import { apiPath } from '../platform/api-path';
-import { QelApiService } from '../platform/qel-api.service';
 
 /** An unfinished detail screen of one procedure: sample texts around its facility name. */
 @Component({
@@ -16,7 +15,7 @@ export class ProceduredetailPage implements OnInit {
   procedure: Partial<ProcedureEnvelope> = {};
 
   private readonly route = inject(ActivatedRoute);
-  private readonly api = inject(QelApiService);
+  private readonly procedures = inject(ProceduresApi);
 
   get facilityName(): string {
     const name = this.procedure.procedure_document?.facility_name;
@@ -25,8 +24,8 @@ export class ProceduredetailPage implements OnInit {
 
   ngOnInit(): void {
     this.procedure_id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.api
-      .get<ProcedureEnvelope | null>(apiPath`/getprocedure/${this.procedure_id}`)
+    this.procedures
+      .get(this.procedure_id)
       .then((answer) => {
         if (answer && typeof answer === 'object') this.procedure = answer;
       })

@@ -1,20 +1,15 @@
 import { inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
+import { BillingApi } from '../api/billing-api';
+import { FacilitiesApi, KioskLookup } from '../api/facilities-api';
 import { Logger } from '../logging/logging.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { FailedAction } from '../shared/failure-notice';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { kioskIdOf } from './kiosk';
 import { PriceOption, priceLineProblem, ProductPrice } from './price-line';
 import { mergeWithPriceModel } from './price-model-load';
 import { ProductpriceService } from './productprice.service';
-
-/** The ids a kiosk look-up is made with. */
-export type KioskLookup = {
-  facility_id: string | null;
-  facility_group_id: string | null;
-};
 
 /** A facility or group record as its editor saves it. */
 interface PricedPlace {
@@ -29,7 +24,8 @@ interface PricedPlace {
 export abstract class PlaceEditor {
   protected readonly route = inject(ActivatedRoute);
   protected readonly router = inject(Router);
-  protected readonly api = inject(QelApiService);
+  private readonly billing = inject(BillingApi);
+  protected readonly facilities = inject(FacilitiesApi);
   readonly productprice = inject(ProductpriceService);
   private readonly failures = inject(FailureNoticeService);
   abstract readonly logger: Logger;
@@ -66,14 +62,14 @@ export abstract class PlaceEditor {
     this.productPrices = Array.isArray(lines) ? lines : [];
     this.loaded = true;
     this.loadError = null;
-    void mergeWithPriceModel(this.api, () => this.productPrices).then((merged) => {
+    void mergeWithPriceModel(this.billing, () => this.productPrices).then((merged) => {
       this.productPrices = merged;
     });
   }
 
   protected lookUpKiosk(body: KioskLookup): void {
-    void this.api
-      .post<unknown>('/facility/kiosk', body)
+    void this.facilities
+      .kiosksOf(body)
       .then((rows) => {
         this.kiosk_id = kioskIdOf(rows, this.kiosk_id);
       })
@@ -93,7 +89,7 @@ export abstract class PlaceEditor {
    */
   protected saveRecord(
     record: PricedPlace,
-    call: string,
+    save: (record: PricedPlace) => Promise<unknown>,
     listUrl: string,
     noun: string,
     action: FailedAction,
@@ -101,7 +97,7 @@ export abstract class PlaceEditor {
     if (this.disableSave || !this.loaded || !this.pricesValid) return Promise.resolve();
     this.disableSave = true;
     record.product_prices = this.productPrices;
-    return this.api.post(call, record).then(
+    return save(record).then(
       () => {
         void this.router.navigateByUrl(listUrl);
       },
@@ -116,7 +112,7 @@ export abstract class PlaceEditor {
   protected createKioskFor(record: PricedPlace): Promise<void> {
     if (this.disableKiosk || !this.loaded || !this.kioskLookedUp) return Promise.resolve();
     this.disableKiosk = true;
-    return this.api.post<string>('/kiosk', record).then(
+    return this.facilities.createKiosk(record).then(
       (id) => {
         this.kiosk_id = id;
       },

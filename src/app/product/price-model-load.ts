@@ -1,4 +1,4 @@
-import { QelApiService } from '../platform/qel-api.service';
+import type { BillingApi } from '../api/billing-api';
 import { mergePriceModel } from './merge-price-model';
 import { PriceOption, ProductPrice } from './price-line';
 
@@ -8,10 +8,10 @@ import { PriceOption, ProductPrice } from './price-line';
  * app's error handler and keep showing what they showed.
  */
 export async function mergeWithPriceModel(
-  api: QelApiService,
+  billing: BillingApi,
   shown: () => (ProductPrice | PriceOption)[] | null | undefined,
 ): Promise<PriceOption[]> {
-  const model = await api.get<unknown>('/teambilling/pricemodel');
+  const model = await billing.priceModel();
   if (!Array.isArray(model)) throw new Error('The price model answer is not a list');
   return mergePriceModel(shown(), model as PriceOption[]);
 }

@@ -8,7 +8,7 @@ import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values
 import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { SystemLinksService } from '../platform/system-links.service';
-import { FakeApi, settle } from '../shared/page-fakes.testing';
+import { HeldRestClient, settle } from '../shared/page-fakes.testing';
 import { UserService } from '../user/user.service';
 import { PulsePageModule } from './pulse.module';
 import { PulsePage } from './pulse.page';
@@ -43,7 +43,7 @@ const login = (platform: string | null, name = 'Maria Manning'): TimelineEntry =
 });
 
 async function render(signedIn = true) {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   const alertBox = { show: vi.fn() };
   const links = { openMap: vi.fn() };
   const errors = { handleError: vi.fn() };

@@ -1,10 +1,10 @@
 import { Component, ErrorHandler, inject, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { PulseApi } from '../api/pulse-api';
 import { usDateText } from '../models/client-time';
 import { getLastOfProcedure } from '../models/procedure-ref';
 import { AlertBoxService } from '../platform/alert-box.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { SystemLinksService } from '../platform/system-links.service';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { UserService } from '../user/user.service';
@@ -26,7 +26,7 @@ export class PulsePage implements OnInit {
   /** Why the timeline did not load; the screen says so until it does. */
   loadError: unknown = null;
 
-  private readonly api = inject(QelApiService);
+  private readonly pulse = inject(PulseApi);
   private readonly router = inject(Router);
   private readonly user = inject(UserService);
   private readonly alertBox = inject(AlertBoxService);
@@ -43,7 +43,7 @@ export class PulsePage implements OnInit {
 
   async pulseProcedures(): Promise<void> {
     try {
-      const answer = await this.api.post<{ rows?: unknown } | null>('/teampulse/timeline', {});
+      const answer = await this.pulse.timeline();
       if (!Array.isArray(answer?.rows)) throw new Error('the timeline answer holds no rows');
       this.results = answer.rows as TimelineEntry[];
       this.loadError = null;

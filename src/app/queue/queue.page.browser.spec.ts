@@ -32,7 +32,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 /** A REST client whose every answer the test gives by hand, in any order. */
-class FakeApi {
+class HandAnsweredRestClient {
   gets: Deferred<unknown>[] = [];
   posts: { path: string; body: ProcedureEnvelope; answer: Deferred<unknown> }[] = [];
   get = vi.fn(() => {
@@ -102,14 +102,14 @@ const OTHERS = envelope('proc-cccc-000003', {
 const DONE = envelope('proc-dddd-000004', { status: 'complete', nurse_id: ME });
 
 describe('QueuePage', () => {
-  let api: FakeApi;
+  let api: HandAnsweredRestClient;
   let alertBox: { show: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
   let tenant: { fetchTenantConfigs: ReturnType<typeof vi.fn> };
   let notices: FakeFailureNotices;
 
   async function setUp() {
-    api = new FakeApi();
+    api = new HandAnsweredRestClient();
     notices = new FakeFailureNotices();
     alertBox = { show: vi.fn() };
     const present = vi.fn(async () => undefined);

@@ -27,7 +27,6 @@ export class QueuePage extends WorkListPage {
     { group: 'unassigned', heading: 'Unassigned Procedures:', emptyNote: 'No queued procedures' },
     { group: 'assigned', heading: 'Assigned:', emptyNote: 'No assigned procedures' },
   ];
-  protected readonly listPath = '/procedure/queue';
   protected readonly refreshFailure = 'queueRefresh';
   protected readonly logger = inject(LoggingService).getLogger('qel.korvi.queue.page');
 
@@ -37,6 +36,10 @@ export class QueuePage extends WorkListPage {
   private readonly tenant = inject(TenantService);
   private readonly modals = inject(ModalController);
   private readonly alertBox = inject(AlertBoxService);
+
+  protected loadList() {
+    return this.procedures.queue();
+  }
 
   ionViewWillEnter(): void {
     this.tenant.fetchTenantConfigs();
@@ -57,11 +60,11 @@ export class QueuePage extends WorkListPage {
   async acknowledgeProcedure(row: ProcedureEnvelope): Promise<void> {
     this.disableAcknowledge = true;
     try {
-      await this.api.post('/updateprocedureV3', acknowledgeAssignment(row, new Date()));
+      await this.procedures.update(acknowledgeAssignment(row, new Date()));
       void this.callSearch();
       this.alertBox.show(ACKNOWLEDGED_MESSAGE);
     } catch (error) {
-      console.error('acknowledging the assignment failed', failureText(error));
+      this.logger.error('acknowledging the assignment failed', failureText(error));
       void this.failures.tell('acknowledgement', error);
     }
     this.disableAcknowledge = false;
@@ -69,11 +72,11 @@ export class QueuePage extends WorkListPage {
 
   async markInProgress(row: ProcedureEnvelope): Promise<void> {
     try {
-      await this.api.post('/updateprocedureV3', markInProgress(row, new Date()));
+      await this.procedures.update(markInProgress(row, new Date()));
       void this.callSearch();
       this.alertBox.show(START_TIME_SAVED_MESSAGE);
     } catch (error) {
-      console.error('saving the start time failed', failureText(error));
+      this.logger.error('saving the start time failed', failureText(error));
       void this.failures.tell('startTime', error);
     }
   }
@@ -81,14 +84,11 @@ export class QueuePage extends WorkListPage {
   async unassignProcedure(row: ProcedureEnvelope): Promise<void> {
     this.disableUnassign = true;
     try {
-      await this.api.post(
-        '/updateprocedureV3',
-        unassignNurse(row, this.userId ?? null, new Date()),
-      );
+      await this.procedures.update(unassignNurse(row, this.userId ?? null, new Date()));
       void this.callSearch();
       this.alertBox.show(UNASSIGNED_MESSAGE);
     } catch (error) {
-      console.error('un-assigning the procedure failed', failureText(error));
+      this.logger.error('un-assigning the procedure failed', failureText(error));
       void this.failures.tell('unassignment', error);
     }
     this.disableUnassign = false;

@@ -1,7 +1,7 @@
 import { Component, OnInit } from '@angular/core';
 
 import { ResultListPage } from './result-list-page';
-import { ListAnswer, NO_RESULTS_MESSAGE, recentRowLines } from './result-rows';
+import { NO_RESULTS_MESSAGE, recentRowLines } from './result-rows';
 
 /** The tenant's recent procedures, loaded once when the page is created. */
 @Component({
@@ -17,7 +17,7 @@ export class RecentPage extends ResultListPage implements OnInit {
 
   recentProcedures(): Promise<void> {
     return this.showList(
-      () => this.api.get<ListAnswer | null>('/teamprocedure/recent'),
+      () => this.procedures.recent(),
       recentRowLines,
       () => NO_RESULTS_MESSAGE,
     );

@@ -1,12 +1,12 @@
 import { Directive, ErrorHandler, inject, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { ProcedureRows, ProceduresApi } from '../api/procedures-api';
 import { ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { TranslationsProvider } from '../translation/translations.provider';
 import { UserService } from '../user/user.service';
-import { Labeller, ListAnswer, ResultLine, rowsOf } from './result-rows';
+import { Labeller, ResultLine, rowsOf } from './result-rows';
 
 /**
  * What the recent list and the search share: a list of procedure rows drawn as result lines,
@@ -21,7 +21,7 @@ export abstract class ResultListPage implements OnInit {
   /** Runs the failed load again. */
   retryLoad: () => Promise<void> = () => Promise.resolve();
 
-  protected readonly api = inject(QelApiService);
+  protected readonly procedures = inject(ProceduresApi);
   private readonly router = inject(Router);
   private readonly user = inject(UserService);
   private readonly alertBox = inject(AlertBoxService);
@@ -40,7 +40,7 @@ export abstract class ResultListPage implements OnInit {
    * was and is said on screen with a retry; an empty answer is also told in the alert box.
    */
   protected async showList(
-    load: () => Promise<ListAnswer | null>,
+    load: () => Promise<ProcedureRows | null>,
     rowLines: (row: ProcedureEnvelope, humanText: Labeller) => ResultLine[],
     noResultsMessage: () => string,
   ): Promise<void> {

@@ -1,3 +1,4 @@
+import type { ProcedureRows } from '../api/procedures-api';
 import { usDateText } from '../models/client-time';
 import { displayText } from '../models/display-text';
 import { hasValue, ProcedureEnvelope } from '../models/procedure';
@@ -5,12 +6,8 @@ import { hasValue, ProcedureEnvelope } from '../models/procedure';
 /** The alert of an empty answer; the search list adds the text searched for. */
 export const NO_RESULTS_MESSAGE = 'No results found for ';
 
-export interface ListAnswer {
-  rows?: unknown;
-}
-
 /** The rows of a list answer; an answer without a list of rows is a failure. */
-export function rowsOf(answer: ListAnswer | null): ProcedureEnvelope[] {
+export function rowsOf(answer: ProcedureRows | null): ProcedureEnvelope[] {
   if (!Array.isArray(answer?.rows)) throw new Error('the list answer holds no rows');
   return answer.rows as ProcedureEnvelope[];
 }

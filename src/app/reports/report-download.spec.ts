@@ -1,5 +1,6 @@
 import { saveReport } from './report-download';
-import { MASTER_REPORT_PREFIX, QUICKBOOKS_REPORT_PREFIX, ReportTable } from './to-tsv';
+import type { ReportTable } from '../models/report-table';
+import { MASTER_REPORT_PREFIX, QUICKBOOKS_REPORT_PREFIX } from './to-tsv';
 
 describe('saveReport', () => {
   const files = () => ({ download: vi.fn<(name: string, content: Blob) => void>() });

@@ -1,5 +1,6 @@
+import type { ReportTable } from '../models/report-table';
 import { FileDeliveryService } from '../platform/file-delivery.service';
-import { ReportTable, toTSV, tsvBlob, tsvFileName } from './to-tsv';
+import { toTSV, tsvBlob, tsvFileName } from './to-tsv';
 
 /**
  * Saves a report table as a tab-separated download named with the prefix and the local date of

@@ -7,17 +7,17 @@ import { LoggingService } from '../logging/logging.service';
 import { FileDeliveryService } from '../platform/file-delivery.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
-import { FakeApi, FakeFailureNotices } from '../shared/page-fakes.testing';
+import { HeldRestClient, FakeFailureNotices } from '../shared/page-fakes.testing';
 import { ReportsPageModule } from './reports.module';
 import { ReportsPage } from './reports.page';
 
 describe('ReportsPage', () => {
-  let api: FakeApi;
+  let api: HeldRestClient;
   let downloads: { download: ReturnType<typeof vi.fn> };
   let notices: FakeFailureNotices;
 
   async function setUp(hybrid = false) {
-    api = new FakeApi();
+    api = new HeldRestClient();
     notices = new FakeFailureNotices();
     downloads = { download: vi.fn() };
     await TestBed.configureTestingModule({

@@ -1,17 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
+import { ProcedureRows, ProceduresApi } from '../api/procedures-api';
 import { LoggingService } from '../logging/logging.service';
 import { readClientTime } from '../models/client-time';
 import { FileDeliveryService } from '../platform/file-delivery.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
 import { DateChoice } from './date-choices/date-choices.component';
 import { countProcedures, ReportCounts, zeroCounts } from './count-procedures';
 import { saveReport } from './report-download';
 import { timeZoneField } from './time-zone';
-import { MASTER_REPORT_PREFIX, ReportTable } from './to-tsv';
+import { MASTER_REPORT_PREFIX } from './to-tsv';
 
 /** One row of a count list: its label and the count it shows. */
 interface CountRow {
@@ -55,7 +55,7 @@ export const COUNT_LISTS: readonly CountList[] = [
   standalone: false,
 })
 export class ReportsPage {
-  private readonly api = inject(QelApiService);
+  private readonly procedures = inject(ProceduresApi);
   private readonly platform = inject(Platform);
   private readonly files = inject(FileDeliveryService);
   private readonly logger = inject(LoggingService).getLogger('qel.korvi.reports.page');
@@ -89,9 +89,9 @@ export class ReportsPage {
   }
 
   async callSearch(): Promise<void> {
-    let answer: { rows?: unknown } | null;
+    let answer: ProcedureRows | null;
     try {
-      answer = await this.api.get<{ rows?: unknown }>('/procedure/report');
+      answer = await this.procedures.reportRows();
     } catch (error) {
       this.logger.error('the procedures did not load', error);
       this.loadError = error;
@@ -113,13 +113,15 @@ export class ReportsPage {
   async callMaster(): Promise<void> {
     const start = readClientTime(this.intervalSelectionStart);
     const end = readClientTime(this.intervalSelectionEnd);
+    // A failed master report is written to the console as a plain line, not to the screen's
+    // logger.
     if (!start || !end) {
       console.error('The report interval is not a pair of dates');
       void this.failures.tell('masterReport', new Error('the interval is not a pair of dates'));
       return;
     }
     try {
-      const table = await this.api.post<ReportTable>('/procedure/report/master', {
+      const table = await this.procedures.masterReport({
         start: start.getTime(),
         end: end.getTime(),
         ...timeZoneField(),

@@ -1,10 +1,5 @@
-import {
-  MASTER_REPORT_PREFIX,
-  QUICKBOOKS_REPORT_PREFIX,
-  ReportTable,
-  toTSV,
-  tsvFileName,
-} from './to-tsv';
+import type { ReportTable } from '../models/report-table';
+import { MASTER_REPORT_PREFIX, QUICKBOOKS_REPORT_PREFIX, toTSV, tsvFileName } from './to-tsv';
 
 const table = (fields: string[], rows: unknown[][]): ReportTable => ({
   fields: fields.map((name) => ({ name })),

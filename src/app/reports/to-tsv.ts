@@ -1,10 +1,4 @@
-/** A table for download, as the report and export calls answer it. */
-export interface ReportTable {
-  fields: { name: string; [key: string]: unknown }[];
-  rows: unknown[][];
-}
-
-export type ReportCell = string | number | boolean | null;
+import type { ReportTable } from '../models/report-table';
 
 /** Every heading and cell is followed by a tab and a space; every line ends with a line feed. */
 const SEPARATOR = '\t ';

@@ -19,9 +19,12 @@ export class ScheduledPage extends WorkListPage {
     },
     { group: 'assigned', heading: 'Assigned:', emptyNote: 'No scheduled assigned procedures' },
   ];
-  protected readonly listPath = '/procedure/scheduled';
   protected readonly refreshFailure = 'scheduledRefresh';
   protected readonly logger = inject(LoggingService).getLogger('qel.korvi.scheduled.page');
+
+  protected loadList() {
+    return this.procedures.scheduled();
+  }
 
   ionViewWillEnter(): void {
     this.user.isUserLoggedIn(() => void this.callSearch());

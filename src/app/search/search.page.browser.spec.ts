@@ -10,7 +10,7 @@ import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { RecentPageModule } from '../recent/recent.module';
 import { RecentPage } from '../recent/recent.page';
-import { FakeApi, settle } from '../shared/page-fakes.testing';
+import { HeldRestClient, settle } from '../shared/page-fakes.testing';
 import { UserService } from '../user/user.service';
 import { SearchPageModule } from './search.module';
 import { SearchPage } from './search.page';
@@ -29,7 +29,7 @@ const HAROLD = envelope('proc-demo-000101', {
 });
 
 async function render<T>(page: Type<T>, module: Type<unknown>) {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   const alertBox = { show: vi.fn() };
   const errors = { handleError: vi.fn() };
   const isUserLoggedIn = vi.fn();

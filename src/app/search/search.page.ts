@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import { ResultListPage } from '../recent/result-list-page';
-import { ListAnswer, NO_RESULTS_MESSAGE, searchRowLines } from '../recent/result-rows';
+import { NO_RESULTS_MESSAGE, searchRowLines } from '../recent/result-rows';
 
 /** Finds the tenant's procedures by a typed text, at each tap of "Search". */
 @Component({
@@ -14,10 +14,7 @@ export class SearchPage extends ResultListPage {
 
   searchProcedures(): Promise<void> {
     return this.showList(
-      () =>
-        this.api.post<ListAnswer | null>('/teamprocedure/search', {
-          search_substring: this.searchTerm,
-        }),
+      () => this.procedures.search(this.searchTerm),
       searchRowLines,
       () => NO_RESULTS_MESSAGE + (this.searchTerm ?? ''),
     );

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
 export interface CancelPromptChoices {
@@ -14,7 +14,7 @@ export interface CancelPromptChoices {
 /** The prompt "Cancel Procedure" of the work lists and the assign screen. */
 @Injectable({ providedIn: 'root' })
 export class CancelProcedurePromptService {
-  constructor(private readonly alerts: AlertController) {}
+  private readonly alerts = inject(AlertController);
 
   async present(choices: CancelPromptChoices): Promise<void> {
     const alert = await this.alerts.create({

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { ToastController, type ToastOptions } from '@ionic/angular';
 
 import { FailedAction, failureNotice } from './failure-notice';
@@ -21,7 +21,7 @@ export class FailureNoticeService {
   /** Counts the notices asked for; only the latest is put on show. */
   private asked = 0;
 
-  constructor(private readonly toasts: ToastController) {}
+  private readonly toasts = inject(ToastController);
 
   tell(action: FailedAction, error: unknown): Promise<void> {
     return this.show({

@@ -1,3 +1,5 @@
+import { answerStatusOf, reachedNoServer } from '../platform/request-failure';
+
 /**
  * The words the app tells a user when a request fails: what did not happen, and why, in the
  * app's own terms. The console keeps the technical line; these texts never hold a record.
@@ -39,22 +41,6 @@ export const FAILED_ACTIONS = {
 
 export type FailedAction = keyof typeof FAILED_ACTIONS;
 
-/** The status of an HTTP answer that a failure carries, if any. */
-function statusOf(error: unknown): number | null {
-  if (!error || typeof error !== 'object') return null;
-  const { $metadata, response } = error as {
-    $metadata?: { httpStatusCode?: unknown };
-    response?: { statusCode?: unknown };
-  };
-  const status = $metadata?.httpStatusCode ?? response?.statusCode;
-  return typeof status === 'number' ? status : null;
-}
-
-function nameOf(error: unknown): string {
-  const name = error && typeof error === 'object' ? (error as { name?: unknown }).name : null;
-  return typeof name === 'string' ? name : '';
-}
-
 /** The server's own short explanation of a refusal, when it gave one. */
 function refusalDetail(error: unknown): string {
   const message = error instanceof Error ? error.message : '';
@@ -62,18 +48,11 @@ function refusalDetail(error: unknown): string {
   return ` (${message})`;
 }
 
-/** Whether a request failed without an answer: the server could not be reached. */
-export function serverUnreachable(error: unknown): boolean {
-  return (
-    statusOf(error) === null && (nameOf(error) === 'NetworkError' || error instanceof TypeError)
-  );
-}
-
 /** Why a request failed, in the app's words for the user (the console line is `failureText`). */
 export function reasonForUser(error: unknown): string {
-  const status = statusOf(error);
+  const status = answerStatusOf(error);
   if (status === null) {
-    if (serverUnreachable(error))
+    if (reachedNoServer(error))
       return 'the server could not be reached; check the connection and try again';
     return 'something went wrong; try again';
   }

@@ -1,6 +1,6 @@
 /**
- * Test doubles for the screens' platform services: a backend whose answers the test releases
- * call by call, and a device position reading the test releases.
+ * Test doubles for the screens' platform services: a REST client whose answers the test
+ * releases call by call, a device position reading the test releases, and the failure notice.
  */
 
 export interface PendingCall {
@@ -11,7 +11,8 @@ export interface PendingCall {
   reject(error: unknown): void;
 }
 
-export class FakeApi {
+/** Stands in for the REST client: records every call and answers each when the test says. */
+export class HeldRestClient {
   readonly calls: PendingCall[] = [];
 
   get = (path: string) => this.record('get', path);
@@ -24,16 +25,20 @@ export class FakeApi {
     });
   }
 
-  /** Every call made to the path, in order. */
-  to(path: string): PendingCall[] {
-    return this.calls.filter((call) => call.path === path);
+  /** Every call made to the path (with that method, when one is named), in order. */
+  to(path: string, method?: PendingCall['method']): PendingCall[] {
+    return this.calls.filter(
+      (call) => call.path === path && (method === undefined || call.method === method),
+    );
   }
 
-  /** The last call made to the path; fails when there is none. */
-  last(path: string): PendingCall {
-    const calls = this.to(path);
+  /** The last call made to the path (with that method, when one is named); fails when none was. */
+  last(path: string, method?: PendingCall['method']): PendingCall {
+    const calls = this.to(path, method);
     if (!calls.length)
-      throw new Error(`no call to ${path}; calls: ${this.calls.map((c) => c.path).join(', ')}`);
+      throw new Error(
+        `no ${method ?? 'call'} to ${path}; calls: ${this.calls.map((c) => `${c.method} ${c.path}`).join(', ')}`,
+      );
     return calls[calls.length - 1];
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, inject, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { APP_VERSION_NOTE } from '../app-menu';
@@ -21,11 +21,9 @@ export class SigninPage implements OnInit {
   showNewPasswordField = false;
   validPasswordEntered = false;
 
-  constructor(
-    private readonly user: UserService,
-    private readonly router: Router,
-    private readonly alertBox: AlertBoxService,
-  ) {}
+  private readonly user = inject(UserService);
+  private readonly router = inject(Router);
+  private readonly alertBox = inject(AlertBoxService);
 
   ngOnInit(): void {
     this.user.ping();

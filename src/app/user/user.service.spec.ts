@@ -7,7 +7,7 @@ import { QelApiService } from '../platform/qel-api.service';
 import { SignInAnswer, SignInClientService } from '../platform/sign-in-client.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { FakeFailureNotices } from '../shared/page-fakes.testing';
-import { LatestConfig } from './latest-config';
+import { LatestConfig } from '../platform/latest-config';
 import { DATABASE_USER_KEY, LATEST_CONFIG_KEY, TENANT_CONFIGS_KEY } from './stored-records';
 import { TeamUser } from './team-user';
 import { CbData, ForgotPasswordAnswer, UserService } from './user.service';
@@ -43,7 +43,8 @@ const answer = (value: Answer): Promise<unknown> =>
     ? Promise.reject((value as { fails: unknown }).fails)
     : Promise.resolve(value);
 
-class FakeApi {
+/** A REST client that answers the sign-in look-ups of a user and of a tenant. */
+class LookUpRestClient {
   userAnswer: Answer = NURSE;
   tenantAnswer: Answer = TENANT_AUTH;
   paths: string[] = [];
@@ -97,7 +98,7 @@ const stored = (key: string) => {
 };
 
 describe('UserService', () => {
-  let api: FakeApi;
+  let api: LookUpRestClient;
   let client: FakeSignInClient;
   let cloud: { configure: ReturnType<typeof vi.fn> };
   let navigate: ReturnType<typeof vi.fn>;
@@ -119,7 +120,7 @@ describe('UserService', () => {
         );
       });
     }
-    api = new FakeApi();
+    api = new LookUpRestClient();
     client = new FakeSignInClient();
     cloud = { configure: vi.fn() };
     navigate = vi.fn().mockResolvedValue(true);
@@ -172,7 +173,7 @@ describe('UserService', () => {
       localStorage.setItem(DATABASE_USER_KEY, JSON.stringify({ ...NURSE, id: 'u-earlier' }));
     });
 
-    it.each<[string, Partial<FakeApi & FakeSignInClient>, CbData | typeof NO_ANSWER]>([
+    it.each<[string, Partial<LookUpRestClient & FakeSignInClient>, CbData | typeof NO_ANSWER]>([
       [
         'an unknown address',
         { userAnswer: null },
@@ -332,42 +333,42 @@ describe('UserService', () => {
         service.sendForgotPasswordEmail('nurse@demo.test', callback),
       );
 
-    it.each<[string, Partial<FakeApi & FakeSignInClient>, ForgotPasswordAnswer | typeof NO_ANSWER]>(
+    it.each<
       [
-        [
-          'an unknown address',
-          { userAnswer: null },
-          { message: 'failure to find user in database' },
-        ],
-        [
-          'a user without a tenant',
-          { userAnswer: { ...NURSE, tenant_id: '' } },
-          { message: 'You do not belong to an organization' },
-        ],
-        [
-          'the tenant look-up fails',
-          { tenantAnswer: fails(new Error('500')) },
-          { message: 'You must belong to an organization to log in' },
-        ],
-        ['the tenant look-up answers nothing', { tenantAnswer: null }, NO_ANSWER],
-        [
-          'the user pool refuses',
-          { resetAnswer: fails(new Error('Attempt limit exceeded')) },
-          { message: 'Attempt limit exceeded' },
-        ],
-        [
-          'the code is sent',
-          {},
-          {
-            CodeDeliveryDetails: {
-              DeliveryMedium: 'EMAIL',
-              Destination: 'n***@d***',
-              AttributeName: 'email',
-            },
-          },
-        ],
+        string,
+        Partial<LookUpRestClient & FakeSignInClient>,
+        ForgotPasswordAnswer | typeof NO_ANSWER,
+      ]
+    >([
+      ['an unknown address', { userAnswer: null }, { message: 'failure to find user in database' }],
+      [
+        'a user without a tenant',
+        { userAnswer: { ...NURSE, tenant_id: '' } },
+        { message: 'You do not belong to an organization' },
       ],
-    )('%s', async (_name, setup, expected) => {
+      [
+        'the tenant look-up fails',
+        { tenantAnswer: fails(new Error('500')) },
+        { message: 'You must belong to an organization to log in' },
+      ],
+      ['the tenant look-up answers nothing', { tenantAnswer: null }, NO_ANSWER],
+      [
+        'the user pool refuses',
+        { resetAnswer: fails(new Error('Attempt limit exceeded')) },
+        { message: 'Attempt limit exceeded' },
+      ],
+      [
+        'the code is sent',
+        {},
+        {
+          CodeDeliveryDetails: {
+            DeliveryMedium: 'EMAIL',
+            Destination: 'n***@d***',
+            AttributeName: 'email',
+          },
+        },
+      ],
+    ])('%s', async (_name, setup, expected) => {
       Object.assign(api, setup);
       Object.assign(client, setup);
       expect(await forgot(create())).toEqual(expected);
@@ -388,7 +389,7 @@ describe('UserService', () => {
         service.setNewPasswordWithCode('nurse@demo.test', CODE, NEW_PASSWORD, callback),
       );
 
-    it.each<[string, Partial<FakeApi & FakeSignInClient>, CbData | typeof NO_ANSWER]>([
+    it.each<[string, Partial<LookUpRestClient & FakeSignInClient>, CbData | typeof NO_ANSWER]>([
       [
         'an unknown address',
         { userAnswer: null },

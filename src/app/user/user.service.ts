@@ -2,20 +2,20 @@ import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { environment } from '../../environments/environment';
-import { apiPath } from '../platform/api-path';
+import { TeamApi } from '../api/team-api';
 import { defaultLatestConfig, tenantLatestConfig } from '../platform/amplify-config';
 import { CloudClientService } from '../platform/cloud-client.service';
-import { QelApiService } from '../platform/qel-api.service';
 import {
   CodeDeliveryAnswer,
   CurrentUser,
   SignInAnswer,
   SignInClientService,
 } from '../platform/sign-in-client.service';
+import { reachedNoServer } from '../platform/request-failure';
 import { NEW_PASSWORD_CHALLENGE } from '../platform/sign-in-steps';
-import { FailedAction, serverUnreachable } from '../shared/failure-notice';
+import { FailedAction } from '../shared/failure-notice';
 import { FailureNoticeService } from '../shared/failure-notice.service';
-import { LatestConfig, TenantAuth } from './latest-config';
+import { LatestConfig, TenantAuth } from '../platform/latest-config';
 import { failureReason } from './failure-reason';
 import { checkPassword } from './password-rule';
 import {
@@ -76,14 +76,14 @@ export class UserService {
   private signingOut = false;
 
   private readonly signInClient = inject(SignInClientService);
-  private readonly api = inject(QelApiService);
+  private readonly team = inject(TeamApi);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly failures = inject(FailureNoticeService);
 
-  constructor(
-    protected readonly cloud: CloudClientService,
-    protected readonly router: Router,
-  ) {
+  protected readonly cloud = inject(CloudClientService);
+  protected readonly router = inject(Router);
+
+  constructor() {
     this.configureFromStorage();
   }
 
@@ -216,7 +216,7 @@ export class UserService {
 
   /** Writes whether the backend knows the signed-in user's profile. No screen calls it. */
   getProfile(): void {
-    this.api.get('/profile').then(
+    this.team.profile().then(
       (answer) => console.log(answer ? 'getProfile(): answered' : 'no response from /profile'),
       (error: unknown) => console.log('getProfile() failed:', failureReason(error)),
     );
@@ -388,19 +388,19 @@ export class UserService {
 
   /** Tells the user that the server could not be reached, when that is why a step failed. */
   private toldUnreachable(action: FailedAction, error: unknown): boolean {
-    if (!serverUnreachable(error)) return false;
+    if (!reachedNoServer(error)) return false;
     void this.failures.tell(action, error);
     return true;
   }
 
   /** The user look-up; an answer that is not a record counts as none. */
   private async lookUpUser(email: string): Promise<TeamUser | null> {
-    const user = await this.api.get<unknown>(apiPath`/team/user/tenant/${email}`);
+    const user = await this.team.userOfEmail(email);
     return isRecord(user) ? (user as TeamUser) : null;
   }
 
   private async lookUpTenantAuth(tenantId: string): Promise<TenantAuth | null> {
-    const auth = await this.api.get<unknown>(apiPath`/team/tenant/${tenantId}`);
+    const auth = await this.team.tenantAuth(tenantId);
     return isRecord(auth) ? (auth as TenantAuth) : null;
   }
 

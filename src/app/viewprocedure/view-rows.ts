@@ -1,5 +1,4 @@
-import type { ProcedureKey } from '../performprocedure/blocks/field-def';
-import { hasValue, type Procedure } from '../models/procedure';
+import { hasValue, type Procedure, type ProcedureKey } from '../models/procedure';
 
 /**
  * How a stored value reads: `raw` as stored, `text` through the label table, `date` in the

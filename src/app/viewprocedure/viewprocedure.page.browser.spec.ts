@@ -56,7 +56,8 @@ const DOC: Procedure = {
   ],
 };
 
-class FakeApi {
+/** A REST client over stored procedures and the messages of each, with a load it can hold back. */
+class StoredProceduresRestClient {
   envelopes = new Map<string, ProcedureEnvelope | null>();
   messages: unknown = [];
   calls: [string, string, unknown?][] = [];
@@ -118,12 +119,16 @@ class FakeDelivery {
 
 interface Options {
   modalId?: string;
-  setUp?: (h: { api: FakeApi; store: FakePhotoStore; delivery: FakeDelivery }) => void;
+  setUp?: (h: {
+    api: StoredProceduresRestClient;
+    store: FakePhotoStore;
+    delivery: FakeDelivery;
+  }) => void;
   tenant?: TenantConfigs | null;
 }
 
 async function openView({ modalId, setUp, tenant = { pdf_company_name: 'Demo' } }: Options = {}) {
-  const api = new FakeApi();
+  const api = new StoredProceduresRestClient();
   api.envelopes.set(ROUTE_ID, {
     procedure_id: ROUTE_ID,
     procedure_document: structuredClone(DOC),

@@ -3,14 +3,11 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
 import { Logger, LoggingService } from '../logging/logging.service';
-import type { StoredMessage } from '../messages/new-message';
+import type { StoredMessage } from '../models/new-message';
 import type { Procedure, ProcedureEnvelope, ProcedureImage } from '../models/procedure';
-import { photoIdentityOf } from '../performprocedure/photo-entries';
-import { apiPath } from '../platform/api-path';
 import { canvasPng } from '../platform/canvas-png';
-import { PhotoStoreService } from '../platform/photo-store.service';
-import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
+import { ProcedureLoaderService } from '../shared/procedure-loader.service';
 import { failureText } from '../shared/failure-text';
 import { type TenantConfigs, TenantService } from '../tenant.service';
 import { TranslationsProvider } from '../translation/translations.provider';
@@ -67,8 +64,7 @@ export class ViewprocedurePage implements OnInit {
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
-  private readonly api = inject(QelApiService);
-  private readonly photoStore = inject(PhotoStoreService);
+  private readonly loader = inject(ProcedureLoaderService);
   private readonly translations = inject(TranslationsProvider);
   private readonly reports = inject(ReportDeliveryService);
   private readonly reportPhotos = inject(ReportPhotosService);
@@ -95,9 +91,9 @@ export class ViewprocedurePage implements OnInit {
       ? (this.modal_procedure_id ?? '')
       : (this.route?.snapshot.paramMap.get('id') ?? '');
     this.loadProcedure();
-    this.api
-      .post<StoredMessage[] | null>('/messages', { proc_id: this.procedure_id })
-      .then((answer) => (this.messages = Array.isArray(answer) ? answer : []))
+    this.loader
+      .messages(this.procedure_id)
+      .then((messages) => (this.messages = messages))
       .catch((error: unknown) =>
         this.logger.error('loading the messages failed:', failureText(error)),
       );
@@ -106,24 +102,19 @@ export class ViewprocedurePage implements OnInit {
   /** Loads the procedure; again after a failed load, until one has arrived. */
   loadProcedure(): void {
     if (this.loaded) return;
-    this.api
-      .get<ProcedureEnvelope | null>(apiPath`/getprocedure/${this.procedure_id}`)
-      .then((answer) => this.procedureLoaded(answer))
+    this.loader
+      .procedure(this.procedure_id)
+      .then((envelope) => this.procedureLoaded(envelope))
       .catch((error: unknown) => {
         this.logger.error('loading the procedure failed:', failureText(error));
         this.loadError = error;
       });
   }
 
-  private procedureLoaded(answer: ProcedureEnvelope | null): void {
-    const doc = answer?.procedure_document;
-    if (!answer || !doc || typeof doc !== 'object') {
-      this.logger.error('the procedure answer holds no document');
-      this.loadError = new Error('the answer holds no procedure');
-      return;
-    }
+  private procedureLoaded(envelope: ProcedureEnvelope): void {
+    const doc = envelope.procedure_document;
     this.loadError = null;
-    this.procedure = answer;
+    this.procedure = envelope;
     if (Array.isArray(doc.images)) this.getProcedurePhotos(doc);
     else doc.images = [];
     this.pd = doc;
@@ -133,19 +124,7 @@ export class ViewprocedurePage implements OnInit {
 
   /** Asks for the signed read address of every photo; each answer shows its own picture. */
   getProcedurePhotos(doc: Procedure = this.pd): void {
-    (doc.images ?? []).forEach((image, position) => {
-      const identityId = photoIdentityOf(image, doc);
-      if (!identityId) {
-        this.logger.error(`photo ${position} has no uploader identity`);
-        return;
-      }
-      this.photoStore
-        .signedReadUrl(image.imageName, identityId)
-        .then((address) => (image.authorizedImage = address))
-        .catch((error: unknown) =>
-          this.logger.error(`photo ${position} cannot be read:`, failureText(error)),
-        );
-    });
+    this.loader.readPhotos(doc, this.logger);
   }
 
   readonly humanText = (value: unknown): string | number => this.translations.translate(value);

@@ -3,9 +3,9 @@ import { provideRouter, Router } from '@angular/router';
 import { IonicModule, ModalController } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
-import { StoredMessage } from '../messages/new-message';
+import { StoredMessage } from '../models/new-message';
 import { QelApiService } from '../platform/qel-api.service';
-import { FakeApi, settle } from '../shared/page-fakes.testing';
+import { HeldRestClient, settle } from '../shared/page-fakes.testing';
 import { ViewproceduremessagesPageModule } from './viewproceduremessages.module';
 import { ViewproceduremessagesPage } from './viewproceduremessages.page';
 
@@ -22,7 +22,7 @@ const MESSAGE: StoredMessage = {
 };
 
 async function render(modalProcedureId?: string) {
-  const api = new FakeApi();
+  const api = new HeldRestClient();
   const modals = { dismiss: vi.fn(async () => true) };
   await TestBed.configureTestingModule({
     imports: [IonicModule.forRoot(), ViewproceduremessagesPageModule],

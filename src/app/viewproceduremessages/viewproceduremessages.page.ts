@@ -2,9 +2,8 @@ import { Component, inject, Input, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
-import { StoredMessage } from '../messages/new-message';
-import { apiPath } from '../platform/api-path';
-import { QelApiService } from '../platform/qel-api.service';
+import { MessagesApi } from '../api/messages-api';
+import { StoredMessage } from '../models/new-message';
 import { failureText } from '../shared/failure-text';
 
 /** The result with which the messages window closes. */
@@ -28,7 +27,7 @@ export class ViewproceduremessagesPage implements OnInit {
   /** Why the messages did not load; the window says so in place of "no messages". */
   loadError: unknown = null;
 
-  private readonly api = inject(QelApiService);
+  private readonly messagesApi = inject(MessagesApi);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
 
@@ -43,7 +42,7 @@ export class ViewproceduremessagesPage implements OnInit {
 
   loadMessages(): void {
     if (!this.procedure_id) return;
-    this.api.get<StoredMessage[] | null>(apiPath`/messages/procedure/${this.procedure_id}`).then(
+    this.messagesApi.ofProcedureForQueue(this.procedure_id).then(
       (answer) => {
         this.messages = Array.isArray(answer) ? answer : [];
         this.loadError = null;

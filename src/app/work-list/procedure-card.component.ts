@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   EventEmitter,
+  inject,
   Input,
   OnChanges,
   Output,
@@ -67,7 +68,7 @@ export class ProcedureCardComponent implements OnChanges {
    */
   layoutClass = 'qel-card';
 
-  constructor(private readonly translations: TranslationsProvider) {}
+  private readonly translations = inject(TranslationsProvider);
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['row']) {

@@ -1,10 +1,10 @@
 import { Directive, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { ProcedureRows, ProceduresApi } from '../api/procedures-api';
 import { Logger } from '../logging/logging.service';
 import { ProcedureEnvelope } from '../models/procedure';
 import { cancelProcedure } from '../models/transitions';
-import { QelApiService } from '../platform/qel-api.service';
 import { CancelProcedurePromptService } from '../shared/cancel-procedure-prompt.service';
 import type { FailedAction } from '../shared/failure-notice';
 import { FailureNoticeService } from '../shared/failure-notice.service';
@@ -20,10 +20,6 @@ export interface WorkListSection {
   group: WorkGroup;
   heading: string;
   emptyNote: string;
-}
-
-interface ListAnswer {
-  rows?: unknown;
 }
 
 /**
@@ -47,13 +43,14 @@ export abstract class WorkListPage {
   openIds = new Set<string>();
 
   abstract readonly sections: readonly WorkListSection[];
-  protected abstract readonly listPath: string;
+  /** Asks the backend for the list's procedures. */
+  protected abstract loadList(): Promise<ProcedureRows | null>;
   /** What the failure notice says did not happen when the refresh button's load fails. */
   protected abstract readonly refreshFailure: FailedAction;
   protected abstract readonly logger: Logger;
 
   protected readonly router = inject(Router);
-  protected readonly api = inject(QelApiService);
+  protected readonly procedures = inject(ProceduresApi);
   protected readonly user = inject(UserService);
   protected readonly failures = inject(FailureNoticeService);
   private readonly cancelPrompt = inject(CancelProcedurePromptService);
@@ -85,7 +82,7 @@ export abstract class WorkListPage {
     const load = ++this.loadsStarted;
     this.disableRefresh = true;
     try {
-      const answer = await this.api.get<ListAnswer | null>(this.listPath);
+      const answer = await this.loadList();
       const rows = answer?.rows;
       if (!Array.isArray(rows)) throw new Error('the list answer holds no rows');
       if (load !== this.loadsStarted) return;
@@ -155,10 +152,10 @@ export abstract class WorkListPage {
   async cancelProcedure(row: ProcedureEnvelope, include_charge_bool: boolean): Promise<void> {
     this.disableCancel = true;
     try {
-      await this.api.post('/updateprocedureV3', cancelProcedure(row, include_charge_bool));
+      await this.procedures.update(cancelProcedure(row, include_charge_bool));
       void this.callSearch();
     } catch (error) {
-      console.error('cancelling the procedure failed', failureText(error));
+      this.logger.error('cancelling the procedure failed', failureText(error));
       void this.failures.tell('cancellation', error);
     }
     this.disableCancel = false;

@@ -1,6 +1,5 @@
-import type { ChargeCode, Procedure } from '../../models/procedure';
+import type { ChargeCode, Procedure, ProcedureKey } from '../../models/procedure';
 import { hasValue } from '../../models/procedure';
-import type { ProcedureKey } from './field-def';
 
 type Scalar = string | number | boolean;
 

@@ -1,11 +1,6 @@
-import type { ChargeCode, Procedure } from '../../models/procedure';
+import type { ChargeCode, ProcedureKey } from '../../models/procedure';
 import type { Condition } from './conditions';
 import type { OptionListName } from './option-lists';
-
-/** The named keys of the procedure document (its open index signature left out). */
-export type ProcedureKey = keyof {
-  [K in keyof Procedure as string extends K ? never : number extends K ? never : K]: Procedure[K];
-};
 
 /** One choice of a select or radio pair: the stored code and the label the form shows. */
 export interface FieldOption {

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, inject, Input, Output } from '@angular/core';
 
 import { localIsoText, readClientTime, usDateText } from '../../models/client-time';
 import type { ChargeCode, Procedure } from '../../models/procedure';
@@ -37,7 +37,7 @@ export class DocumentationFieldsComponent {
   /** The date field whose picker is open. */
   picking: DateField | null = null;
 
-  constructor(private readonly translations: TranslationsProvider) {}
+  private readonly translations = inject(TranslationsProvider);
 
   visible(): FieldDef[] {
     return visibleFields(this.fields, this.doc);

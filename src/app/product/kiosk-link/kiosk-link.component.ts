@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, inject, Input, Output } from '@angular/core';
 
 import { SystemLinksService } from '../../platform/system-links.service';
 import { kioskUrl } from '../kiosk';
@@ -14,7 +14,7 @@ export class KioskLinkComponent {
   @Input() disabled = false;
   @Output() createKiosk = new EventEmitter<void>();
 
-  constructor(private readonly links: SystemLinksService) {}
+  private readonly links = inject(SystemLinksService);
 
   get url(): string {
     return this.kioskId ? kioskUrl(this.kioskId) : '';

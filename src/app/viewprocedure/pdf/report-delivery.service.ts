@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
 import { FileDeliveryService } from '../../platform/file-delivery.service';
@@ -14,11 +14,9 @@ export const PDF_CONTENT_TYPE = 'application/pdf';
  */
 @Injectable({ providedIn: 'root' })
 export class ReportDeliveryService {
-  constructor(
-    private readonly platform: Platform,
-    private readonly builder: PdfBuilderService,
-    private readonly files: FileDeliveryService,
-  ) {}
+  private readonly platform = inject(Platform);
+  private readonly builder = inject(PdfBuilderService);
+  private readonly files = inject(FileDeliveryService);
 
   /** Gets the builder ready ahead of a report whose photos are still being read. */
   prepare(): void {

@@ -1,6 +1,5 @@
 import { usDateText } from '../../models/client-time';
-import type { Procedure } from '../../models/procedure';
-import type { ProcedureKey } from '../../performprocedure/blocks/field-def';
+import type { Procedure, ProcedureKey } from '../../models/procedure';
 import type { TenantConfigs } from '../../tenant.service';
 import { TENANT_LOGO_DATA_URL } from '../../tenant-logo';
 import { rawText, translatedText, type Translate } from '../view-values';
@@ -128,8 +127,6 @@ export interface ReportInput {
   photos: readonly ReportImage[] | null;
   translate: Translate;
 }
-
-/** The report's font: one of the builder's standard fonts, so no font file is loaded. */
 
 /** The file name of a procedure's report; only letters, digits, "-" and "_" of the id are kept. */
 export function reportFileName(procedureId: string): string {

@@ -14,14 +14,6 @@ interface PdfMake {
   localAccessPolicy: ((path: string) => boolean) | undefined;
 }
 
-/** A module's default export, whether the bundler hands over the module or its default. */
-function defaultOf<T>(module: unknown): T {
-  let value = module as { default?: unknown };
-  while (value && typeof value === 'object' && 'default' in value && value.default)
-    value = value.default as { default?: unknown };
-  return value as T;
-}
-
 const denyAll = () => false;
 const fontFilesOnly = (path: string) => Object.hasOwn(REPORT_FONT_FILES, path);
 
@@ -41,7 +33,9 @@ export function preparePdfBuilder(): Promise<PdfMake> {
 }
 
 async function configure(): Promise<PdfMake> {
-  const builder = defaultOf<PdfMake>(pdfMakeModule);
+  // The browser build hands over the builder itself as its default export, in the app and in
+  // the browser tests alike.
+  const builder = pdfMakeModule as PdfMake;
   builder.addVirtualFileSystem(
     Object.fromEntries(Object.entries(REPORT_FONT_FILES).map(([name, data]) => [name, { data }])),
   );

@@ -1,4 +1,4 @@
-import { Procedure } from '../models/procedure';
+import { Procedure } from './procedure';
 
 export type BillItemStatus = 'new' | 'approved' | 'rejected' | 'invoiced' | 'paid';
 

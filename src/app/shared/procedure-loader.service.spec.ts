@@ -1,0 +1,102 @@
+import { TestBed } from '@angular/core/testing';
+
+import { Logger } from '../logging/logging.service';
+import type { Procedure } from '../models/procedure';
+import { PhotoStoreService } from '../platform/photo-store.service';
+import { QelApiService } from '../platform/qel-api.service';
+import { ProcedureLoaderService } from './procedure-loader.service';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ProcedureLoaderService', () => {
+  let answer: unknown;
+  let calls: [string, string, unknown?][];
+  let addresses: Record<string, string | Error>;
+
+  function loader(): ProcedureLoaderService {
+    calls = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: QelApiService,
+          useValue: {
+            get: async (path: string) => (calls.push(['get', path]), answer),
+            post: async (path: string, body: unknown) => (calls.push(['post', path, body]), answer),
+          },
+        },
+        {
+          provide: PhotoStoreService,
+          useValue: {
+            signedReadUrl: async (name: string) => {
+              const address = addresses[name];
+              if (address instanceof Error) throw address;
+              return address;
+            },
+          },
+        },
+      ],
+    });
+    return TestBed.inject(ProcedureLoaderService);
+  }
+
+  beforeEach(() => {
+    answer = null;
+    addresses = {};
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an envelope', { procedure_id: 'p-1', procedure_document: { status: 'queue' } }, true],
+    ['an empty answer', null, false],
+    ['an envelope without its id', { procedure_id: '', procedure_document: {} }, false],
+    ['an envelope without its document', { procedure_id: 'p-1' }, false],
+    ['a document that is a text', { procedure_id: 'p-1', procedure_document: 'x' }, false],
+  ])('takes %s as the procedure: %s', async (_case, stored, taken) => {
+    answer = stored;
+    const loading = loader().procedure('p/1');
+    if (taken) await expect(loading).resolves.toEqual(stored);
+    else await expect(loading).rejects.toThrow('the answer holds no procedure');
+    expect(calls).toEqual([['get', '/getprocedure/p%2F1']]);
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a list', [{ message_body: 'Line placed' }], [{ message_body: 'Line placed' }]],
+    ['an empty answer', null, []],
+    ['a record that is no list', { rows: [] }, []],
+  ])('reads the messages from %s', async (_case, stored, messages) => {
+    answer = stored;
+    await expect(loader().messages('p-1')).resolves.toEqual(messages);
+    expect(calls).toEqual([['post', '/messages', { proc_id: 'p-1' }]]);
+  });
+
+  it('puts each readable photo address on its own entry and logs the others by position', async () => {
+    addresses = {
+      '1.jpg': 'https://photos/1',
+      '2.jpg': 'https://photos/2',
+      '3.jpg': new Error('denied'),
+    };
+    const doc: Procedure = {
+      images: [
+        { imageName: '1.jpg', imageNote: '', imageType: 'pre', imageIdentityId: 'us-east-1:nora' },
+        { imageName: '2.jpg', imageNote: '', imageType: 'post', imageIdentityId: null },
+        { imageName: '3.jpg', imageNote: '', imageType: 'other', imageIdentityId: 'us-east-1:ned' },
+      ],
+    };
+    const lines: string[] = [];
+    const logger = {
+      warn: (...parts: unknown[]) => lines.push(parts.join(' ')),
+      error: (...parts: unknown[]) => lines.push(parts.join(' ')),
+    } as unknown as Logger;
+
+    loader().readPhotos(doc, logger);
+    await settle();
+    expect(doc.images!.map((image) => image.authorizedImage)).toEqual([
+      'https://photos/1',
+      undefined,
+      undefined,
+    ]);
+    expect(lines).toEqual([
+      'photo 1 has no uploader identity',
+      'photo 2 cannot be read: Error: denied',
+    ]);
+  });
+});
