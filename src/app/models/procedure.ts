@@ -1,4 +1,4 @@
-import type { ProcedureFields, ProcedureStatus } from './record-contract';
+import type { ProcedureFields } from './record-contract';
 
 export {
   CHARGE_CODES,
