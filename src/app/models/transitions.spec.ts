@@ -91,7 +91,7 @@ describe('procedure transitions', () => {
     expected: Record<string, unknown>;
   }>([
     {
-      name: 'T3 assign a queued order',
+      name: 'assign a queued order',
       input: () => fixture(QUEUED),
       run: (env) => assignNurse(env, NURSE, NOW),
       changed: ['acknowledged', 'assigned_nurse_phone', 'nurse_id', 'nurse_name', 'status'],
@@ -105,7 +105,7 @@ describe('procedure transitions', () => {
       },
     },
     {
-      name: 'T4 re-assign overwrites the former nurse and leaves no trace of it',
+      name: 're-assign overwrites the former nurse and leaves no trace of it',
       input: () => fixture(),
       run: (env) => assignNurse(env, NURSE, NOW),
       changed: ['acknowledged', 'assigned_nurse_phone', 'nurse_id', 'nurse_name'],
@@ -117,7 +117,7 @@ describe('procedure transitions', () => {
       },
     },
     {
-      name: 'T5 un-assign records the previous nurse and keeps the start time',
+      name: 'un-assign records the previous nurse and keeps the start time',
       input: () => fixture(),
       run: (env) => unassignNurse(env, 'u-demo-manager', NOW),
       changed: [
@@ -146,7 +146,7 @@ describe('procedure transitions', () => {
       },
     },
     {
-      name: 'T6 acknowledge',
+      name: 'acknowledge',
       input: () => fixture({ acknowledged: false }),
       run: (env) => acknowledgeAssignment(env, NOW),
       changed: ['acknowledged'],
@@ -154,7 +154,7 @@ describe('procedure transitions', () => {
       expected: { acknowledged: true },
     },
     {
-      name: 'T7 mark in progress writes the start time as long date text',
+      name: 'mark in progress writes the start time as long date text',
       input: () => fixture({ acknowledged: false, procedure_start_time_nurse: undefined }),
       run: (env) => markInProgress(env, NOW),
       changed: ['acknowledged', 'procedure_start_time_nurse'],
@@ -162,7 +162,7 @@ describe('procedure transitions', () => {
       expected: { acknowledged: true, procedure_start_time_nurse: longDateText(NOW) },
     },
     {
-      name: 'T8 cancel with charge writes the status alone',
+      name: 'cancel with charge writes the status alone',
       input: () => fixture(),
       run: (env) => cancelProcedure(env, true),
       changed: ['status'],
@@ -170,7 +170,7 @@ describe('procedure transitions', () => {
       expected: { status: 'cancelled_with_charge', nurse_id: 'u-demo-nurse', acknowledged: true },
     },
     {
-      name: 'T9 cancel without charge writes the status alone',
+      name: 'cancel without charge writes the status alone',
       input: () => fixture(QUEUED),
       run: (env) => cancelProcedure(env, false),
       changed: ['status'],
@@ -178,7 +178,7 @@ describe('procedure transitions', () => {
       expected: { status: 'cancelled_no_charge', nurse_id: null },
     },
     {
-      name: 'T11 draft save drops the signed photo addresses and does not stamp',
+      name: 'draft save drops the signed photo addresses and does not stamp',
       input: () => fixture(),
       run: saveDraft,
       changed: ['images'],
@@ -188,7 +188,7 @@ describe('procedure transitions', () => {
       },
     },
     {
-      name: 'T14 queue-entry edit stamps and keeps nurse, acknowledgement and start time',
+      name: 'queue-entry edit stamps and keeps nurse, acknowledgement and start time',
       input: () => fixture({ facility_room: '12B' }),
       run: (env) => editQueueEntry(env, NOW),
       changed: [],
@@ -208,7 +208,7 @@ describe('procedure transitions', () => {
     expect(after.timestamp).toBe(before.timestamp);
   });
 
-  it('T5 then T3: the order shows in progress at once for the next nurse', () => {
+  it('the order shows in progress at once for the next nurse', () => {
     const reassigned = assignNurse(unassignNurse(fixture(), 'u-demo-manager', NOW), NURSE, NOW);
     expect(reassigned.procedure_document).toMatchObject({
       status: 'assigned',
@@ -226,7 +226,7 @@ describe('procedure transitions', () => {
     expect(doc).toMatchObject({ nurse_id: 7, nurse_name: 'Ana Li', assigned_nurse_phone: null });
   });
 
-  it('T1 and T2: the create request is stamped, in status queue, with the document copied', () => {
+  it('the create request is stamped, in status queue, with the document copied', () => {
     const document = { ...newOrderDocument(), status: 'assigned' as const, facility_id: 'f1' };
     const request = createOrder(document, NOW);
     expect(request).toEqual({
@@ -243,7 +243,7 @@ describe('procedure transitions', () => {
     expect(after.latitude).toBeUndefined();
   });
 
-  describe('T10 opening the documentation form', () => {
+  describe('opening the documentation form', () => {
     it('fills only the missing values and marks the first opening', () => {
       const env = fixture({ charges: undefined, images: undefined, alertness: undefined });
       const { envelope, firstOpening } = openForDocumentation(env, NOW);
@@ -271,7 +271,7 @@ describe('procedure transitions', () => {
     });
   });
 
-  describe('T12/T13 complete', () => {
+  describe('complete', () => {
     it.each([undefined, null, ''])('is refused while the start time is %j', (start) => {
       expect(completeProcedure(fixture({ procedure_start_time_nurse: start }), NOW)).toEqual({
         ok: false,

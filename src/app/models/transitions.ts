@@ -33,7 +33,7 @@ function stamped(envelope: ProcedureEnvelope, now: Date): ProcedureEnvelope {
   return envelope;
 }
 
-/** T1: the create request of a new order. */
+/** The create request of a new order. */
 export function createOrder(document: Procedure, now: Date): NewProcedureRequest {
   return {
     procedure_timestamp: longDateText(now),
@@ -41,7 +41,7 @@ export function createOrder(document: Procedure, now: Date): NewProcedureRequest
   };
 }
 
-/** T2: the create request of a duplicated order (the document already holds the copied keys). */
+/** The create request of a duplicated order (the document already holds the copied keys). */
 export const duplicateOrder = createOrder;
 
 /** Writes a position reading into the document's `latitude` and `longitude`. */
@@ -66,7 +66,7 @@ export function chosenNurseKeys(
   };
 }
 
-/** T3 and T4: assign or re-assign a nurse; the former nurse keys are overwritten. */
+/** Assigns or re-assigns a nurse; the former nurse keys are overwritten. */
 export function assignNurse(
   envelope: ProcedureEnvelope,
   nurse: AssignedNurse,
@@ -80,7 +80,7 @@ export function assignNurse(
   return stamped(next, now);
 }
 
-/** T5: un-assign, keeping the former nurse under the previous-nurse keys. */
+/** Un-assigns, keeping the former nurse under the previous-nurse keys. */
 export function unassignNurse(
   envelope: ProcedureEnvelope,
   userId: string | number | null,
@@ -100,14 +100,14 @@ export function unassignNurse(
   return stamped(next, now);
 }
 
-/** T6: the assigned nurse acknowledges. */
+/** The assigned nurse acknowledges. */
 export function acknowledgeAssignment(envelope: ProcedureEnvelope, now: Date): ProcedureEnvelope {
   const next = copy(envelope);
   next.procedure_document.acknowledged = true;
   return stamped(next, now);
 }
 
-/** T7: mark in progress with the start time now. */
+/** Marks the visit in progress with the start time now. */
 export function markInProgress(envelope: ProcedureEnvelope, now: Date): ProcedureEnvelope {
   const next = copy(envelope);
   next.procedure_document.acknowledged = true;
@@ -115,7 +115,7 @@ export function markInProgress(envelope: ProcedureEnvelope, now: Date): Procedur
   return stamped(next, now);
 }
 
-/** T8 (with fee) and T9 (without): only `status` changes; the time stamp is kept. */
+/** Cancels with or without the fee: only `status` changes; the time stamp is kept. */
 export function cancelProcedure(envelope: ProcedureEnvelope, withFee: boolean): ProcedureEnvelope {
   const next = copy(envelope);
   next.procedure_document.status = withFee ? 'cancelled_with_charge' : 'cancelled_no_charge';
@@ -123,7 +123,7 @@ export function cancelProcedure(envelope: ProcedureEnvelope, withFee: boolean): 
 }
 
 /**
- * T10: opening the documentation form. Fills missing values; on the first opening (no
+ * Opening the documentation form. Fills missing values; on the first opening (no
  * automated start time) stamps it, and `firstOpening` tells the form to save at once.
  */
 export function openForDocumentation(
@@ -151,13 +151,13 @@ export function withoutSignedAddresses(envelope: ProcedureEnvelope): ProcedureEn
   return next;
 }
 
-/** T11: a draft save posts the form's keys as edited, without a time stamp. */
+/** A draft save posts the form's keys as edited, without a time stamp. */
 export const saveDraft = withoutSignedAddresses;
 
 export type CompletionResult =
   { ok: true; envelope: ProcedureEnvelope } | { ok: false; message: string };
 
-/** T12 and T13: complete, refused while the nurse's start time has no value. */
+/** Completes, refused while the nurse's start time has no value. */
 export function completeProcedure(envelope: ProcedureEnvelope, now: Date): CompletionResult {
   if (!hasValue(envelope.procedure_document?.procedure_start_time_nurse)) {
     return { ok: false, message: START_TIME_REQUIRED };
@@ -167,7 +167,7 @@ export function completeProcedure(envelope: ProcedureEnvelope, now: Date): Compl
   return { ok: true, envelope: stamped(next, now) };
 }
 
-/** T14: a queue-entry edit stamps the edited order. */
+/** A queue-entry edit stamps the edited order. */
 export function editQueueEntry(envelope: ProcedureEnvelope, now: Date): ProcedureEnvelope {
   return stamped(copy(envelope), now);
 }
