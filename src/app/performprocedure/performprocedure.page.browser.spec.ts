@@ -123,6 +123,8 @@ async function openForm(
   /** With the app's own notices on screen, in place of the fake that only records them. */
   { shownNotices = false } = {},
 ): Promise<Harness> {
+  // Other screens' tests in the same page may leave their notices behind.
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
   const api = new OneProcedureRestClient();
   api.envelope = doc ? envelope(doc) : null;
   const store = new FakePhotoStore();

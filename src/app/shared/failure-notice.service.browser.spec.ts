@@ -9,6 +9,9 @@ const shownNotices = () =>
   );
 
 describe('FailureNoticeService', () => {
+  // Other screens' tests in the same page may leave their notices behind.
+  beforeEach(() => document.querySelectorAll('ion-toast').forEach((toast) => toast.remove()));
+
   afterEach(async () => {
     await Promise.all(shownNotices().map((toast) => toast.dismiss()));
   });
