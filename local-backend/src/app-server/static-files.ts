@@ -25,6 +25,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
   '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
 };
 /**
  * Build output names carry a content hash ("main-AB12CD34.js", "chunk-B_t0V-lH.js" from the
