@@ -1,6 +1,6 @@
 import send from '@fastify/send';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { chooseEncoding } from '../http/compression.js';
 import type { BuiltApp } from './built-app.js';
@@ -55,49 +55,59 @@ export async function serveAppFiles(app: FastifyInstance, built: BuiltApp): Prom
   // text/javascript (the type their standard names), icons as image/x-icon.
   send.mime.define({ 'text/javascript': ['js', 'mjs'], 'image/x-icon': ['ico'] }, true);
 
-  await app.register(fastifyStatic, {
-    root: built.dir,
-    // The route below serves: the listing of the build, not a look on disk that misses, tells
-    // a file from a route address, and which files the build left plain.
-    serve: false,
-    index: false,
-    preCompressed: true,
-    // Answers carry only the headers below: no validators, no ranges.
-    cacheControl: false,
-    etag: false,
-    lastModified: false,
-    acceptRanges: false,
-    setHeaders: (reply, path) => describeFile(reply, fileAsBuilt(path)),
-  });
+  await app.register(async (files) => {
+    await files.register(fastifyStatic, {
+      root: built.dir,
+      // The route below serves: the listing of the build, not a look on disk that misses,
+      // tells a file from a route address, and which files the build left plain.
+      serve: false,
+      index: false,
+      preCompressed: true,
+      // Answers carry only the headers below: no validators, no ranges.
+      cacheControl: false,
+      etag: false,
+      lastModified: false,
+      acceptRanges: false,
+      setHeaders: (reply, path) => describeFile(reply, fileAsBuilt(path)),
+    });
 
-  app.route({
-    method: ['GET', 'HEAD'],
-    url: '/*',
-    handler: async (request, reply) => {
-      const address = addressOf(request);
-      if (address === null) return reply.code(400).send();
-      const file = built.fileAt(address);
-      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-      const encoding = chooseEncoding(request.headers['accept-encoding']);
-      const kept = encoding === 'identity' ? null : await file.keptForm(encoding);
-      if (kept) {
-        describeFile(reply, file.address);
-        return reply
-          .type(typeOf(file.address))
-          .header('vary', 'accept-encoding')
-          .header('content-encoding', encoding)
-          .send(kept);
-      }
-      // The plugin would read Accept-Encoding by rules of its own (it takes "*" for gzip even
-      // where gzip is refused), and look for forms the build did not leave: it is handed the
-      // backend's one reading of it instead, for a file with its forms beside it.
-      request.headers = { 'accept-encoding': file.formsBeside ? encoding : 'identity' };
-      return reply.sendFile(file.address);
-    },
-  });
+    files.route({
+      method: ['GET', 'HEAD'],
+      url: '/*',
+      handler: async (request, reply) => {
+        const address = addressOf(request);
+        if (address === null) return reply.code(400).send();
+        const file = built.fileAt(address);
+        if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+        const encoding = chooseEncoding(request.headers['accept-encoding']);
+        const kept = encoding === 'identity' ? null : await file.keptForm(encoding);
+        if (kept) {
+          describeFile(reply, file.address);
+          return reply
+            .type(typeOf(file.address))
+            .header('vary', 'accept-encoding')
+            .header('content-encoding', encoding)
+            .send(kept);
+        }
+        // The plugin would read Accept-Encoding by rules of its own (it takes "*" for gzip
+        // even where gzip is refused), and look for forms the build did not leave: it is handed
+        // the backend's one reading of it instead, for a file with its forms beside it.
+        request.headers = { 'accept-encoding': file.formsBeside ? encoding : 'identity' };
+        return reply.sendFile(file.address);
+      },
+    });
 
-  const refuseWrite = async (_request: FastifyRequest, reply: FastifyReply) =>
-    reply.code(405).header('allow', 'GET, HEAD').send();
-  // Only the app's files are here: a write is refused before its body is read.
-  app.route({ method: WRITES, url: '/*', onRequest: refuseWrite, handler: refuseWrite });
+    const refuseWrite = async (_request: FastifyRequest, reply: FastifyReply) =>
+      reply.code(405).header('allow', 'GET, HEAD').send();
+    // Only the app's files are here: a write is refused before its body is read.
+    files.route({ method: WRITES, url: '/*', onRequest: refuseWrite, handler: refuseWrite });
+
+    // A refusal of the plugin's (a path that climbs out of the build) goes out as it is; a file
+    // that cannot be read is logged here, and its path never told to the caller.
+    files.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error.statusCode && error.statusCode < 500) return reply.code(error.statusCode).send();
+      console.error(`app server: ${request.url} could not be read:`, error.message);
+      return reply.code(500).send();
+    });
+  });
 }

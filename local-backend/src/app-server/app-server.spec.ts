@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import {
   issueCredentials,
@@ -304,6 +304,30 @@ describe('the app server', () => {
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
     expect(answer.body.toString()).not.toContain(OUTSIDE);
+  });
+
+  it('answers 500 for a file that cannot be read, and tells the caller nothing of it', async () => {
+    const dir = builtApp();
+    const server = await createAppServer(dir);
+    closing.push(server);
+    const port = await listening(server);
+    // The file turns into a link to itself once the server is up.
+    rmSync(join(dir, 'styles.css'));
+    symlinkSync('styles.css', join(dir, 'styles.css'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      for (const accept of ['br', '']) {
+        const answer = await call(port, {
+          path: '/styles.css',
+          headers: { 'accept-encoding': accept },
+        });
+        expect(answer.status).toBe(500);
+        expect(answer.body.length).toBe(0);
+      }
+      expect(logged).toHaveBeenCalledTimes(2);
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   // The browser checks the service worker and its manifest for a new version of the app at each
