@@ -47,25 +47,6 @@ describe('backend core', () => {
     expect(reply.json()).toEqual({ message });
   });
 
-  it('answers a CORS preflight from the app origin only', async () => {
-    const fromApp = await backend.app.inject({
-      method: 'OPTIONS',
-      url: '/api/getprocedure/1',
-      headers: {
-        origin: 'http://127.0.0.1:8100',
-        'access-control-request-headers': 'authorization',
-      },
-    });
-    expect(fromApp.statusCode).toBe(204);
-    expect(fromApp.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8100');
-    const fromElsewhere = await backend.app.inject({
-      method: 'OPTIONS',
-      url: '/api/getprocedure/1',
-      headers: { origin: 'http://evil.example' },
-    });
-    expect(fromElsewhere.headers['access-control-allow-origin']).toBeUndefined();
-  });
-
   it('injects a failure on a path in test mode, then clears it', async () => {
     await backend.anonymous.post('/__test/faults', {
       path: '/__test/reset',
@@ -74,6 +55,90 @@ describe('backend core', () => {
     });
     expect((await backend.anonymous.post('/__test/reset')).statusCode).toBe(503);
     expect((await backend.anonymous.post('/__test/reset')).statusCode).toBe(200);
+  });
+});
+
+// The page may be opened at one address and call a backend fixed at another: the REST calls,
+// both identity pools and the photo store are then called across origins.
+describe('CORS', () => {
+  const APP_ORIGIN = 'http://127.0.0.1:8100';
+  const SERVICES = [
+    '/api/getprocedure/1',
+    '/cognito-idp',
+    '/cognito-identity',
+    '/s3/qel-photos/protected/us-east-1%3Aabc/1.jpg',
+  ];
+  let backend: TestBackend;
+  beforeEach(async () => {
+    backend = await testBackend();
+  });
+  afterEach(() => backend.close());
+
+  const preflight = (url: string, headers: Record<string, string>) =>
+    backend.app.inject({ method: 'OPTIONS', url, headers });
+  const varied = (headers: Record<string, unknown>) =>
+    String(headers['vary'] ?? '')
+      .split(',')
+      .map((name) => name.trim().toLowerCase());
+
+  it.each(SERVICES)('answers a preflight to %s from the app origin', async (url) => {
+    const reply = await preflight(url, {
+      origin: APP_ORIGIN,
+      'access-control-request-method': 'PUT',
+      'access-control-request-headers': 'authorization,content-type,x-amz-date,x-amz-target',
+    });
+    expect(reply.statusCode).toBe(204);
+    expect(reply.body).toBe('');
+    expect(reply.headers).toMatchObject({
+      'access-control-allow-origin': APP_ORIGIN,
+      'access-control-allow-headers': 'authorization,content-type,x-amz-date,x-amz-target',
+      'access-control-max-age': '600',
+    });
+    const methods = String(reply.headers['access-control-allow-methods']).split(/,\s*/);
+    expect(methods).toEqual(expect.arrayContaining(['GET', 'HEAD', 'POST', 'PUT', 'DELETE']));
+    expect(varied(reply.headers)).toContain('origin');
+  });
+
+  it('answers a preflight that names no method or headers', async () => {
+    const reply = await preflight('/api/getprocedure/1', { origin: APP_ORIGIN });
+    expect(reply.statusCode).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+  });
+
+  it('lets the app read the headers of an answer, a refusal of the user pool included', async () => {
+    const reply = await backend.app.inject({
+      method: 'POST',
+      url: '/cognito-idp',
+      headers: {
+        origin: APP_ORIGIN,
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+      },
+      payload: JSON.stringify({
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        ClientId: 'nope',
+        AuthParameters: { USERNAME: 'nobody@demo.test', PASSWORD: 'wrong' },
+      }),
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.headers['x-amzn-errortype']).toBeTruthy();
+    expect(reply.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    expect(reply.headers['access-control-expose-headers']).toBe(
+      'ETag, x-amz-request-id, x-amzn-requestid, x-amzn-errortype',
+    );
+    expect(varied(reply.headers)).toContain('origin');
+  });
+
+  it.each([
+    ['OPTIONS', { 'access-control-request-method': 'POST' }],
+    ['GET', {}],
+  ] as const)('lets no other origin in: %s', async (method, headers) => {
+    const reply = await backend.app.inject({
+      method,
+      url: '/api/getprocedure/1',
+      headers: { origin: 'http://evil.example', ...headers },
+    });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
 

@@ -1,3 +1,4 @@
+import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { billOnWrite } from './billing/bill-procedure.js';
@@ -6,7 +7,7 @@ import type { Db } from './db/database.js';
 import { procedureWrites } from './db/procedure-writes.js';
 import { recordOnTimeline } from './db/timeline.js';
 import type { Authenticator } from './http/caller.js';
-import { corsHook } from './http/cors.js';
+import { corsOptions } from './http/cors.js';
 import { sendFailure, sendNoSuchCall } from './http/failures.js';
 import { ANY_JSON_SCHEMA } from './http/json-schema.js';
 import { LIMITS, type Limits } from './http/limits.js';
@@ -61,7 +62,7 @@ export async function createBackend(
   // Each area reads only the bodies its peers send; every other body is refused unread.
   app.removeAllContentTypeParsers();
   app.addSchema(ANY_JSON_SCHEMA);
-  app.addHook('onRequest', corsHook(config.allowedOrigins));
+  await app.register(fastifyCors, corsOptions(config.allowedOrigins));
   app.setErrorHandler((error: FastifyError, request, reply) =>
     sendFailure(limits, error, request, reply),
   );

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import {
   issueCredentials,
@@ -78,8 +78,9 @@ afterEach(async () => {
 });
 
 /**
- * A built app: the host page, a hashed script with its compressed forms, a plain stylesheet, and
- * the service worker with its manifest.
+ * A built app: the host page, a hashed script with its compressed forms, stylesheets (one left
+ * plain by the build, one hashed), the service worker with its manifest, and assets of each kind
+ * the app is served. It lies in a folder of its own, beside a file that is no part of it.
  */
 const SCRIPT = 'console.log("the app");\n'.repeat(100);
 /** What the build's own compressed forms hold, told apart from the file itself. */
@@ -88,20 +89,38 @@ const STYLES = 'ion-content { --background: #fff; }\n'.repeat(40);
 const WORKER = "importScripts('./ngsw-worker.js');\n";
 const FRAMEWORK_WORKER = 'self.addEventListener("fetch", () => {});\n'.repeat(40);
 const MANIFEST = JSON.stringify({ configVersion: 1, index: '/index.html', hashTable: {} });
+const OUTSIDE = 'not a file of the app';
 
 function builtApp(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'qel-app-server-'));
-  folders.push(dir);
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>QEL Korvi</title>');
-  writeFileSync(join(dir, 'main-AB12CD34.js'), SCRIPT);
-  writeFileSync(join(dir, 'main-AB12CD34.js.br'), brotliCompressSync(BUILT_FORM));
-  writeFileSync(join(dir, 'main-AB12CD34.js.gz'), gzipSync(BUILT_FORM));
-  writeFileSync(join(dir, 'styles.css'), STYLES);
+  const root = mkdtempSync(join(tmpdir(), 'qel-app-server-'));
+  folders.push(root);
+  writeFileSync(join(root, 'outside.txt'), OUTSIDE);
+  const dir = join(root, 'browser');
+  const write = (name: string, body: string | Buffer) => {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), body);
+  };
+  write('index.html', '<!doctype html><title>QEL Korvi</title>');
+  write('main-AB12CD34.js', SCRIPT);
+  write('main-AB12CD34.js.br', brotliCompressSync(BUILT_FORM));
+  write('main-AB12CD34.js.gz', gzipSync(BUILT_FORM));
+  write('styles.css', STYLES);
+  write('styles-EF56GH78.css', STYLES);
+  write('polyfills-IJ90KL12.mjs', SCRIPT);
   // The chunk optimizer names its chunks with hashes of mixed case, "_" and "-".
-  writeFileSync(join(dir, 'chunk-B_t0V-lH.js'), SCRIPT);
-  writeFileSync(join(dir, 'app-worker.js'), WORKER);
-  writeFileSync(join(dir, 'ngsw-worker.js'), FRAMEWORK_WORKER);
-  writeFileSync(join(dir, 'ngsw.json'), MANIFEST);
+  write('chunk-B_t0V-lH.js', SCRIPT);
+  // Seven characters after the dash: no hash of the build.
+  write('vendor-ABCDEFG.js', SCRIPT);
+  write('app-worker.js', WORKER);
+  write('ngsw-worker.js', FRAMEWORK_WORKER);
+  write('ngsw.json', MANIFEST);
+  write('manifest.webmanifest', JSON.stringify({ name: 'QEL Korvi' }));
+  write('favicon.ico', randomBytes(64));
+  write('assets/icon/favicon.png', randomBytes(64));
+  write('assets/imgs/logo.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  write('assets/fonts/noto.woff2', randomBytes(64));
+  write('assets/notes.txt', 'notes');
+  write('assets/data.bin', randomBytes(64));
   return dir;
 }
 
@@ -126,63 +145,61 @@ const decoded = (answer: Answer) =>
       ? gunzipSync(answer.body).toString()
       : answer.body.toString();
 
-describe('the app server', () => {
-  const cases = [
-    {
-      path: '/main-AB12CD34.js',
-      accept: 'gzip, br',
-      encoding: 'br',
-      text: BUILT_FORM,
-      cache: 'immutable',
-    },
-    {
-      path: '/main-AB12CD34.js',
-      accept: 'gzip',
-      encoding: 'gzip',
-      text: BUILT_FORM,
-      cache: 'immutable',
-    },
-    {
-      path: '/main-AB12CD34.js',
-      accept: '',
-      encoding: undefined,
-      text: SCRIPT,
-      cache: 'immutable',
-    },
-    {
-      path: '/chunk-B_t0V-lH.js',
-      accept: '',
-      encoding: undefined,
-      text: SCRIPT,
-      cache: 'immutable',
-    },
-    { path: '/styles.css', accept: 'br', encoding: 'br', text: STYLES, cache: 'no-cache' },
-    {
-      path: '/queue',
-      accept: 'br',
-      encoding: undefined,
-      text: '<title>QEL Korvi</title>',
-      cache: 'no-cache',
-    },
-    {
-      path: '/viewprocedure/abc',
-      accept: '',
-      encoding: undefined,
-      text: '<title>QEL Korvi</title>',
-      cache: 'no-cache',
-    },
-  ];
-  for (const { path, accept, encoding, text, cache } of cases) {
-    it(`answers ${path} for Accept-Encoding "${accept}"`, async () => {
-      const port = await appServer();
-      const answer = await call(port, { path, headers: { 'accept-encoding': accept } });
-      expect(answer.status).toBe(200);
-      expect(answer.headers['content-encoding']).toBe(encoding);
-      expect(answer.headers['cache-control']).toContain(cache);
-      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
-      expect(decoded(answer)).toContain(text);
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const HOST_PAGE = '<title>QEL Korvi</title>';
+
+/** The first bytes a server answers to `head`, sent as it is and not followed by its body. */
+function answerToHead(port: number, head: string): Promise<string> {
+  return new Promise((done, fail) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(head));
+    socket.once('data', (chunk) => {
+      done(chunk.toString());
+      socket.destroy();
     });
-  }
+    socket.on('error', fail);
+  });
+}
+
+/** The app server's answers to GET `path` asking for brotli, and asking for no encoding. */
+async function compressedAndPlain(path: string): Promise<Answer[]> {
+  const port = await appServer();
+  return Promise.all(
+    ['br', ''].map((accept) => call(port, { path, headers: { 'accept-encoding': accept } })),
+  );
+}
+
+describe('the app server', () => {
+  // Accept-Encoding is read as the backend reads it: brotli whenever it is accepted, else gzip,
+  // else none; q=0 refuses an encoding, "*" stands for any other.
+  it.each([
+    ['gzip, br', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+    ['identity', undefined],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['gzip;q=1, br;q=0.5', 'br'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['gzip;q=0, *', 'br'],
+    ['*;q=0', undefined],
+  ])(
+    'answers Accept-Encoding "%s" with %s, the build’s form or its own',
+    async (accept, encoding) => {
+      const port = await appServer();
+      for (const [path, text, builtForm] of [
+        ['/main-AB12CD34.js', SCRIPT, BUILT_FORM],
+        ['/styles.css', STYLES, STYLES],
+      ]) {
+        const answer = await call(port, { path, headers: { 'accept-encoding': accept } });
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        expect(answer.headers['vary']).toMatch(/accept-encoding/i);
+        expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+        expect(decoded(answer)).toBe(encoding ? builtForm : text);
+      }
+    },
+  );
 
   it('compresses a file the build left plain once, and sends the same bytes again', async () => {
     const port = await appServer();
@@ -193,13 +210,124 @@ describe('the app server', () => {
   });
 
   it.each([
+    ['/main-AB12CD34.js', IMMUTABLE],
+    ['/chunk-B_t0V-lH.js', IMMUTABLE],
+    ['/styles-EF56GH78.css', IMMUTABLE],
+    ['/polyfills-IJ90KL12.mjs', IMMUTABLE],
+    ['/vendor-ABCDEFG.js', 'no-cache'],
+    ['/styles.css', 'no-cache'],
+    ['/assets/icon/favicon.png', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('has %s cached as "%s", compressed or not', async (path, cacheControl) => {
+    for (const answer of await compressedAndPlain(path)) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  it.each([
+    ['/index.html', 'text/html; charset=utf-8'],
+    ['/main-AB12CD34.js', 'text/javascript; charset=utf-8'],
+    ['/polyfills-IJ90KL12.mjs', 'text/javascript; charset=utf-8'],
+    ['/styles.css', 'text/css; charset=utf-8'],
+    ['/ngsw.json', 'application/json; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+    ['/favicon.ico', 'image/x-icon'],
+    ['/assets/icon/favicon.png', 'image/png'],
+    ['/assets/imgs/logo.svg', 'image/svg+xml'],
+    ['/assets/fonts/noto.woff2', 'font/woff2'],
+    ['/assets/notes.txt', 'text/plain; charset=utf-8'],
+    ['/assets/data.bin', 'application/octet-stream'],
+  ])('answers %s as %s, compressed or not, never to be sniffed', async (path, type) => {
+    for (const answer of await compressedAndPlain(path)) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe(type);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
+  it.each([
+    '/',
+    '/queue',
+    '/viewprocedure/abc',
+    '/viewprocedure/a%20b?tab=2',
+    '/signin.html',
+    '/assets',
+    '/assets/',
+  ])('answers the route address %s with the host page', async (path) => {
+    const port = await appServer();
+    const answer = await call(port, { path, headers: { 'accept-encoding': 'br' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(decoded(answer)).toContain(HOST_PAGE);
+  });
+
+  it.each([
     ['GET', '/main-AB12CD34.js.br', 404],
+    ['GET', '/main-AB12CD34.js.gz', 404],
     ['GET', '/missing-ZZ99ZZ99.js', 404],
+    ['GET', '/assets/imgs/missing.png', 404],
+    ['GET', '/%E0%A4%A', 400],
     ['POST', '/queue', 405],
     ['PUT', '/api/createprocedure', 405],
+    ['DELETE', '/main-AB12CD34.js', 405],
+    ['OPTIONS', '/', 405],
   ])('refuses %s %s with %i when it serves files only', async (method, path, status) => {
     const port = await appServer();
-    expect((await call(port, { method, path })).status).toBe(status);
+    const answer = await call(port, { method, path });
+    expect(answer.status).toBe(status);
+    expect(decoded(answer)).not.toContain(HOST_PAGE);
+    if (status === 405) expect(answer.headers['allow']).toBe('GET, HEAD');
+  });
+
+  it('refuses a write before its body is read', async () => {
+    const port = await appServer();
+    const answer = await answerToHead(
+      port,
+      'POST /queue HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n' +
+        'content-length: 1000000\r\n\r\n{"note":',
+    );
+    expect(answer).toMatch(/^HTTP\/1.1 405 /);
+    expect(answer).toMatch(/\r\nallow: GET, HEAD\r\n/i);
+  });
+
+  it.each([
+    '/../outside.txt',
+    '/%2e%2e/outside.txt',
+    '/..%2foutside.txt',
+    '/assets/..%2f..%2foutside.txt',
+    '/assets%2f..%2f..%2foutside.txt',
+  ])('serves nothing from outside the build for %s', async (path) => {
+    const port = await appServer();
+    const answer = await call(port, { path });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body.toString()).not.toContain(OUTSIDE);
+  });
+
+  it('answers 500 for a file that cannot be read, and tells the caller nothing of it', async () => {
+    const dir = builtApp();
+    const server = await createAppServer(dir);
+    closing.push(server);
+    const port = await listening(server);
+    // The file turns into a link to itself once the server is up.
+    rmSync(join(dir, 'styles.css'));
+    symlinkSync('styles.css', join(dir, 'styles.css'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      for (const accept of ['br', '']) {
+        const answer = await call(port, {
+          path: '/styles.css',
+          headers: { 'accept-encoding': accept },
+        });
+        expect(answer.status).toBe(500);
+        expect(answer.body.length).toBe(0);
+      }
+      expect(logged).toHaveBeenCalledTimes(2);
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   // The browser checks the service worker and its manifest for a new version of the app at each
@@ -217,13 +345,26 @@ describe('the app server', () => {
     expect(decoded(answer)).toBe(text);
   });
 
-  it('answers HEAD with the headers only', async () => {
-    const port = await appServer();
-    const answer = await call(port, { method: 'HEAD', path: '/styles.css' });
-    expect(answer.status).toBe(200);
-    expect(Number(answer.headers['content-length'])).toBe(STYLES.length);
-    expect(answer.body.length).toBe(0);
-  });
+  it.each([
+    ['/main-AB12CD34.js', 'br'],
+    ['/main-AB12CD34.js', ''],
+    ['/styles.css', 'gzip'],
+    ['/queue', ''],
+  ])(
+    'answers HEAD %s (Accept-Encoding "%s") with the headers of GET only',
+    async (path, accept) => {
+      const port = await appServer();
+      const headers = { 'accept-encoding': accept };
+      const got = await call(port, { path, headers });
+      const head = await call(port, { method: 'HEAD', path, headers });
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      expect(Number(head.headers['content-length'])).toBe(got.body.length);
+      for (const name of ['content-type', 'content-encoding', 'cache-control']) {
+        expect(head.headers[name]).toBe(got.headers[name]);
+      }
+    },
+  );
 });
 
 /** A stand-in backend that keeps each request it gets and answers as told. */

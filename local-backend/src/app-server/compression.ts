@@ -18,8 +18,13 @@ export const ENCODINGS = [
 ] as const;
 export type EncodingName = (typeof ENCODINGS)[number]['name'];
 
+/** Whether a file is of a kind that compresses well (text), whatever its size. */
+export function isTextKind(path: string): boolean {
+  return COMPRESSIBLE.has(extname(path).toLowerCase());
+}
+
 export function isCompressible(path: string, size: number): boolean {
-  return COMPRESSIBLE.has(extname(path).toLowerCase()) && size > MIN_SIZE;
+  return isTextKind(path) && size > MIN_SIZE;
 }
 
 /** The smallest forms, made once per file: brotli at its best quality and gzip at level 9. */

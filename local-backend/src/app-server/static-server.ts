@@ -3,7 +3,8 @@ import type { Server } from 'node:http';
 
 import { LIMITS, type Limits } from '../http/limits.js';
 import { forwardToBackend, type BackendTarget, type ForwardLimits } from './backend-forwarding.js';
-import { BuiltApp } from './static-files.js';
+import { serveAppFiles } from './app-files.js';
+import { BuiltApp } from './built-app.js';
 
 export interface AppServerOptions {
   /** The backend that the app's calls to its own origin are passed on to; none: files only. */
@@ -40,33 +41,7 @@ export async function createAppServer(
   });
   if (options.backend) await forwardToBackend(app, options.backend, limits, options.forwarding);
 
-  app.route({
-    method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-    url: '*',
-    // Only the app's files are here: anything but a read is refused before its body is read.
-    onRequest: async (request, reply) => {
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        return reply.code(405).header('allow', 'GET, HEAD').send();
-      }
-      return undefined;
-    },
-    handler: async (request, reply) => {
-      let path: string;
-      try {
-        path = decodeURIComponent(new URL(request.url, 'http://app').pathname);
-      } catch {
-        return reply.code(400).send();
-      }
-      reply.hijack();
-      const response = reply.raw;
-      await built.serve(request.raw, response, path).catch((error: unknown) => {
-        console.error(`app server: ${path} could not be read:`, (error as Error).message);
-        if (!response.headersSent) response.writeHead(500).end();
-        else response.destroy();
-      });
-      return reply;
-    },
-  });
+  await serveAppFiles(app, built);
 
   await app.ready();
   // The connections to the backend are closed with the server.

@@ -1,33 +1,19 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-
-import { varyOn } from './answers.js';
-
-function allowCors(allowedOrigins: string[], request: FastifyRequest, reply: FastifyReply): void {
-  const origin = request.headers.origin;
-  if (!origin || !allowedOrigins.includes(origin)) return;
-  reply.header('Access-Control-Allow-Origin', origin);
-  varyOn(reply, 'Origin');
-  reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, HEAD, OPTIONS');
-  reply.header(
-    'Access-Control-Allow-Headers',
-    request.headers['access-control-request-headers'] ?? 'content-type, authorization',
-  );
-  reply.header(
-    'Access-Control-Expose-Headers',
-    'ETag, x-amz-request-id, x-amzn-requestid, x-amzn-errortype',
-  );
-  reply.header('Access-Control-Max-Age', '600');
-}
+import type { FastifyCorsOptions } from '@fastify/cors';
 
 /**
- * The hook that lets the app's origins call the backend from a browser: every answer to one of
- * `allowedOrigins` carries the CORS headers, and a preflight (OPTIONS) is answered at once.
+ * How the app's origins may call the backend from a browser (`@fastify/cors`): an answer to one
+ * of `allowedOrigins` names that origin and the headers the app reads of it (the store's ETag,
+ * the request ids, the error type the identity clients read their errors by), and a preflight
+ * is answered at once with the headers it asks for.
  */
-export function corsHook(allowedOrigins: string[]) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    allowCors(allowedOrigins, request, reply);
-    if (request.method !== 'OPTIONS') return undefined;
-    reply.code(204).send();
-    return reply;
+export function corsOptions(allowedOrigins: readonly string[]): FastifyCorsOptions {
+  return {
+    origin: [...allowedOrigins],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'],
+    exposedHeaders: ['ETag', 'x-amz-request-id', 'x-amzn-requestid', 'x-amzn-errortype'],
+    maxAge: 600,
+    // Every OPTIONS call is taken for a preflight: one that does not name the method it asks
+    // for is answered too, not refused with 400.
+    strictPreflight: false,
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { changeProcedure, testBackend, type TestBackend } from '../../test/support.js';
+import { LIMITS } from '../http/limits.js';
 import { SEED_PROCEDURE_IDS as SEED } from '../seed/procedures.js';
 
 const NOW = Date.UTC(2024, 4, 6, 15, 0, 0);
@@ -181,6 +182,18 @@ describe('bill item calls', () => {
     });
     expect(reply.statusCode).toBe(400);
     expect((await itemsOf(SEED.inProgress))[0].charge_amount).toBe(330);
+  });
+
+  it("holds a custom price to the backend's own highest amount", async () => {
+    await backend.close();
+    backend = await testBackend({ now: () => clock, limits: { ...LIMITS, maxAmount: 1000 } });
+    await completeInProgress();
+    const [service] = await itemsOf(SEED.inProgress);
+    const price = (amount: number) =>
+      manager().put(`/api/teambilling/bill/update/${service.item_id}`, { charge_amount: amount });
+    expect((await price(1000.01)).statusCode).toBe(400);
+    expect((await price(1000)).statusCode).toBe(200);
+    expect((await itemsOf(SEED.inProgress))[0].charge_amount).toBe(1000);
   });
 
   it('regenerates from the current document, keeping ids and leaving invoiced items alone', async () => {

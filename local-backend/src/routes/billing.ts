@@ -27,7 +27,7 @@ import {
   type IdParams,
   type SchemaValue,
 } from '../http/json-schema.js';
-import { LIMITS } from '../http/limits.js';
+import type { Limits } from '../http/limits.js';
 import { namingBody } from './record-schemas.js';
 
 const IN_REVIEW: readonly BillItemStatus[] = ['new', 'approved', 'rejected'];
@@ -46,9 +46,9 @@ const renewBody = namingBody('procedure_id');
 const invoiceBody = namingBody('facility_id');
 
 /** A price as typed: a finite amount of at least 0 in whole cents, or null. */
-function customPrice(value: unknown): number | null {
+function customPrice(value: unknown, { maxAmount }: Limits): number | null {
   const amount = nonNegative(value);
-  if (amount === null || amount > LIMITS.maxAmount) return null;
+  if (amount === null || amount > maxAmount) return null;
   return isWholeCents(amount) ? amount : null;
 }
 
@@ -161,7 +161,7 @@ export function billingRoutes(app: FastifyInstance, deps: BackendDeps): void {
     { config: managers, schema: { ...itemParams, body: customPriceBody } },
     async (request) => {
       const caller = requireCaller(request);
-      const amount = customPrice(request.body.charge_amount);
+      const amount = customPrice(request.body.charge_amount, deps.limits);
       if (amount === null)
         throw badRequest('"charge_amount" must be an amount of 0 or more in whole cents');
       const item = itemOf(caller, request.params.id);

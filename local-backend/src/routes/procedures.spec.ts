@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { testBackend, type TestBackend } from '../../test/support.js';
+import { LIMITS } from '../http/limits.js';
 import { SEED_PROCEDURE_IDS } from '../seed/procedures.js';
 
 const NOW = Date.UTC(2024, 4, 6, 15, 0, 0);
@@ -150,6 +151,20 @@ describe('procedure calls', () => {
         });
         expect(reply.statusCode).toBe(400);
         expect(reply.json()).toEqual({ message });
+      }
+    });
+
+    it("holds a document to the backend's own limit", async () => {
+      await backend.close();
+      backend = await testBackend({ limits: { ...LIMITS, procedureDocumentBytes: 1024 } });
+      for (const path of ['/api/createprocedure', '/api/updateprocedureV3']) {
+        const reply = await manager().post(path, {
+          procedure_id: SEED_PROCEDURE_IDS.queuedStat,
+          procedure_timestamp: 't',
+          procedure_document: { status: 'queue', queue_notes: 'x'.repeat(2000) },
+        });
+        expect(reply.statusCode).toBe(400);
+        expect(reply.json()).toEqual({ message: '"procedure_document" is larger than 1 KiB' });
       }
     });
 

@@ -12,14 +12,13 @@ import {
   type IdParams,
   type SchemaValue,
 } from '../http/json-schema.js';
-import { LIMITS, sizeText } from '../http/limits.js';
+import { sizeText, type Limits } from '../http/limits.js';
 import { procedureDocument, procedureEnvelope } from './record-schemas.js';
 
 const NO_SUCH_PROCEDURE = 'No such procedure';
 
 /** Refuses a document larger than a stored procedure may be. */
-function checkSize(document: JsonRecord): void {
-  const limit = LIMITS.procedureDocumentBytes;
+function checkSize(document: JsonRecord, { procedureDocumentBytes: limit }: Limits): void {
   if (Buffer.byteLength(JSON.stringify(document)) > limit) {
     throw badRequest(`"procedure_document" is larger than ${sizeText(limit)}`);
   }
@@ -38,7 +37,7 @@ export function procedureRoutes(app: FastifyInstance, deps: BackendDeps): void {
     async (request) => {
       const caller = requireCaller(request);
       const { procedure_timestamp, procedure_document } = request.body;
-      checkSize(procedure_document);
+      checkSize(procedure_document, deps.limits);
       const created = deps.procedures.create(
         caller,
         { procedure_timestamp: procedure_timestamp ?? null, procedure_document },
@@ -65,7 +64,7 @@ export function procedureRoutes(app: FastifyInstance, deps: BackendDeps): void {
     async (request) => {
       const caller = requireCaller(request);
       const body = request.body;
-      checkSize(body.procedure_document);
+      checkSize(body.procedure_document, deps.limits);
       const stored = deps.procedures.update(
         caller,
         { ...body, procedure_id: idText(body.procedure_id, 'procedure_id') },
