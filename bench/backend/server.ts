@@ -14,7 +14,7 @@ import { IdentityPool } from '../../local-backend/src/identity/identity-pool.js'
 import { startSession } from '../../local-backend/src/identity/tokens.js';
 import { seedDemo } from '../../local-backend/src/seed/index.js';
 import { FaultTable } from '../../local-backend/src/testmode/faults.js';
-import { seedBenchProcedures } from './procedures.js';
+import { seedBenchProcedures } from '../support/busy-tenant.js';
 
 const TENANT = 'tenant-demo';
 const CLIENT_USERS = ['u-demo-manager', 'u-demo-nurse', 'u-demo-nurse2', 'u-demo-kiosk'];
