@@ -1,0 +1,92 @@
+// What the taps benchmark puts into every page it measures, before the page's own scripts: marks
+// on the page's timeline that the trace keeps (the tap's input event, the frame that showed what
+// the tap was waiting for) and the long tasks seen so far. Kept as text so that the runner's
+// transpiler adds nothing to it; the app and its floor pages get the same.
+
+/**
+ * What a tap waits for: `count` elements match `selector` and the last of them is laid out on a
+ * page that is shown (with `inView`, also inside the screen).
+ */
+export interface Awaited {
+  selector: string;
+  count?: number;
+  inView?: boolean;
+}
+
+export const PROBE = `
+(() => {
+  if (window.__bench) return;
+  const bench = (window.__bench = { longTaskEnd: 0, armed: false });
+  // The document's start: the time origin of a navigation is where it began.
+  performance.mark('bench:document', { startTime: 0 });
+  const input = (event) => {
+    if (!bench.armed) return;
+    bench.armed = false;
+    // The event's own time stamp: when the input reached the browser, waits included.
+    performance.mark('bench:input', { startTime: event.timeStamp });
+  };
+  for (const type of ['pointerdown', 'wheel', 'keydown']) {
+    addEventListener(type, input, { capture: true, passive: true });
+  }
+  bench.arm = () => (bench.armed = true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTaskEnd = Math.max(bench.longTaskEnd, entry.startTime + entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+
+  const hidden = '.ion-page-invisible, .ion-page-hidden, .overlay-hidden, [hidden]';
+  const onShow = (element, inView) => {
+    if (!element || element.closest(hidden)) return false;
+    const box = element.getBoundingClientRect();
+    if (!(box.width > 0 && box.height > 0)) return false;
+    return !inView || (box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight);
+  };
+  const seen = () => {
+    performance.mark('bench:seen');
+    return performance.now();
+  };
+  bench.seen = ({ selector, count = 1, inView = false }) =>
+    new Promise((done) => {
+      const check = () => {
+        const found = document.querySelectorAll(selector);
+        if (found.length >= count && onShow(found[found.length - 1], inView)) {
+          done(seen());
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  // A file is handed to the browser by a click on a download link.
+  bench.fileSaved = () =>
+    new Promise((done) => {
+      const saved = (event) => {
+        if (!(event.target instanceof HTMLAnchorElement) || !event.target.download) return;
+        removeEventListener('click', saved, true);
+        done(seen());
+      };
+      addEventListener('click', saved, true);
+    });
+  bench.gone = (selector) =>
+    new Promise((done) => {
+      const check = () => {
+        if (document.querySelector(selector)) setTimeout(check, 20);
+        else {
+          performance.mark('bench:gone');
+          done(performance.now());
+        }
+      };
+      check();
+    });
+  // Resolves once \`ms\` have gone by, from now on, with no long task ending.
+  bench.quiet = (ms) =>
+    new Promise((done) => {
+      const from = performance.now();
+      const check = () => {
+        const since = performance.now() - Math.max(bench.longTaskEnd, from);
+        if (since >= ms) done();
+        else setTimeout(check, Math.max(20, ms - since));
+      };
+      check();
+    });
+})();
+`;
