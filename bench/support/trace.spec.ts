@@ -1,31 +1,31 @@
 import { describe, expect, it } from 'vitest';
 
-import { phasesOf, readTrace, tasksOf, workersCpu } from './trace.js';
+import { phasesOf, readTrace, tasksOf, workersTime } from './trace.js';
 
 const TIMELINE = 'disabled-by-default-devtools.timeline';
 const MAIN = { pid: 1, tid: 1 };
 const WORKER = { pid: 1, tid: 2 };
+const OTHER_WORKER = { pid: 1, tid: 3 };
 
-/** A page's main thread and one worker: a script task that forces a layout, then a frame. */
+const named = (thread: typeof MAIN, name: string) => ({
+  ...thread,
+  ph: 'M',
+  name: 'thread_name',
+  cat: '__metadata',
+  ts: 0,
+  args: { name },
+});
+
+/**
+ * A page's main thread, with a script task that forces a layout and then a frame, and two
+ * workers, busy partly at the same time.
+ */
 const trace = readTrace(
   JSON.stringify({
     traceEvents: [
-      {
-        ...MAIN,
-        ph: 'M',
-        name: 'thread_name',
-        cat: '__metadata',
-        ts: 0,
-        args: { name: 'CrRendererMain' },
-      },
-      {
-        ...WORKER,
-        ph: 'M',
-        name: 'thread_name',
-        cat: '__metadata',
-        ts: 0,
-        args: { name: 'DedicatedWorker thread' },
-      },
+      named(MAIN, 'CrRendererMain'),
+      named(WORKER, 'DedicatedWorker thread'),
+      named(OTHER_WORKER, 'DedicatedWorker thread'),
       // Written out of order, as traces are.
       { ...MAIN, ph: 'X', name: 'Layout', cat: 'devtools.timeline', ts: 1_030, dur: 20 },
       { ...MAIN, ph: 'X', name: 'RunTask', cat: TIMELINE, ts: 1_000, dur: 100, tdur: 90 },
@@ -35,6 +35,8 @@ const trace = readTrace(
       { ...MAIN, ph: 'X', name: 'Commit', cat: TIMELINE, ts: 2_040, dur: 5 },
       { ...WORKER, ph: 'X', name: 'RunTask', cat: TIMELINE, ts: 1_500, dur: 400, tdur: 300 },
       { ...WORKER, ph: 'X', name: 'RunTask', cat: TIMELINE, ts: 3_000, dur: 100, tdur: 80 },
+      // Beside the first worker's first task, half of it at the same time.
+      { ...OTHER_WORKER, ph: 'X', name: 'RunTask', cat: TIMELINE, ts: 1_700, dur: 400, tdur: 400 },
     ],
   }),
 );
@@ -65,8 +67,11 @@ describe('the reading of a trace', () => {
     });
   });
 
-  it("sums the workers' CPU time, all of it or between two moments", () => {
-    expect(workersCpu(trace)).toBe(380);
-    expect(workersCpu(trace, 2_000, 10_000)).toBe(80);
+  it("sums the workers' CPU time, and counts the time of workers busy side by side once", () => {
+    expect(workersTime(trace)).toEqual({ cpu: 300 + 80 + 400, busy: 600 + 100 });
+  });
+
+  it("counts the workers' tasks that reach into a stretch, each whole", () => {
+    expect(workersTime(trace, 2_050, 10_000)).toEqual({ cpu: 400 + 80, busy: 400 + 100 });
   });
 });

@@ -113,16 +113,30 @@ export function tasksOf(trace: Trace, thread: string): Task[] {
 export const workerThreads = (trace: Trace) =>
   [...trace.threads].filter(([, name]) => name.startsWith('DedicatedWorker')).map(([key]) => key);
 
+/** What the page's workers did (between `from` and `to`, by default the whole trace). */
+export interface WorkersTime {
+  /** The CPU time of all their tasks, in microseconds. */
+  cpu: number;
+  /** How long at least one of them was busy, in microseconds: workers side by side count once. */
+  busy: number;
+}
+
 /**
- * The CPU time of the workers' tasks (between `from` and `to`, by default the whole trace), in
- * microseconds. Chrome's CPU slowdown leaves workers at this machine's speed: a phone slower by
- * a factor would take that factor times as long over them.
+ * The time of the page's workers. Chrome's CPU slowdown leaves workers at this machine's speed:
+ * a phone slower by a factor would take that factor times as long over their busy time.
  */
-export function workersCpu(trace: Trace, from = -Infinity, to = Infinity): number {
-  return workerThreads(trace)
+export function workersTime(trace: Trace, from = -Infinity, to = Infinity): WorkersTime {
+  const tasks = workerThreads(trace)
     .flatMap((worker) => tasksOf(trace, worker))
     .filter((task) => task.end > from && task.start < to)
-    .reduce((sum, task) => sum + task.cpu, 0);
+    .sort((a, b) => a.start - b.start);
+  let busy = 0;
+  let reached = -Infinity;
+  for (const task of tasks) {
+    busy += Math.max(0, task.end - Math.max(task.start, reached));
+    reached = Math.max(reached, task.end);
+  }
+  return { cpu: tasks.reduce((sum, task) => sum + task.cpu, 0), busy };
 }
 
 /** Where a stretch of a thread's time went, as the performance panel groups it. */

@@ -11,7 +11,7 @@ import {
   tasksOf,
   threadKey,
   traced,
-  workersCpu,
+  workersTime,
   type Trace,
   type TraceEvent,
 } from '../support/trace.js';
@@ -40,8 +40,8 @@ export interface TapResult {
   phases: Map<string, number>;
   /** The main thread's time for each frame drawn while a notice was on show, in ms. */
   frames?: number[];
-  /** The CPU time of the page's workers during the tap, in ms. */
-  workerCpuMs: number;
+  /** The page's workers during the tap: their CPU time, and how long one or more was busy, in ms. */
+  workers: { cpuMs: number; busyMs: number };
 }
 
 export interface Tap {
@@ -161,6 +161,7 @@ function figuresOf(trace: Trace, tap: Tap): TapResult {
     untilIdle: !tap.untilSeen,
   });
   const gone = tap.lingering ? only(onThread('bench:gone'), 'end of the notice') : null;
+  const workers = workersTime(trace, start.ts, figures.end);
   const phases = new Map(
     [...phasesOf(trace, thread, start.ts, figures.end)].map(([phase, us]) => [phase, us / 1000]),
   );
@@ -170,7 +171,7 @@ function figuresOf(trace: Trace, tap: Tap): TapResult {
     longTasks: figures.longTasks,
     phases,
     frames: gone ? frameCosts(tasks, seen.ts, gone.ts).map((us) => us / 1000) : undefined,
-    workerCpuMs: workersCpu(trace, start.ts, figures.end) / 1000,
+    workers: { cpuMs: workers.cpu / 1000, busyMs: workers.busy / 1000 },
   };
 }
 

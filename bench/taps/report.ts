@@ -42,16 +42,20 @@ function frames(row: TapRow): string | null {
   return `    frames while the notice shows: app ${side(row.app)}; floor ${side(row.floor)}`;
 }
 
-/** The report's workers keep this machine's speed: what a slower phone's workers would add. */
+/**
+ * The browser slows the page's thread only: the workers keep this machine's speed. On a phone
+ * they would be as slow, and their busy time (which the page waits out) that many times longer.
+ */
 function workers(row: TapRow): string | null {
-  const cpu = median(row.app.map((result) => result.workerCpuMs));
-  if (!(cpu > 0)) return null;
+  const side = row.app.map((result) => result.workers);
+  if (!side.some((workers) => workers.busyMs > 0)) return null;
   const phone = median(
-    row.app.map((result) => result.timeMs + (CPU_SLOWDOWN - 1) * result.workerCpuMs),
+    row.app.map((result) => result.timeMs + (CPU_SLOWDOWN - 1) * result.workers.busyMs),
   );
   return (
-    `    workers' CPU time ${ms(cpu)} (not slowed by the browser); with the workers ` +
-    `${CPU_SLOWDOWN}x slower too: ${ms(phone)}`
+    `    workers busy ${ms(median(side.map((workers) => workers.busyMs)))} ` +
+    `(CPU ${ms(median(side.map((workers) => workers.cpuMs)))}), not slowed by the browser; ` +
+    `with them ${CPU_SLOWDOWN}x slower too: ${ms(phone)}`
   );
 }
 
