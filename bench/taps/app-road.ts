@@ -121,7 +121,7 @@ export class AppRoad {
   }
 
   private get queueDrawn(): Awaited {
-    return { selector: `${QUEUE} app-procedure-card`, count: this.cards };
+    return { page: 'app-queue', selector: 'app-procedure-card', count: this.cards };
   }
 
   /** Opens the queue once, unmeasured, to count its cards and read their lines. */
@@ -154,7 +154,9 @@ export class AppRoad {
 
   private async openCard(): Promise<TapResult> {
     const opened = await this.tap(this.formCard().locator('.card-header'), {
-      selector: `${QUEUE} app-procedure-card ion-card-content ion-button.hydrated`,
+      page: 'app-queue',
+      selector: 'ion-card-content',
+      containing: 'ion-button.hydrated:last-of-type',
     });
     this.content.details ??= await this.formCard().evaluate((card) => ({
       items: card.querySelectorAll('ion-card-content ion-item').length,
@@ -166,7 +168,11 @@ export class AppRoad {
   private async startProcedure(): Promise<TapResult> {
     const started = await this.tap(
       this.formCard().getByRole('button', { name: 'Start Procedure' }),
-      { selector: `${FORM} [data-photo-block="post"] ion-button.hydrated`, count: 3 },
+      {
+        page: 'app-performprocedure',
+        selector: '[data-photo-block="post"] ion-button.hydrated',
+        count: 3,
+      },
     );
     this.content.formBlocks ??= await countUnderHeads(
       this.page,
@@ -179,7 +185,7 @@ export class AppRoad {
   private saveDraft(): Promise<TapResult> {
     return this.tap(
       this.page.locator(FORM).getByRole('button', { name: 'Save as Draft' }),
-      { selector: 'ion-toast:not(.overlay-hidden)' },
+      { selector: 'ion-toast' },
       { untilSeen: true, lingering: 'ion-toast' },
     );
   }
@@ -187,7 +193,7 @@ export class AppRoad {
   private async openMenu(): Promise<TapResult> {
     const opened = await this.tap(
       this.page.locator('ion-menu-button').filter({ visible: true }).first(),
-      { selector: 'ion-menu ion-item.qel-menu-entry.hydrated', inView: true },
+      { page: 'ion-menu', selector: 'ion-item.qel-menu-entry.hydrated', inView: true },
     );
     this.content.menuEntries ??= await this.page
       .locator('ion-menu ion-item.qel-menu-entry')
@@ -197,7 +203,8 @@ export class AppRoad {
 
   private async openRecent(): Promise<TapResult> {
     const opened = await this.tap(this.menuEntry('Recent'), {
-      selector: `${RECENT} app-result-row`,
+      page: 'app-recent',
+      selector: 'app-result-row',
     });
     this.content.recentRows ??= (
       await this.page.locator(`${RECENT} app-result-row`).allInnerTexts()
@@ -209,7 +216,7 @@ export class AppRoad {
     const row = this.page.locator(`${RECENT} app-result-row`, {
       hasText: `Patient: ${VIEW_PROCEDURE.first} ${VIEW_PROCEDURE.last}`,
     });
-    const opened = await this.tap(row, { selector: `${VIEW} .qel-view-row` });
+    const opened = await this.tap(row, { page: 'app-viewprocedure', selector: '.qel-view-row' });
     this.content.viewBlocks ??= await countUnderHeads(
       this.page,
       `${VIEW} .qel-header`,
@@ -234,7 +241,11 @@ export class AppRoad {
     await this.record('start', await this.coldStart(), FLOOR_TAPS.start);
     await this.record('card', await this.openCard(), FLOOR_TAPS.card);
     await this.record('form', await this.startProcedure(), FLOOR_TAPS.form);
-    await this.record('scroll', await measureScroll(this.app, `${FORM} [data-key]`), FLOOR_SCROLL);
+    await this.record(
+      'scroll',
+      await measureScroll(this.app, { page: 'app-performprocedure', items: '[data-key]' }),
+      FLOOR_SCROLL,
+    );
     await this.record('notice', await this.saveDraft(), FLOOR_TAPS.notice);
 
     // One trip away from the queue and back through the menu.

@@ -44,7 +44,7 @@ export interface FloorTap {
   lingering?: string;
 }
 
-const allCards = (content: FloorContent) => ({ selector: '.card', count: content.cards.length });
+const allCards = (content: FloorContent) => ({ selector: 'article', count: content.cards.length });
 
 /** The floor of each of the app's taps. */
 export const FLOOR_TAPS = {
@@ -52,7 +52,7 @@ export const FLOOR_TAPS = {
   card: {
     scene: 'card',
     target: '.card-header',
-    awaited: () => ({ selector: '.card-details button' }),
+    awaited: () => ({ selector: 'section', containing: 'button:last-of-type' }),
   },
   form: { scene: 'to-form', target: '#to-form', awaited: () => ({ selector: '#save' }) },
   notice: {
@@ -98,7 +98,7 @@ export async function measureFloor(
   await floor.page.goto('about:blank');
   if ('scrollThrough' in of) {
     await floor.page.goto(page);
-    return measureScroll(floor, of.scrollThrough);
+    return measureScroll(floor, { items: of.scrollThrough });
   }
   const { scene: _scene, target, awaited, ...rest } = of;
   const tap = { ...rest, awaited: awaited(content) };
@@ -159,7 +159,7 @@ export function floorPage(content: FloorContent, scene: FloorScene): string {
   };
 
   const openCard = (card) => {
-    const details = element('div', undefined, 'card-details');
+    const details = element('section', undefined, 'card-details');
     for (let item = 0; item < content.details.items; item++) {
       const line = element('div');
       line.append(element('h3', 'Detail ' + item), element('p', 'Value of detail ' + item));

@@ -179,11 +179,14 @@ function figuresOf(trace: Trace, tap: Tap): TapResult {
 const MAX_STEPS = 40;
 
 /**
- * Scrolls a page to its end, a screen at a time by the mouse wheel, each step measured as a tap
- * that waits for the next of `items` below the screen to come into view. Answers the slowest
- * step, with the longest task and the long tasks of all of them.
+ * Scrolls a screen to its end, a screen at a time by the mouse wheel, each step measured as a
+ * tap that waits for the next of `items` below the screen (on `page`, see `Awaited`) to come into
+ * view. Answers the slowest step, with the longest task and the long tasks of all of them.
  */
-export async function measureScroll(measured: Measured, items: string): Promise<TapResult> {
+export async function measureScroll(
+  measured: Measured,
+  { page: screen, items }: { page?: string; items: string },
+): Promise<TapResult> {
   const { page } = measured;
   const { width, height } = page.viewportSize()!;
   await page.mouse.move(width / 2, height / 2);
@@ -204,11 +207,11 @@ export async function measureScroll(measured: Measured, items: string): Promise<
     steps.push(
       await measureTap(measured, {
         act: () => page.mouse.wheel(0, Math.max(below + 10, height * 0.8)),
-        awaited: { selector: `[data-bench-step="${step}"]`, inView: true },
+        awaited: { page: screen, selector: `[data-bench-step="${step}"]`, inView: true },
       }),
     );
   }
-  if (!steps.length) throw new Error(`no more of "${items}" below the screen to scroll to`);
+  if (!steps.length) throw new Error(`no "${items}" below the screen to scroll to`);
   const slowest = steps.reduce((worst, step) => (step.timeMs > worst.timeMs ? step : worst));
   return {
     ...slowest,

@@ -1,15 +1,23 @@
 // What the taps benchmark puts into every page it measures, before the page's own scripts: marks
-// on the page's timeline that the trace keeps (the tap's input event, the frame that showed what
-// the tap was waiting for) and the long tasks seen so far. Kept as text so that the runner's
+// on the page's timeline that the trace keeps (the tap's input event, the first moment after a
+// frame that showed what the tap was waiting for) and the long tasks seen so far. Kept as text so that the runner's
 // transpiler adds nothing to it; the app and its floor pages get the same.
 
 /**
  * What a tap waits for: `count` elements match `selector` and the last of them is laid out on a
- * page that is shown (with `inView`, also inside the screen).
+ * page that is shown (with `inView`, also inside the screen); with `containing`, that last one
+ * holds an element of that selector too.
+ *
+ * The page checks every frame until then, so the check is kept cheap on a document of tens of
+ * thousands of elements: it looks only inside `page` (the tag of the screen's element, the one
+ * shown), and a `selector` that is a bare tag name is counted from the browser's kept list of
+ * that tag rather than by a search.
  */
 export interface Awaited {
+  page?: string;
   selector: string;
   count?: number;
+  containing?: string;
   inView?: boolean;
 }
 
@@ -46,15 +54,38 @@ export const PROBE = `
     performance.mark('bench:seen');
     return performance.now();
   };
-  bench.seen = ({ selector, count = 1, inView = false }) =>
+  const shownOf = (tag) => {
+    if (!tag) return document;
+    for (const element of document.getElementsByTagName(tag)) {
+      if (!element.classList.contains('ion-page-hidden')) return element;
+    }
+    return null;
+  };
+  const bareTag = /^[a-z][a-z0-9-]*$/i;
+  // Runs \`callback\` in a task right after the next frame is drawn, when the page's layout is
+  // clean: a check in the frame's own callbacks would lay the page out ahead of the UI kit's
+  // writes in the same frame, and so twice.
+  const channel = new MessageChannel();
+  const afterFrame = (callback) =>
+    requestAnimationFrame(() => {
+      channel.port1.onmessage = callback;
+      channel.port2.postMessage(null);
+    });
+  bench.seen = ({ page, selector, count = 1, containing, inView = false }) =>
     new Promise((done) => {
       const check = () => {
-        const found = document.querySelectorAll(selector);
-        if (found.length >= count && onShow(found[found.length - 1], inView)) {
+        const root = shownOf(page);
+        const found = !root
+          ? []
+          : bareTag.test(selector)
+            ? root.getElementsByTagName(selector)
+            : root.querySelectorAll(selector);
+        const last = found.length >= count ? found[found.length - 1] : null;
+        if (last && (!containing || last.querySelector(containing)) && onShow(last, inView)) {
           done(seen());
-        } else requestAnimationFrame(check);
+        } else afterFrame(check);
       };
-      requestAnimationFrame(check);
+      afterFrame(check);
     });
   // A file is handed to the browser by a click on a download link.
   bench.fileSaved = () =>

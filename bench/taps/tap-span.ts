@@ -7,7 +7,7 @@ export const LONG_TASK_US = 50_000;
 export interface TapSpan {
   /** The input event's time stamp (a navigation's start for a cold start). */
   from: number;
-  /** When the page first saw what the tap waits for, inside the frame about to show it. */
+  /** When the page first saw what the tap waits for, in a task right after the frame showing it. */
   seen: number;
   /** The tasks of the page's thread, in order. */
   tasks: readonly Task[];
