@@ -57,18 +57,8 @@ export interface Tap {
   lingering?: string;
 }
 
-interface Probe {
-  arm(): void;
-  seen(awaited: Awaited): Promise<number>;
-  fileSaved(): Promise<number>;
-  gone(selector: string): Promise<number>;
-  quiet(ms: number): Promise<void>;
-}
-
 const settle = (page: Page, ms: number) =>
-  page.evaluate(([ms]) => (window as unknown as { __bench: Probe }).__bench.quiet(ms), [
-    ms,
-  ] as const);
+  page.evaluate(([ms]) => window.__bench.quiet(ms), [ms] as const);
 
 /** Measures one tap of `measured.page`; the page must hold the probe (`PROBE`). */
 export async function measureTap(measured: Measured, tap: Tap): Promise<TapResult> {
@@ -79,17 +69,14 @@ export async function measureTap(measured: Measured, tap: Tap): Promise<TapResul
     async () => {
       if (!tap.navigation) {
         await settle(page, 300);
-        await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.arm());
+        await page.evaluate(() => window.__bench.arm());
       }
       const awaited = tap.awaited;
       const watch = () => {
         const watching =
           awaited === 'file'
-            ? page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.fileSaved())
-            : page.evaluate(
-                (what) => (window as unknown as { __bench: Probe }).__bench.seen(what),
-                awaited,
-              );
+            ? page.evaluate(() => window.__bench.fileSaved())
+            : page.evaluate((what) => window.__bench.seen(what), awaited);
         // Taken care of at once, so that a page closed after a failed tap fails nothing more.
         watching.catch(() => undefined);
         return watching;
@@ -107,10 +94,7 @@ export async function measureTap(measured: Measured, tap: Tap): Promise<TapResul
       }
       if (tap.lingering) {
         const lingering = tap.lingering;
-        await page.evaluate(
-          (selector) => (window as unknown as { __bench: Probe }).__bench.gone(selector),
-          lingering,
-        );
+        await page.evaluate((selector) => window.__bench.gone(selector), lingering);
       }
       if (!tap.untilSeen) await settle(page, QUIET_MS);
     },

@@ -21,6 +21,22 @@ export interface Awaited {
   inView?: boolean;
 }
 
+/** What the probe gives the benchmark, on `window.__bench`. */
+interface Probe {
+  /** Takes the next input event as the start of a tap. */
+  arm(): void;
+  seen(awaited: Awaited): Promise<number>;
+  fileSaved(): Promise<number>;
+  gone(selector: string): Promise<number>;
+  quiet(ms: number): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __bench: Probe;
+  }
+}
+
 export const PROBE = `
 (() => {
   if (window.__bench) return;
