@@ -13,7 +13,7 @@ import { sigv4Authenticator } from '../../local-backend/src/identity/authenticat
 import { IdentityPool } from '../../local-backend/src/identity/identity-pool.js';
 import { startSession } from '../../local-backend/src/identity/tokens.js';
 import { seedDemo } from '../../local-backend/src/seed/index.js';
-import { seedBenchProcedures } from './procedures.js';
+import { seedBenchProcedures } from '../support/busy-tenant.js';
 
 const TENANT = 'tenant-demo';
 const CLIENT_USERS = ['u-demo-manager', 'u-demo-nurse', 'u-demo-nurse2', 'u-demo-kiosk'];

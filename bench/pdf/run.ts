@@ -1,5 +1,8 @@
 // Time from tap to file of the procedure report with six camera-sized photos (4032x3024), and
-// the longest task on the page's thread meanwhile, in the built app against the local backend.
+// the longest task on the page's thread meanwhile, in the built app against the local backend,
+// with the page's thread four times slower, as a phone's. The browser slows the page's thread
+// only, so the workers' time is read from a trace of each report: a phone as slow in its workers
+// would take four times as long over the time they were busy ("on a phone").
 // Measured in one run beside two baselines: the same report made on the page's thread (as on a
 // platform without workers or offscreen canvas), and the report without photos.
 // `npm run bench:pdf [-- --runs 3 --photos 6 --profile report.cpuprofile]` (builds the app first
@@ -11,13 +14,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type BrowserContext, type Page } from 'playwright';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
 
 import { identityOfUser } from '../../local-backend/src/db/identities.js';
 import { insertSeedProcedure } from '../../local-backend/src/db/procedures.js';
 import { fileObjectStore } from '../../local-backend/src/photostore/object-store.js';
 import { signIn } from '../../e2e/support/session.js';
+import { CPU_SLOWDOWN, slowCpu } from '../support/chromium.js';
 import { BENCH_HOST, buildBenchApp, startLocalSystem } from '../support/local-system.js';
+import { traced, workersTime } from '../support/trace.js';
 
 const APP_PORT = Number(process.env['QEL_BENCH_PORT'] || 8450);
 const BACKEND_PORT = APP_PORT + 1;
@@ -161,18 +166,36 @@ interface ReportRun {
   ms: number;
   longestTaskMs: number;
   bytes: number;
+  /**
+   * The workers' CPU time in the report, and how long one or more of them was busy: the
+   * browser's CPU slowdown leaves them at this machine's speed.
+   */
+  workersMs: number;
+  workersBusyMs: number;
 }
 
-async function timeReport(page: Page, button: string, scratch: string): Promise<ReportRun> {
+/** Tap to file on a phone whose workers are as slow as its page's thread: their busy time 4x. */
+const onPhone = (run: ReportRun) => run.ms + (CPU_SLOWDOWN - 1) * run.workersBusyMs;
+
+async function timeReport(
+  browser: Browser,
+  page: Page,
+  button: string,
+  scratch: string,
+): Promise<ReportRun> {
   const view = page.locator('app-viewprocedure:not(.ion-page-hidden)');
   // Settle, then measure the tasks of this report alone.
   await page.waitForTimeout(500);
   await page.evaluate(() => ((window as unknown as { longestTask: number }).longestTask = 0));
-  const download = page.waitForEvent('download', { timeout: 120_000 });
-  const started = performance.now();
-  await view.getByRole('button', { name: button }).click();
+  const download = page.waitForEvent('download', { timeout: 600_000 });
+  // Traced for the workers' tasks: their threads' CPU time is in the trace.
+  const { result: ms, trace } = await traced(browser, page, async () => {
+    const started = performance.now();
+    await view.getByRole('button', { name: button }).click();
+    await download;
+    return performance.now() - started;
+  });
   const file = await download;
-  const ms = performance.now() - started;
   const path = join(scratch, `report-${Date.now()}.pdf`);
   await file.saveAs(path);
   const longestTaskMs = await page.evaluate(
@@ -180,11 +203,19 @@ async function timeReport(page: Page, button: string, scratch: string): Promise<
   );
   const bytes = statSync(path).size;
   rmSync(path);
-  return { ms, longestTaskMs, bytes };
+  const workers = workersTime(trace);
+  return {
+    ms,
+    longestTaskMs,
+    bytes,
+    workersMs: workers.cpu / 1000,
+    workersBusyMs: workers.busy / 1000,
+  };
 }
 
 async function signedInPage(context: BrowserContext, bare: boolean): Promise<Page> {
   const page = await context.newPage();
+  await slowCpu(await context.newCDPSession(page));
   if (bare) await page.addInitScript(withoutWorkers);
   await page.addInitScript(watchLongTasks);
   await page.goto(`${APP_URL}/queue`);
@@ -249,21 +280,23 @@ async function main(): Promise<void> {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.start');
       }
-      offThread.push(await timeReport(workerPage, 'Download PDF Report', scratch));
+      offThread.push(await timeReport(browser, workerPage, 'Download PDF Report', scratch));
       if (cdp) {
         const { profile } = await cdp.send('Profiler.stop');
         writeFileSync(values.profile!, JSON.stringify(profile));
       }
       await openView(workerPage, photoCount);
-      plain.push(await timeReport(workerPage, 'PDF Report - No Images', scratch));
+      plain.push(await timeReport(browser, workerPage, 'PDF Report - No Images', scratch));
       console.log(
         `run ${run}: with photos ${ms(offThread.at(-1)!.ms)} (longest task ` +
-          `${task(offThread.at(-1)!.longestTaskMs)}), without photos ${ms(plain.at(-1)!.ms)}`,
+          `${task(offThread.at(-1)!.longestTaskMs)}, workers busy ` +
+          `${ms(offThread.at(-1)!.workersBusyMs)}, their CPU ${ms(offThread.at(-1)!.workersMs)}), ` +
+          `without photos ${ms(plain.at(-1)!.ms)}`,
       );
     }
     const barePage = await signedInPage(context, true);
     await openView(barePage, photoCount);
-    onPage.push(await timeReport(barePage, 'Download PDF Report', scratch));
+    onPage.push(await timeReport(browser, barePage, 'Download PDF Report', scratch));
     console.log(
       `on the page's thread: with photos ${ms(onPage[0].ms)} (longest task ` +
         `${task(onPage[0].longestTaskMs)})`,
@@ -273,14 +306,19 @@ async function main(): Promise<void> {
       console.log(
         `  ${label.padEnd(44)}${ms(median(list.map((run) => run.ms))).padStart(9)}` +
           `${task(median(list.map((run) => run.longestTaskMs))).padStart(12)}` +
-          `${size(list[0].bytes).padStart(11)}`,
+          `${size(list[0].bytes).padStart(11)}` +
+          `${ms(median(list.map((run) => run.workersBusyMs))).padStart(14)}` +
+          `${ms(median(list.map((run) => run.workersMs))).padStart(12)}` +
+          `${ms(median(list.map(onPhone))).padStart(12)}`,
       );
     console.log(
       `\nprocedure report, ${photoCount} photos of ${WIDTH}x${HEIGHT}, headless Chromium, ` +
-        `median of ${runs} (the page's thread: 1 run)`,
+        `the page's thread ${CPU_SLOWDOWN}x slower, median of ${runs} (the page's thread: 1 run)`,
     );
     console.log(
-      `  ${''.padEnd(44)}${'tap to file'.padStart(9)}${'longest task'.padStart(13)}${'file'.padStart(10)}`,
+      `  ${''.padEnd(44)}${'tap to file'.padStart(9)}${'longest task'.padStart(13)}` +
+        `${'file'.padStart(10)}${'workers busy'.padStart(14)}${'their CPU'.padStart(12)}` +
+        `${'on a phone'.padStart(12)}`,
     );
     summary('with photos, off the page thread', offThread);
     summary('with photos, on the page thread (baseline)', onPage);
@@ -291,6 +329,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `  ratio, with photos to without              ${(withPhotos / median(plain.map((run) => run.ms))).toFixed(1)}x`,
+    );
+    console.log(
+      `  (on a phone: tap to file with the workers' busy time ${CPU_SLOWDOWN}x as long, as the ` +
+        `browser slows the page's thread only)`,
     );
   } finally {
     await browser.close();

@@ -3,18 +3,19 @@
 // for taking down the page of the run before. `npx tsx bench/queue/run.ts` (builds the app first unless
 // QEL_BENCH_SKIP_BUILD names an app folder already built for the backend on port 8401;
 // QEL_BENCH_RUNS sets the number of runs, 11 by default).
-import { execSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright';
+import type { Page } from 'playwright';
 
 import type { openDatabase } from '../../local-backend/src/db/database.js';
 import { insertSeedProcedure } from '../../local-backend/src/db/procedures.js';
 import { signIn } from '../../e2e/support/session.js';
+import { launchChromium } from '../support/chromium.js';
 import { BENCH_HOST, buildBenchApp, startLocalSystem } from '../support/local-system.js';
+import { describeRatio, median, ms, pairedRatio } from '../support/stats.js';
 
 const ROWS = 1000;
 const RUNS = Number(process.env['QEL_BENCH_RUNS'] || 11);
@@ -163,17 +164,18 @@ async function servePlain(page: Page, rows: unknown[]): Promise<void> {
   );
 }
 
-async function timePlain(page: Page, rows: number): Promise<{ total: number; afterData: number }> {
+interface PlainRun {
+  total: number;
+  afterData: number;
+}
+
+async function timePlain(page: Page, rows: number): Promise<PlainRun> {
   await page.goto('about:blank');
   await page.goto(`${APP_URL}/__bench/plain`);
   const total = (await page.evaluate(`(${WAIT_FOR_DRAWN})('.row', ${rows})`)) as number;
   const started = (await page.evaluate('window.__started')) as number;
   return { total, afterData: total - started };
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   const password = `Bench-${randomBytes(6).toString('base64url')}a1!`;
@@ -192,10 +194,7 @@ async function main(): Promise<void> {
 }
 
 async function timeAgainstPlain(open: number): Promise<void> {
-  const executablePath =
-    process.env['CHROME_BIN'] ||
-    execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       baseURL: APP_URL,
@@ -209,7 +208,7 @@ async function timeAgainstPlain(open: number): Promise<void> {
     // The two pages take turns, so that a burst of load on the machine hits both alike.
     const queueRuns: QueueRun[] = [];
     const toggles: number[] = [];
-    const plainRuns: { total: number; afterData: number }[] = [];
+    const plainRuns: PlainRun[] = [];
     for (let run = 0; run < RUNS; run++) {
       queueRuns.push(await timeQueue(page, open));
       toggles.push(await timeToggle(page));
@@ -228,18 +227,16 @@ async function timeAgainstPlain(open: number): Promise<void> {
     console.log(`  plain: script start to last row drawn    ${ms(plainRender)}`);
     // Each run's queue against the plain page right after it: a slow spell of the machine falls
     // on both sides of a pair, so the median of the pairs is the steadier figure.
-    const paired = (ratio: (run: number) => number) =>
-      median(queueRuns.map((_, run) => ratio(run))).toFixed(2);
-    console.log(
-      `  ratio, navigation to last drawn          ` +
-        `${paired((run) => queueRuns[run].total / plainRuns[run].total)}x ` +
-        `(of the medians ${(queueTotal / plainTotal).toFixed(2)}x)`,
+    const totals = pairedRatio(
+      queueRuns.map((run) => run.total),
+      plainRuns.map((run) => run.total),
     );
-    console.log(
-      `  ratio, data in hand to last drawn        ` +
-        `${paired((run) => queueRuns[run].afterAnswer / plainRuns[run].afterData)}x ` +
-        `(of the medians ${(queueRender / plainRender).toFixed(2)}x)`,
+    const inHand = pairedRatio(
+      queueRuns.map((run) => run.afterAnswer),
+      plainRuns.map((run) => run.afterData),
     );
+    console.log(`  ratio, navigation to last drawn          ${describeRatio(totals)}`);
+    console.log(`  ratio, data in hand to last drawn        ${describeRatio(inHand)}`);
   } finally {
     await browser.close();
   }

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { freePort, runStart } from '../../e2e/support/started-system.js';
 import { buildApp, buildSettingsFrom, localDefines } from '../../scripts/app-build.js';
+import { median } from '../support/stats.js';
 
 const RUNS = 5;
 
@@ -33,12 +34,6 @@ async function stop(child: ChildProcess): Promise<void> {
   const exited = new Promise((done) => child.once('exit', done));
   child.kill('SIGTERM');
   await exited;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function main(): Promise<void> {

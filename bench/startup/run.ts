@@ -1,5 +1,6 @@
 // Cold start of the sign-in screen on a phone, beside a bare Angular + Ionic NgModule app with the
-// same screen (`bench/startup/bare/`), both built here with this project's packages and served
+// same screen and nothing more (`bench/startup/bare/`), both built here by the app's own build
+// (the same command and settings, `scripts/app-build.ts`) with this project's packages and served
 // compressed by the same small server. Two settings: the mobile throttling of page-speed audits
 // (CPU four times slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), and the CPU
 // slowdown alone, which is how the installed app loads its pages from the device. The figure is
@@ -9,19 +10,20 @@
 // [-- --bare-dir <bare build>]`
 // `-- --profile`: also records the main thread of one throttled start of each app with Chrome's
 // profiler and prints where the time went, by script and by function.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import type { Browser, CDPSession } from 'playwright';
 
+import { CPU_SLOWDOWN, launchChromium, slowCpu } from '../support/chromium.js';
+import { describeRatio, median, pairedRatio, seconds } from '../support/stats.js';
 import { serveCompressed } from './serve-compressed.js';
 
 const root = resolve(import.meta.dirname, '..', '..');
-const CPU_SLOWDOWN = 4;
 const NETWORK = {
   offline: false,
   latency: 150,
@@ -29,8 +31,12 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const SETTINGS = [
-  { key: 'mobile', name: 'mobile throttling (4x CPU, 150 ms RTT, 1.6 Mbit/s)', network: true },
-  { key: 'cpu', name: 'CPU slowdown alone (4x)', network: false },
+  {
+    key: 'mobile',
+    name: `mobile throttling (${CPU_SLOWDOWN}x CPU, 150 ms RTT, 1.6 Mbit/s)`,
+    network: true,
+  },
+  { key: 'cpu', name: `CPU slowdown alone (${CPU_SLOWDOWN}x)`, network: false },
 ] as const;
 type Setting = (typeof SETTINGS)[number];
 
@@ -40,13 +46,6 @@ interface Start {
   requests: number;
   scriptRequests: number;
   scriptBytes: number;
-}
-
-function chromiumPath(): string {
-  if (process.env['CHROME_BIN']) return process.env['CHROME_BIN'];
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
 }
 
 function build(label: string, command: string, args: string[], cwd: string, out: string): string {
@@ -86,7 +85,7 @@ async function throttle(cdp: CDPSession, setting: Setting): Promise<void> {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (setting.network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowCpu(cdp);
 }
 
 async function coldStart(
@@ -137,13 +136,6 @@ async function coldStart(
     await context.close();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
 
 function summary(starts: Start[]): string {
   const scriptKb = median(starts.map((start) => start.scriptBytes)) / 1000;
@@ -204,10 +196,7 @@ async function main(): Promise<void> {
   const runs = Number(values.runs);
   const scratch = mkdtempSync(join(tmpdir(), 'qel-bench-startup-'));
   const servers: Server[] = [];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     const oursDir = values.dir
       ? resolve(values.dir)
@@ -222,9 +211,9 @@ async function main(): Promise<void> {
       ? resolve(values['bare-dir'])
       : build(
           'bare app',
-          'npx',
-          ['ng', 'build', '--output-path', join(scratch, 'bare')],
-          join(import.meta.dirname, 'bare'),
+          'node',
+          ['--import', 'tsx', 'bench/startup/build-bare.ts', '--out', join(scratch, 'bare')],
+          root,
           join(scratch, 'bare'),
         );
     const ours = await serveCompressed(pagesOf(oursDir));
@@ -247,17 +236,14 @@ async function main(): Promise<void> {
       }
       // Each start of ours against the bare start right after it: a slow spell of the machine
       // falls on both sides of a pair, so the median of the pairs is the steadier figure.
-      const pairs = oursStarts.map((start, run) => start.ready / bareStarts[run].ready);
-      const ratioOfMedians =
-        median(oursStarts.map((start) => start.ready)) /
-        median(bareStarts.map((start) => start.ready));
+      const ratio = pairedRatio(
+        oursStarts.map((start) => start.ready),
+        bareStarts.map((start) => start.ready),
+      );
       console.log(`\nsign-in screen ready, ${setting.name}, median of ${runs} cold starts`);
       console.log(`  ours  ${summary(oursStarts)}`);
       console.log(`  bare  ${summary(bareStarts)}`);
-      console.log(
-        `  ratio ${median(pairs).toFixed(2)}x (median of the pairs; ` +
-          `of the medians ${ratioOfMedians.toFixed(2)}x)`,
-      );
+      console.log(`  ratio ${describeRatio(ratio)}`);
     }
 
     if (values.profile) {

@@ -4,7 +4,8 @@ import { performance } from 'node:perf_hooks';
 
 import { stringify } from 'csv-stringify/sync';
 
-import { toTSV, type ReportTable } from '../../src/app/reports/to-tsv.js';
+import type { ReportTable } from '../../src/app/models/report-table.js';
+import { toTSV } from '../../src/app/reports/to-tsv.js';
 
 const COLUMNS = 10;
 const ROWS = 10_000;
