@@ -19,6 +19,9 @@ export async function signIn(
   if (!/\/signin$/.test(new URL(page.url() || 'about:blank', 'http://x').pathname)) {
     await page.goto('/signin');
   }
+  // A sign-in screen left under the screens of a user just signed out stays in the page until
+  // the screen change ends: what is typed into it is lost with it, so wait for the one that stays.
+  await expect(page.locator('app-signin')).toHaveCount(1);
   await expect(page.locator('app-signin ion-title').first()).toHaveText('Welcome');
   await signInField(page, 'username').fill(userName);
   await signInField(page, 'password').fill(password);
