@@ -35,6 +35,28 @@ function updatesOf(page: Page): Request[] {
 const queueAnswer = (page: Page) =>
   page.waitForResponse((response) => response.url().endsWith('/api/procedure/queue'));
 
+interface QueueAnswer {
+  rows: { procedure_id: string; procedure_document: Record<string, unknown> }[];
+}
+
+/**
+ * Takes the queue's answers on their way to the page, before it opens: the app reads that body
+ * off the page's thread, where the browser's record of the response does not keep it. `next`
+ * answers the answer to the next load.
+ */
+async function queueAnswers(page: Page): Promise<{ next(): Promise<QueueAnswer> }> {
+  let waiting: ((answer: QueueAnswer) => void) | null = null;
+  await page.route('**/api/procedure/queue', async (route) => {
+    if (!waiting) return route.continue();
+    const answered = waiting;
+    waiting = null;
+    const response = await route.fetch();
+    answered((await response.json()) as QueueAnswer);
+    await route.fulfill({ response });
+  });
+  return { next: () => new Promise((resolve) => (waiting = resolve)) };
+}
+
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -69,11 +91,12 @@ test('an assignment shows as her own to the nurse and under "Assigned:" to the m
 test('the nurse acknowledges, then marks the visit in progress', async ({ page }) => {
   const alerts = collectAlerts(page);
   const updates = updatesOf(page);
+  const answers = await queueAnswers(page);
   await signIn(page, 'nurse@demo.test');
 
   let mine = await openCard(page, 'your', NORAS.ref);
   await expect(mine.locator('.acknowledgement')).toHaveText('NOT ACKNOWLEDGED');
-  let reload = queueAnswer(page);
+  const reload = queueAnswer(page);
   await mine.getByText('Acknowledge Assignment').click();
   await reload;
   await expect
@@ -85,16 +108,16 @@ test('the nurse acknowledges, then marks the visit in progress', async ({ page }
 
   mine = await openCard(page, 'your', NORAS.ref);
   await expect(mine.locator('.progress')).toHaveText('NOT STARTED');
-  reload = queueAnswer(page);
+  const marked = answers.next();
   await mine.getByText('Mark IN-PROGRESS').click();
-  const answer = await (await reload).json();
+  const answer = await marked;
   await expect.poll(() => alerts).toContain('Your start time has been saved');
   await expect(card(page, 'your', NORAS.ref).locator('.progress')).toHaveText('IN PROGRESS');
 
   const posted = updates.at(-1)!.postDataJSON();
   const startTime = posted.procedure_document.procedure_start_time_nurse as string;
   expect(startTime).toMatch(/GMT-0[56]00 \(Central (Standard|Daylight) Time\)$/);
-  const stored = answer.rows.find((row: { procedure_id: string }) => row.procedure_id === NORAS.id);
+  const stored = answer.rows.find((row) => row.procedure_id === NORAS.id)!;
   expect(stored.procedure_document).toMatchObject({
     procedure_start_time_nurse: startTime,
     acknowledged: true,
@@ -108,16 +131,17 @@ test('the manager un-assigns a nurse: the order goes back to the unassigned ones
   page,
 }) => {
   const alerts = collectAlerts(page);
+  const answers = await queueAnswers(page);
   await signIn(page, 'manager@demo.test');
   const theirs = await openCard(page, 'assigned', NORAS.ref);
-  const reload = queueAnswer(page);
+  const unassigned = answers.next();
   await theirs.getByText('Un-Assign').click();
-  const answer = await (await reload).json();
+  const answer = await unassigned;
   await expect.poll(() => alerts).toContain('This procedure has been unassigned');
   await expect(card(page, 'unassigned', NORAS.ref)).toBeVisible();
   await expect(card(page, 'assigned', NORAS.ref)).toHaveCount(0);
 
-  const stored = answer.rows.find((row: { procedure_id: string }) => row.procedure_id === NORAS.id);
+  const stored = answer.rows.find((row) => row.procedure_id === NORAS.id)!;
   expect(stored.procedure_document).toMatchObject({
     status: 'queue',
     acknowledged: false,

@@ -4,6 +4,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
+import { answerBody, readListsOnPage } from '../api/list-answer.testing';
 import { ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
@@ -35,10 +36,10 @@ function deferred<T>(): Deferred<T> {
 class HandAnsweredRestClient {
   gets: Deferred<unknown>[] = [];
   posts: { path: string; body: ProcedureEnvelope; answer: Deferred<unknown> }[] = [];
-  get = vi.fn(() => {
+  getBody = vi.fn(() => {
     const answer = deferred<unknown>();
     this.gets.push(answer);
-    return answer.promise;
+    return answer.promise.then(answerBody);
   });
   post = vi.fn((path: string, body: ProcedureEnvelope) => {
     const answer = deferred<unknown>();
@@ -119,6 +120,7 @@ describe('QueuePage', () => {
       imports: [IonicModule.forRoot(), QueuePageModule],
       providers: [
         provideRouter([]),
+        readListsOnPage,
         { provide: QelApiService, useValue: api },
         { provide: AlertBoxService, useValue: alertBox },
         { provide: ModalController, useValue: modals },
@@ -173,7 +175,7 @@ describe('QueuePage', () => {
     page.ionViewWillEnter();
     await settle(fixture);
     expect(tenant.fetchTenantConfigs).toHaveBeenCalled();
-    expect(api.get).toHaveBeenCalledWith('/procedure/queue');
+    expect(api.getBody).toHaveBeenCalledWith('/procedure/queue');
     expect(notes()).toEqual([
       'No current assignments',
       'No queued procedures',
@@ -311,7 +313,7 @@ describe('QueuePage', () => {
     expect(button(mine(), 'Acknowledge Assignment')!.disabled).toBe(false);
     expect(alertBox.show).not.toHaveBeenCalled();
     expect(notices.actions).toEqual(['acknowledgement']);
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(api.getBody).toHaveBeenCalledTimes(1);
 
     button(mine(), 'Acknowledge Assignment')!.click();
     await settle(fixture);
@@ -321,7 +323,7 @@ describe('QueuePage', () => {
     expect(alertBox.show).toHaveBeenCalledWith(
       'You have let your team know you are aware of this assignment',
     );
-    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(api.getBody).toHaveBeenCalledTimes(2);
     api.gets[1].resolve({ rows: [api.posts[1].body, QUEUED] });
     await settle(fixture);
     expect(textOf(mine(), '.acknowledgement')).toBe('ACKNOWLEDGED');
@@ -395,7 +397,7 @@ describe('QueuePage', () => {
     api.posts[0].answer.resolve(null);
     await settle(fixture);
     expect(button(queued, 'Cancel')!.disabled).toBe(false);
-    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(api.getBody).toHaveBeenCalledTimes(2);
   });
 
   it('shows the answer of the latest load when an older one arrives after it', async () => {
@@ -424,7 +426,7 @@ describe('QueuePage', () => {
     );
 
     root.querySelector<HTMLElement>('.qel-load-failure ion-button')!.click();
-    expect(api.get).toHaveBeenCalledTimes(3);
+    expect(api.getBody).toHaveBeenCalledTimes(3);
     api.gets[2].resolve({ rows: [structuredClone(QUEUED)] });
     await settle(fixture);
     expect(root.querySelector('.qel-load-failure')).toBeNull();
