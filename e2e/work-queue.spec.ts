@@ -1,12 +1,15 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
 
 import { clearFaults, injectFault, resetBackend } from './support/backend';
 import { collectAlerts } from './support/dialogs';
+import { openFromMenu } from './support/menu';
 import { E2E } from './support/settings';
 import { signIn } from './support/session';
 
-// Seeded for nurse@demo.test (Nora Nightly): assigned, not acknowledged, not started.
+// Seeded for nurse@demo.test (Nora Nightly): assigned, not acknowledged, not started; and in
+// progress.
 const NORAS = { id: 'proc-demo-000103', ref: '#000103' };
+const IN_PROGRESS = { ref: '#000105' };
 
 type Group = 'your' | 'unassigned' | 'assigned';
 
@@ -57,6 +60,18 @@ async function queueAnswers(page: Page): Promise<{ next(): Promise<QueueAnswer> 
   return { next: () => new Promise((resolve) => (waiting = resolve)) };
 }
 
+/** The manager, signed in on a device of their own beside the nurse's. */
+async function signedInManager(browser: Browser) {
+  const managerContext = await browser.newContext({
+    baseURL: E2E.appUrl,
+    timezoneId: E2E.timeZone,
+    locale: 'en-US',
+  });
+  const manager = await managerContext.newPage();
+  await signIn(manager, 'manager@demo.test');
+  return { manager, managerContext };
+}
+
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -75,17 +90,43 @@ test('an assignment shows as her own to the nurse and under "Assigned:" to the m
     'Assigned to: Nora Nightly',
   );
 
-  const managerContext = await browser.newContext({
-    baseURL: E2E.appUrl,
-    timezoneId: E2E.timeZone,
-    locale: 'en-US',
-  });
-  const manager = await managerContext.newPage();
-  await signIn(manager, 'manager@demo.test');
+  const { manager, managerContext } = await signedInManager(browser);
   await expect(manager.locator('ion-list-header[data-group="assigned"]')).toHaveText('Assigned:');
   await expect(card(manager, 'assigned', NORAS.ref)).toBeVisible();
   await expect(card(manager, 'your', NORAS.ref)).toHaveCount(0);
   await managerContext.close();
+});
+
+test('back on the queue from another screen, the cards drawn before show again, with the changes made meanwhile', async ({
+  page,
+  browser,
+}) => {
+  await signIn(page, 'nurse@demo.test');
+  const inProgress = card(page, 'your', IN_PROGRESS.ref);
+  await expect(card(page, 'your', NORAS.ref)).toBeVisible();
+  // A mark on a drawn card, which a card drawn anew would not carry.
+  await inProgress.evaluate((element) => element.setAttribute('data-test-drawn-before', ''));
+  await openFromMenu(page, 'Recent');
+  await expect(
+    page.locator('app-recent:not(.ion-page-hidden) app-result-row').first(),
+  ).toBeVisible();
+
+  const { manager, managerContext } = await signedInManager(browser);
+  const theirs = await openCard(manager, 'assigned', NORAS.ref);
+  const saved = manager.waitForResponse((response) =>
+    response.url().endsWith('/api/updateprocedureV3'),
+  );
+  await theirs.getByText('Un-Assign').click();
+  expect((await saved).ok()).toBe(true);
+  await managerContext.close();
+
+  const reload = queueAnswer(page);
+  await openFromMenu(page, 'Queue');
+  await expect(page.locator('app-queue [data-test-drawn-before]')).toHaveCount(1);
+  await reload;
+  await expect(card(page, 'unassigned', NORAS.ref)).toBeVisible();
+  await expect(card(page, 'your', NORAS.ref)).toHaveCount(0);
+  await expect(inProgress).toHaveAttribute('data-test-drawn-before', '');
 });
 
 test('the nurse acknowledges, then marks the visit in progress', async ({ page }) => {

@@ -47,6 +47,7 @@ describe('ScheduledPage', () => {
           useValue: {
             isUserLoggedIn: (callback: (user: unknown) => void) => callback({ id: ME }),
             userDBId: () => ME,
+            signedInSession: () => `1:${ME}:tenant`,
           },
         },
       ],
