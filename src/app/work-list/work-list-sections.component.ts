@@ -11,6 +11,7 @@ import {
 
 import { ProcedureEnvelope } from '../models/procedure';
 import { drawnBlocks } from './card-blocks';
+import { FIRST_DRAWN, FIRST_STEP, nextDrawStep } from './draw-steps';
 import { CardAction, WorkListKind } from './procedure-card.component';
 import type { WorkListSection } from './work-list-page';
 import { WorkListState } from './work-list-state';
@@ -21,16 +22,12 @@ export interface CardActionEvent {
   row: ProcedureEnvelope;
 }
 
-/** The cards drawn when a list first shows rows: more than a phone's screen holds. */
-export const FIRST_DRAWN = 25;
-/** The cards added at each later step: a step takes a few tens of milliseconds on a phone. */
-export const DRAW_STEP = 100;
-
 /**
  * A work list's body: each group under its heading, with its empty note, its cards in blocks,
  * and the refresh button. It draws what its state holds (see `WorkListState`) and hands the
  * cards' taps to the page. A long list is drawn a step at a time, the first screen first, each
- * step in a task of its own, so that the screen answers taps while the rest is drawn.
+ * step in a task of its own and sized by the time the step before took (see `nextDrawStep`),
+ * so that the screen answers taps while the rest is drawn.
  */
 @Component({
   selector: 'app-work-list-sections',
@@ -70,11 +67,24 @@ export class WorkListSectionsComponent {
     return this.sections().reduce((sum, section) => sum + state.rowsOf(section.group).length, 0);
   });
 
+  /** The cards of the next step, and when the step being drawn began. */
+  private step = FIRST_STEP;
+  private stepStarted: number | null = null;
+
   constructor() {
     afterRenderEffect((onCleanup) => {
-      if (this.drawn() >= this.allRows()) return;
-      const step = setTimeout(() => this.drawn.update((drawn) => drawn + DRAW_STEP));
-      onCleanup(() => clearTimeout(step));
+      const drawn = this.drawn();
+      const allRows = this.allRows();
+      if (this.stepStarted !== null) {
+        this.step = nextDrawStep(this.step, performance.now() - this.stepStarted);
+        this.stepStarted = null;
+      }
+      if (drawn >= allRows) return;
+      const next = setTimeout(() => {
+        this.stepStarted = performance.now();
+        this.drawn.set(drawn + this.step);
+      });
+      onCleanup(() => clearTimeout(next));
     });
   }
 }
