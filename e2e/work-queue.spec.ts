@@ -1,12 +1,15 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
 
 import { clearFaults, injectFault, resetBackend } from './support/backend';
 import { collectAlerts } from './support/dialogs';
+import { openFromMenu } from './support/menu';
 import { E2E } from './support/settings';
 import { signIn } from './support/session';
 
-// Seeded for nurse@demo.test (Nora Nightly): assigned, not acknowledged, not started.
+// Seeded for nurse@demo.test (Nora Nightly): assigned, not acknowledged, not started; and in
+// progress.
 const NORAS = { id: 'proc-demo-000103', ref: '#000103' };
+const IN_PROGRESS = { ref: '#000105' };
 
 type Group = 'your' | 'unassigned' | 'assigned';
 
@@ -35,6 +38,40 @@ function updatesOf(page: Page): Request[] {
 const queueAnswer = (page: Page) =>
   page.waitForResponse((response) => response.url().endsWith('/api/procedure/queue'));
 
+interface QueueAnswer {
+  rows: { procedure_id: string; procedure_document: Record<string, unknown> }[];
+}
+
+/**
+ * Takes the queue's answers on their way to the page, before it opens: the app reads that body
+ * off the page's thread, where the browser's record of the response does not keep it. `next`
+ * answers the answer to the next load.
+ */
+async function queueAnswers(page: Page): Promise<{ next(): Promise<QueueAnswer> }> {
+  let waiting: ((answer: QueueAnswer) => void) | null = null;
+  await page.route('**/api/procedure/queue', async (route) => {
+    if (!waiting) return route.continue();
+    const answered = waiting;
+    waiting = null;
+    const response = await route.fetch();
+    answered((await response.json()) as QueueAnswer);
+    await route.fulfill({ response });
+  });
+  return { next: () => new Promise((resolve) => (waiting = resolve)) };
+}
+
+/** The manager, signed in on a device of their own beside the nurse's. */
+async function signedInManager(browser: Browser) {
+  const managerContext = await browser.newContext({
+    baseURL: E2E.appUrl,
+    timezoneId: E2E.timeZone,
+    locale: 'en-US',
+  });
+  const manager = await managerContext.newPage();
+  await signIn(manager, 'manager@demo.test');
+  return { manager, managerContext };
+}
+
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -53,27 +90,54 @@ test('an assignment shows as her own to the nurse and under "Assigned:" to the m
     'Assigned to: Nora Nightly',
   );
 
-  const managerContext = await browser.newContext({
-    baseURL: E2E.appUrl,
-    timezoneId: E2E.timeZone,
-    locale: 'en-US',
-  });
-  const manager = await managerContext.newPage();
-  await signIn(manager, 'manager@demo.test');
+  const { manager, managerContext } = await signedInManager(browser);
   await expect(manager.locator('ion-list-header[data-group="assigned"]')).toHaveText('Assigned:');
   await expect(card(manager, 'assigned', NORAS.ref)).toBeVisible();
   await expect(card(manager, 'your', NORAS.ref)).toHaveCount(0);
   await managerContext.close();
 });
 
+test('back on the queue from another screen, the cards drawn before show again, with the changes made meanwhile', async ({
+  page,
+  browser,
+}) => {
+  await signIn(page, 'nurse@demo.test');
+  const inProgress = card(page, 'your', IN_PROGRESS.ref);
+  await expect(card(page, 'your', NORAS.ref)).toBeVisible();
+  // A mark on a drawn card, which a card drawn anew would not carry.
+  await inProgress.evaluate((element) => element.setAttribute('data-test-drawn-before', ''));
+  await openFromMenu(page, 'Recent');
+  await expect(
+    page.locator('app-recent:not(.ion-page-hidden) app-result-row').first(),
+  ).toBeVisible();
+
+  const { manager, managerContext } = await signedInManager(browser);
+  const theirs = await openCard(manager, 'assigned', NORAS.ref);
+  const saved = manager.waitForResponse((response) =>
+    response.url().endsWith('/api/updateprocedureV3'),
+  );
+  await theirs.getByText('Un-Assign').click();
+  expect((await saved).ok()).toBe(true);
+  await managerContext.close();
+
+  const reload = queueAnswer(page);
+  await openFromMenu(page, 'Queue');
+  await expect(page.locator('app-queue [data-test-drawn-before]')).toHaveCount(1);
+  await reload;
+  await expect(card(page, 'unassigned', NORAS.ref)).toBeVisible();
+  await expect(card(page, 'your', NORAS.ref)).toHaveCount(0);
+  await expect(inProgress).toHaveAttribute('data-test-drawn-before', '');
+});
+
 test('the nurse acknowledges, then marks the visit in progress', async ({ page }) => {
   const alerts = collectAlerts(page);
   const updates = updatesOf(page);
+  const answers = await queueAnswers(page);
   await signIn(page, 'nurse@demo.test');
 
   let mine = await openCard(page, 'your', NORAS.ref);
   await expect(mine.locator('.acknowledgement')).toHaveText('NOT ACKNOWLEDGED');
-  let reload = queueAnswer(page);
+  const reload = queueAnswer(page);
   await mine.getByText('Acknowledge Assignment').click();
   await reload;
   await expect
@@ -85,16 +149,16 @@ test('the nurse acknowledges, then marks the visit in progress', async ({ page }
 
   mine = await openCard(page, 'your', NORAS.ref);
   await expect(mine.locator('.progress')).toHaveText('NOT STARTED');
-  reload = queueAnswer(page);
+  const marked = answers.next();
   await mine.getByText('Mark IN-PROGRESS').click();
-  const answer = await (await reload).json();
+  const answer = await marked;
   await expect.poll(() => alerts).toContain('Your start time has been saved');
   await expect(card(page, 'your', NORAS.ref).locator('.progress')).toHaveText('IN PROGRESS');
 
   const posted = updates.at(-1)!.postDataJSON();
   const startTime = posted.procedure_document.procedure_start_time_nurse as string;
   expect(startTime).toMatch(/GMT-0[56]00 \(Central (Standard|Daylight) Time\)$/);
-  const stored = answer.rows.find((row: { procedure_id: string }) => row.procedure_id === NORAS.id);
+  const stored = answer.rows.find((row) => row.procedure_id === NORAS.id)!;
   expect(stored.procedure_document).toMatchObject({
     procedure_start_time_nurse: startTime,
     acknowledged: true,
@@ -108,16 +172,17 @@ test('the manager un-assigns a nurse: the order goes back to the unassigned ones
   page,
 }) => {
   const alerts = collectAlerts(page);
+  const answers = await queueAnswers(page);
   await signIn(page, 'manager@demo.test');
   const theirs = await openCard(page, 'assigned', NORAS.ref);
-  const reload = queueAnswer(page);
+  const unassigned = answers.next();
   await theirs.getByText('Un-Assign').click();
-  const answer = await (await reload).json();
+  const answer = await unassigned;
   await expect.poll(() => alerts).toContain('This procedure has been unassigned');
   await expect(card(page, 'unassigned', NORAS.ref)).toBeVisible();
   await expect(card(page, 'assigned', NORAS.ref)).toHaveCount(0);
 
-  const stored = answer.rows.find((row: { procedure_id: string }) => row.procedure_id === NORAS.id);
+  const stored = answer.rows.find((row) => row.procedure_id === NORAS.id)!;
   expect(stored.procedure_document).toMatchObject({
     status: 'queue',
     acknowledged: false,

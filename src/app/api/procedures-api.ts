@@ -8,6 +8,7 @@ import type {
 import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
 import type { ReportTable } from '../models/report-table';
+import { ListRowsReader } from './list-rows-reader.service';
 
 /** A list of procedures as the backend answers it: the envelopes under `rows`. */
 export interface ProcedureRows {
@@ -28,6 +29,7 @@ export interface MasterReportRequest {
 @Injectable({ providedIn: 'root' })
 export class ProceduresApi {
   private readonly rest = inject(QelApiService);
+  private readonly listRows = inject(ListRowsReader);
 
   /** One procedure as stored; an empty answer is null. */
   get(procedureId: string): Promise<ProcedureEnvelope | null> {
@@ -44,14 +46,17 @@ export class ProceduresApi {
     return this.rest.post('/updateprocedureV3', envelope);
   }
 
-  /** The open procedures of the work queue. */
-  queue(): Promise<ProcedureRows | null> {
-    return this.rest.get('/procedure/queue');
+  /**
+   * The open procedures of the work queue, a long list: read off the page's thread, each row
+   * the same record as in the previous answer while it is unchanged.
+   */
+  async queue(): Promise<ProcedureRows | null> {
+    return this.listRows.read('queue', await this.rest.getBody('/procedure/queue'));
   }
 
-  /** The scheduled procedures. */
-  scheduled(): Promise<ProcedureRows | null> {
-    return this.rest.get('/procedure/scheduled');
+  /** The scheduled procedures, read as the queue is. */
+  async scheduled(): Promise<ProcedureRows | null> {
+    return this.listRows.read('scheduled', await this.rest.getBody('/procedure/scheduled'));
   }
 
   /** The tenant's procedures written last. */

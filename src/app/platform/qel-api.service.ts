@@ -8,7 +8,7 @@ type Json = Record<string, unknown> | unknown[];
 const NO_RETRY = { retryStrategy: { strategy: 'no-retry' as const } };
 
 interface RestOperation {
-  response: Promise<{ body: { text(): Promise<string> } }>;
+  response: Promise<{ body: { text(): Promise<string>; blob(): Promise<Blob> } }>;
 }
 
 /**
@@ -24,6 +24,17 @@ export class QelApiService {
   async get<T = unknown>(path: string): Promise<T> {
     const { get } = await this.signingLibrary();
     return this.send<T>(get({ apiName: QelApiService.apiName, path, options: NO_RETRY }));
+  }
+
+  /**
+   * A GET whose answer's body is handed over unread. The browser keeps the bytes of a body read
+   * this way off the page's thread, which a large answer read as text would hold up; the caller
+   * reads it where it chooses (see `ListRowsReader`).
+   */
+  async getBody(path: string): Promise<Blob> {
+    const { get } = await this.signingLibrary();
+    const operation = get({ apiName: QelApiService.apiName, path, options: NO_RETRY });
+    return (await operation.response).body.blob();
   }
 
   async post<T = unknown>(path: string, body: Json = {}): Promise<T> {

@@ -4,6 +4,7 @@ import { IonicModule, ModalController } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
 import { STORED_RECORD, STORED_RECORD_TEXT as SHOWN } from '../models/odd-values.testing';
+import { answerBody, readListsOnPage } from '../api/list-answer.testing';
 import { ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
@@ -12,6 +13,7 @@ import { FakeFailureNotices } from '../shared/page-fakes.testing';
 import { TenantService } from '../tenant.service';
 import { UserService } from '../user/user.service';
 import { ViewproceduremessagesPage } from '../viewproceduremessages/viewproceduremessages.page';
+import { ProcedureCardComponent } from '../work-list/procedure-card.component';
 import { QueuePageModule } from './queue.module';
 import { QueuePage } from './queue.page';
 
@@ -35,10 +37,10 @@ function deferred<T>(): Deferred<T> {
 class HandAnsweredRestClient {
   gets: Deferred<unknown>[] = [];
   posts: { path: string; body: ProcedureEnvelope; answer: Deferred<unknown> }[] = [];
-  get = vi.fn(() => {
+  getBody = vi.fn(() => {
     const answer = deferred<unknown>();
     this.gets.push(answer);
-    return answer.promise;
+    return answer.promise.then(answerBody);
   });
   post = vi.fn((path: string, body: ProcedureEnvelope) => {
     const answer = deferred<unknown>();
@@ -107,6 +109,10 @@ describe('QueuePage', () => {
   let modals: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
   let tenant: { fetchTenantConfigs: ReturnType<typeof vi.fn> };
   let notices: FakeFailureNotices;
+  /** The sign-in on the device, as `signedInSession` tells it. */
+  let session: string;
+
+  beforeEach(() => (session = `1:${ME}:tenant`));
 
   async function setUp() {
     api = new HandAnsweredRestClient();
@@ -119,6 +125,7 @@ describe('QueuePage', () => {
       imports: [IonicModule.forRoot(), QueuePageModule],
       providers: [
         provideRouter([]),
+        readListsOnPage,
         { provide: QelApiService, useValue: api },
         { provide: AlertBoxService, useValue: alertBox },
         { provide: ModalController, useValue: modals },
@@ -129,10 +136,16 @@ describe('QueuePage', () => {
           useValue: {
             isUserLoggedIn: (callback: (user: unknown) => void) => callback({ id: ME }),
             userDBId: () => ME,
+            signedInSession: () => session,
           },
         },
       ],
     }).compileComponents();
+    return visit();
+  }
+
+  /** Opens the screen: a page of its own, as each entry by the menu makes one. */
+  async function visit() {
     const fixture = TestBed.createComponent(QueuePage);
     const page = fixture.componentInstance;
     await ionicReady(fixture);
@@ -173,7 +186,7 @@ describe('QueuePage', () => {
     page.ionViewWillEnter();
     await settle(fixture);
     expect(tenant.fetchTenantConfigs).toHaveBeenCalled();
-    expect(api.get).toHaveBeenCalledWith('/procedure/queue');
+    expect(api.getBody).toHaveBeenCalledWith('/procedure/queue');
     expect(notes()).toEqual([
       'No current assignments',
       'No queued procedures',
@@ -311,7 +324,7 @@ describe('QueuePage', () => {
     expect(button(mine(), 'Acknowledge Assignment')!.disabled).toBe(false);
     expect(alertBox.show).not.toHaveBeenCalled();
     expect(notices.actions).toEqual(['acknowledgement']);
-    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(api.getBody).toHaveBeenCalledTimes(1);
 
     button(mine(), 'Acknowledge Assignment')!.click();
     await settle(fixture);
@@ -321,7 +334,7 @@ describe('QueuePage', () => {
     expect(alertBox.show).toHaveBeenCalledWith(
       'You have let your team know you are aware of this assignment',
     );
-    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(api.getBody).toHaveBeenCalledTimes(2);
     api.gets[1].resolve({ rows: [api.posts[1].body, QUEUED] });
     await settle(fixture);
     expect(textOf(mine(), '.acknowledgement')).toBe('ACKNOWLEDGED');
@@ -395,7 +408,7 @@ describe('QueuePage', () => {
     api.posts[0].answer.resolve(null);
     await settle(fixture);
     expect(button(queued, 'Cancel')!.disabled).toBe(false);
-    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(api.getBody).toHaveBeenCalledTimes(2);
   });
 
   it('shows the answer of the latest load when an older one arrives after it', async () => {
@@ -424,7 +437,7 @@ describe('QueuePage', () => {
     );
 
     root.querySelector<HTMLElement>('.qel-load-failure ion-button')!.click();
-    expect(api.get).toHaveBeenCalledTimes(3);
+    expect(api.getBody).toHaveBeenCalledTimes(3);
     api.gets[2].resolve({ rows: [structuredClone(QUEUED)] });
     await settle(fixture);
     expect(root.querySelector('.qel-load-failure')).toBeNull();
@@ -463,6 +476,71 @@ describe('QueuePage', () => {
       ['/performprocedure', OTHERS.procedure_id],
       ['/editqueue', OTHERS.procedure_id],
     ]);
+  });
+
+  describe('between visits', () => {
+    it('shows the cards drawn at the last visit at once, reloads, and draws again only the changed card', async () => {
+      const first = await loaded([MINE, QUEUED, OTHERS]);
+      const [mine, queued, others] = ['your', 'unassigned', 'assigned'].map(
+        (group) => cards(first.root, group)[0],
+      );
+      header(queued).click();
+      await settle(first.fixture);
+      first.fixture.destroy();
+
+      const drawn = vi.spyOn(ProcedureCardComponent.prototype, 'ngOnChanges');
+      const again = await visit();
+      expect(cards(again.root, 'your')).toEqual([mine]);
+      expect(cards(again.root, 'unassigned')).toEqual([queued]);
+      expect(cards(again.root, 'assigned')).toEqual([others]);
+
+      again.page.ionViewWillEnter();
+      expect(api.getBody).toHaveBeenCalledTimes(2);
+      const acknowledged = structuredClone(MINE);
+      acknowledged.procedure_document.acknowledged = true;
+      api.gets[1].resolve({ rows: [acknowledged, QUEUED, OTHERS] });
+      await settle(again.fixture);
+      expect(cards(again.root, 'your')).toEqual([mine]);
+      expect(textOf(mine, '.acknowledgement')).toBe('ACKNOWLEDGED');
+      expect(cards(again.root, 'unassigned')).toEqual([queued]);
+      expect(queued.querySelector('ion-card-content')).toBeNull();
+      const redrawn = drawn.mock.contexts.filter(
+        (_card, call) => 'row' in drawn.mock.calls[call][0],
+      );
+      expect(redrawn.map((card) => (card as ProcedureCardComponent).row.procedure_id)).toEqual([
+        MINE.procedure_id,
+      ]);
+    });
+
+    it('gives the next user to sign in a list of their own', async () => {
+      const first = await loaded([MINE, QUEUED]);
+      first.fixture.destroy();
+      session = `2:u-else:tenant`;
+      const next = await visit();
+      expect(next.root.querySelectorAll('app-procedure-card')).toHaveLength(0);
+      expect(next.root.querySelector<HTMLIonButtonElement>('ion-button.refresh')!.disabled).toBe(
+        true,
+      );
+    });
+  });
+
+  it('draws a long list a step at a time, in order, to its last card, which scrolling reaches', async () => {
+    const rows = Array.from({ length: 400 }, (_, index) =>
+      envelope(`proc-long-${String(index).padStart(6, '0')}`, { status: 'queue' }),
+    );
+    const { root } = await loaded(rows);
+    expect(cards(root, 'unassigned').length).toBeLessThan(rows.length);
+    await waitFor(() => cards(root, 'unassigned').length === rows.length);
+    expect(cards(root, 'unassigned').map((card) => textOf(card, '.card-ref'))).toEqual(
+      rows.map((row) => '#' + row.procedure_id.slice(-6)),
+    );
+    const last = cards(root, 'unassigned').at(-1)!;
+    expect(last.checkVisibility({ contentVisibilityAuto: true })).toBe(false);
+    last.scrollIntoView();
+    await waitFor(() => last.checkVisibility({ contentVisibilityAuto: true }));
+    expect(root.querySelector('ion-button.refresh')!.compareDocumentPosition(last)).toBe(
+      Node.DOCUMENT_POSITION_PRECEDING,
+    );
   });
 });
 

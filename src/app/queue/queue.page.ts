@@ -27,11 +27,11 @@ export class QueuePage extends WorkListPage {
     { group: 'unassigned', heading: 'Unassigned Procedures:', emptyNote: 'No queued procedures' },
     { group: 'assigned', heading: 'Assigned:', emptyNote: 'No assigned procedures' },
   ];
+  readonly refreshLabel = 'Refresh Queue';
+  readonly state = this.keptLists.stateOf('queue');
+  protected readonly kind = 'queue';
   protected readonly refreshFailure = 'queueRefresh';
   protected readonly logger = inject(LoggingService).getLogger('qel.korvi.queue.page');
-
-  disableAcknowledge = false;
-  disableUnassign = false;
 
   private readonly tenant = inject(TenantService);
   private readonly modals = inject(ModalController);
@@ -58,7 +58,7 @@ export class QueuePage extends WorkListPage {
   }
 
   async acknowledgeProcedure(row: ProcedureEnvelope): Promise<void> {
-    this.disableAcknowledge = true;
+    this.state.disableAcknowledge.set(true);
     try {
       await this.procedures.update(acknowledgeAssignment(row, new Date()));
       void this.callSearch();
@@ -67,7 +67,7 @@ export class QueuePage extends WorkListPage {
       this.logger.error('acknowledging the assignment failed', failureText(error));
       void this.failures.tell('acknowledgement', error);
     }
-    this.disableAcknowledge = false;
+    this.state.disableAcknowledge.set(false);
   }
 
   async markInProgress(row: ProcedureEnvelope): Promise<void> {
@@ -82,16 +82,16 @@ export class QueuePage extends WorkListPage {
   }
 
   async unassignProcedure(row: ProcedureEnvelope): Promise<void> {
-    this.disableUnassign = true;
+    this.state.disableUnassign.set(true);
     try {
-      await this.procedures.update(unassignNurse(row, this.userId ?? null, new Date()));
+      await this.procedures.update(unassignNurse(row, this.state.userId ?? null, new Date()));
       void this.callSearch();
       this.alertBox.show(UNASSIGNED_MESSAGE);
     } catch (error) {
       this.logger.error('un-assigning the procedure failed', failureText(error));
       void this.failures.tell('unassignment', error);
     }
-    this.disableUnassign = false;
+    this.state.disableUnassign.set(false);
   }
 
   /** Opens the messages of one procedure over the queue; the queue does not wait for it. */

@@ -1,24 +1,26 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 import { ResultLine } from './result-rows';
 
-/** A row of the recent and search lists: the logo, then its lines. The page handles the tap. */
+/**
+ * A row of the recent and search lists: the logo, then its lines. The page handles the tap.
+ * Plain elements in the look of the UI kit's list item: a list draws tens of rows at once, and
+ * each item of the kit, with its avatar and label, costs far more to set up.
+ */
 @Component({
   selector: 'app-result-row',
   template: `
-    <ion-item button="true" detail="false" class="result-row">
-      <ion-avatar slot="start"><img src="assets/imgs/logo.png" alt="" /></ion-avatar>
-      <ion-label>
+    <button type="button" class="result-row">
+      <img class="result-logo" src="assets/imgs/logo.png" alt="" />
+      <span class="result-lines">
         @for (line of lines; track $index) {
-          @if (line.lead) {
-            <h2>{{ line.text }}</h2>
-          } @else {
-            <p>{{ line.text }}</p>
-          }
+          <span [class]="line.lead ? 'result-line lead' : 'result-line'">{{ line.text }}</span>
         }
-      </ion-label>
-    </ion-item>
+      </span>
+    </button>
   `,
+  styleUrl: './result-row.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class ResultRowComponent {

@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { ionicReady, textOf } from '../../testing/ionic-testing';
+import { answerBody, readListsOnPage } from '../api/list-answer.testing';
 import { ProcedureEnvelope } from '../models/procedure';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
@@ -31,13 +32,14 @@ describe('ScheduledPage', () => {
     answers = [];
     notices = new FakeFailureNotices();
     const api = {
-      get: vi.fn(() => new Promise((resolve) => answers.push(resolve))),
+      getBody: vi.fn(() => new Promise((resolve) => answers.push(resolve)).then(answerBody)),
       post: vi.fn(async () => null),
     };
     await TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), ScheduledPageModule],
       providers: [
         provideRouter([]),
+        readListsOnPage,
         { provide: QelApiService, useValue: api },
         { provide: FailureNoticeService, useValue: notices },
         {
@@ -45,6 +47,7 @@ describe('ScheduledPage', () => {
           useValue: {
             isUserLoggedIn: (callback: (user: unknown) => void) => callback({ id: ME }),
             userDBId: () => ME,
+            signedInSession: () => `1:${ME}:tenant`,
           },
         },
       ],
@@ -65,7 +68,7 @@ describe('ScheduledPage', () => {
 
   it('loads the scheduled list and shows its own empty notes', async () => {
     const { fixture, api, root } = await setUp();
-    expect(api.get).toHaveBeenCalledWith('/procedure/scheduled');
+    expect(api.getBody).toHaveBeenCalledWith('/procedure/scheduled');
     expect(textOf(root, 'ion-title')).toBe('Scheduled');
     answers[0]({ rows: [envelope('p-1', { status: 'complete', scheduled_date: SCHEDULED })] });
     await settle(fixture);
@@ -126,15 +129,15 @@ describe('ScheduledPage', () => {
       ...row,
       procedure_document: { ...row.procedure_document, status: 'cancelled_no_charge' },
     });
-    expect(api.get).toHaveBeenLastCalledWith('/procedure/scheduled');
-    expect(api.get).toHaveBeenCalledTimes(2);
+    expect(api.getBody).toHaveBeenLastCalledWith('/procedure/scheduled');
+    expect(api.getBody).toHaveBeenCalledTimes(2);
   });
 
   it('tells a failed "Refresh Scheduled" through the failure notice too', async () => {
     const { fixture, api, root } = await setUp();
     answers[0]({ rows: [] });
     await settle(fixture);
-    api.get.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
+    api.getBody.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
     root.querySelector<HTMLIonButtonElement>('ion-button.refresh')!.click();
     await settle(fixture);
     expect(notices.actions).toEqual(['scheduledRefresh']);

@@ -19,6 +19,9 @@ export class ScheduledPage extends WorkListPage {
     },
     { group: 'assigned', heading: 'Assigned:', emptyNote: 'No scheduled assigned procedures' },
   ];
+  readonly refreshLabel = 'Refresh Scheduled';
+  readonly state = this.keptLists.stateOf('scheduled');
+  protected readonly kind = 'scheduled';
   protected readonly refreshFailure = 'scheduledRefresh';
   protected readonly logger = inject(LoggingService).getLogger('qel.korvi.scheduled.page');
 

@@ -53,7 +53,9 @@ async function render<T>(page: Type<T>, module: Type<unknown>) {
   };
   const rows = () =>
     Array.from(root.querySelectorAll<HTMLElement>('app-result-row')).map((row) =>
-      Array.from(row.querySelectorAll('h2, p')).map((line) => (line.textContent ?? '').trim()),
+      Array.from(row.querySelectorAll('.result-line')).map((line) =>
+        (line.textContent ?? '').trim(),
+      ),
     );
   return {
     fixture,

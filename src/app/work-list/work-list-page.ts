@@ -1,4 +1,12 @@
-import { Directive, inject } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  EnvironmentInjector,
+  inject,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 
 import { ProcedureRows, ProceduresApi } from '../api/procedures-api';
@@ -9,11 +17,13 @@ import { CancelProcedurePromptService } from '../shared/cancel-procedure-prompt.
 import type { FailedAction } from '../shared/failure-notice';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
-import { TeamUser } from '../user/team-user';
 import { UserService } from '../user/user.service';
 import { WorkGroup } from './card-view';
+import { KeptWorkLists, WorkListHost } from './kept-work-lists.service';
 import { groupProcedures } from './group-procedures';
+import type { WorkListKind } from './procedure-card.component';
 import { CardActionEvent } from './work-list-sections.component';
+import { WorkListState } from './work-list-state';
 
 /** One group of a work list as the page draws it. */
 export interface WorkListSection {
@@ -26,23 +36,17 @@ export interface WorkListSection {
  * What the work queue and the scheduled list share: loading and grouping the list, the open
  * cards, the navigations and the cancel. An action posts a changed copy of its row; the row
  * on screen changes only through the reload that follows a saved change.
+ *
+ * The list itself, its state and its drawn cards, is kept between visits (`KeptWorkLists`):
+ * the page shows it in its element `#keptList` and answers its taps while it lives.
  */
 @Directive()
-export abstract class WorkListPage {
-  yourProcedures: ProcedureEnvelope[] = [];
-  queuedProcedures: ProcedureEnvelope[] = [];
-  assignedProcedures: ProcedureEnvelope[] = [];
-  userId: TeamUser['id'] | undefined;
-  disableRefresh = true;
-  disableAssign = false;
-  disableCancel = false;
-  /** Why the latest load failed; the screen says so until a load succeeds. */
-  loadError: unknown = null;
-
-  /** Ids of the cards whose details are open: screen state, never part of a record. */
-  openIds = new Set<string>();
-
+export abstract class WorkListPage implements WorkListHost, OnInit, OnDestroy {
+  /** The list's state, kept with its drawn cards for the signed-in user. */
+  abstract readonly state: WorkListState;
   abstract readonly sections: readonly WorkListSection[];
+  abstract readonly refreshLabel: string;
+  protected abstract readonly kind: WorkListKind;
   /** Asks the backend for the list's procedures. */
   protected abstract loadList(): Promise<ProcedureRows | null>;
   /** What the failure notice says did not happen when the refresh button's load fails. */
@@ -53,17 +57,19 @@ export abstract class WorkListPage {
   protected readonly procedures = inject(ProceduresApi);
   protected readonly user = inject(UserService);
   protected readonly failures = inject(FailureNoticeService);
+  protected readonly keptLists = inject(KeptWorkLists);
   private readonly cancelPrompt = inject(CancelProcedurePromptService);
+  private readonly environmentInjector = inject(EnvironmentInjector);
 
-  /** Counts the loads started, so that only the answer of the latest one is shown. */
-  private loadsStarted = 0;
+  @ViewChild('keptList', { static: true }) private readonly listSlot!: ElementRef<HTMLElement>;
 
-  /** The rows of one group; bound to the page, as the shared list body calls it. */
-  readonly rowsOf = (group: WorkGroup): ProcedureEnvelope[] => {
-    if (group === 'your') return this.yourProcedures;
-    if (group === 'unassigned') return this.queuedProcedures;
-    return this.assignedProcedures;
-  };
+  ngOnInit(): void {
+    this.keptLists.show(this.kind, this.listSlot.nativeElement, this, this.environmentInjector);
+  }
+
+  ngOnDestroy(): void {
+    this.keptLists.release(this.kind, this);
+  }
 
   /**
    * The refresh button, at the foot of a list that can run far below the line that tells of a
@@ -79,31 +85,32 @@ export abstract class WorkListPage {
    * Answers the failure of a load that was the latest when it failed, else nothing.
    */
   async callSearch(): Promise<{ error: unknown } | void> {
-    const load = ++this.loadsStarted;
-    this.disableRefresh = true;
+    const state = this.state;
+    const load = ++state.loadsStarted;
+    state.disableRefresh.set(true);
     try {
       const answer = await this.loadList();
       const rows = answer?.rows;
       if (!Array.isArray(rows)) throw new Error('the list answer holds no rows');
-      if (load !== this.loadsStarted) return;
-      const groups = groupProcedures(rows as ProcedureEnvelope[], this.userId);
-      this.yourProcedures = groups.yourProcedures;
-      this.queuedProcedures = groups.queuedProcedures;
-      this.assignedProcedures = groups.assignedProcedures;
-      this.openIds = new Set();
-      this.disableRefresh = false;
-      this.loadError = null;
+      if (load !== state.loadsStarted) return;
+      const groups = groupProcedures(rows as ProcedureEnvelope[], state.userId);
+      state.yourProcedures.set(groups.yourProcedures);
+      state.queuedProcedures.set(groups.queuedProcedures);
+      state.assignedProcedures.set(groups.assignedProcedures);
+      state.openIds.set(new Set());
+      state.disableRefresh.set(false);
+      state.loadError.set(null);
     } catch (error) {
       this.logger.error('loading the list failed', failureText(error));
-      if (load !== this.loadsStarted) return;
-      this.loadError = error;
+      if (load !== state.loadsStarted) return;
+      state.loadError.set(error);
       return { error };
     }
   }
 
   /** Reads the signed-in user's id; the role guard has made sure a user is stored. */
   protected readUserId(): void {
-    this.userId = this.user.userDBId();
+    this.state.userId = this.user.userDBId();
   }
 
   /** Answers a tap on a card with the page operation of that name. */
@@ -124,10 +131,12 @@ export abstract class WorkListPage {
   }
 
   toggleShow(row: ProcedureEnvelope): void {
-    const next = new Set(this.openIds);
-    if (next.has(row.procedure_id)) next.delete(row.procedure_id);
-    else next.add(row.procedure_id);
-    this.openIds = next;
+    this.state.openIds.update((open) => {
+      const next = new Set(open);
+      if (next.has(row.procedure_id)) next.delete(row.procedure_id);
+      else next.add(row.procedure_id);
+      return next;
+    });
   }
 
   goToAssignProcedure(row: ProcedureEnvelope): void {
@@ -150,7 +159,7 @@ export abstract class WorkListPage {
   }
 
   async cancelProcedure(row: ProcedureEnvelope, include_charge_bool: boolean): Promise<void> {
-    this.disableCancel = true;
+    this.state.disableCancel.set(true);
     try {
       await this.procedures.update(cancelProcedure(row, include_charge_bool));
       void this.callSearch();
@@ -158,6 +167,6 @@ export abstract class WorkListPage {
       this.logger.error('cancelling the procedure failed', failureText(error));
       void this.failures.tell('cancellation', error);
     }
-    this.disableCancel = false;
+    this.state.disableCancel.set(false);
   }
 }
