@@ -514,6 +514,18 @@ describe('PerformprocedurePage drawing', () => {
     expect(answers('gauze_notified')).toEqual([true, false]);
     expect(answers('charges.triage_charge')).toEqual([true]);
   });
+
+  it('marks first name, last name, date of birth and room number required, and nothing else', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
+    const marked = Array.from(
+      h.root.querySelectorAll('[data-key]:has(input:required), [data-key][aria-required="true"]'),
+      (each) => each.getAttribute('data-key'),
+    );
+    expect(marked).toEqual(['patient_first_name', 'patient_last_name', 'dob', 'facility_room']);
+    // The mark has no effect: an empty required field still saves.
+    await h.page.saveProcedureStarted(false);
+    expect(h.api.updates.at(-1)!.procedure_document).not.toHaveProperty('patient_first_name');
+  });
 });
 
 describe('PerformprocedurePage visit times', () => {

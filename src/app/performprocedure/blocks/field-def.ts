@@ -20,6 +20,8 @@ interface FieldBase {
   label: string;
   /** Shown only while this holds; a hidden field keeps its stored value. */
   when?: Condition;
+  /** Marked required on the form; nothing checks it. */
+  required?: true;
 }
 
 /** A control bound two ways to one document key. */

@@ -169,7 +169,11 @@ export class DocumentationFieldsComponent implements OnInit, OnChanges, OnDestro
       .join(', ');
   }
 
-  /** The UI kit's choice dialog for a select, with the stored choice ticked. */
+  /**
+   * The UI kit's choice dialog for a select, with the stored choice ticked. Its buttons are the
+   * UI kit's select's own, "Cancel" and "OK": the texts that the form names for some selects and
+   * the UI kit's default for the others.
+   */
   async openChoices(field: KeyedField): Promise<void> {
     const choice = field as ChoiceField;
     const multiple = choice.control === 'multiselect';
