@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { ionicReady } from '../../testing/ionic-testing';
+import { formatDate } from '../models/date-limit';
 import { MessageCardComponent } from '../messages/message-card.component';
 import type { Procedure, ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
@@ -526,6 +527,38 @@ describe('PerformprocedurePage drawing', () => {
     await h.page.saveProcedureStarted(false);
     expect(h.api.updates.at(-1)!.procedure_document).not.toHaveProperty('patient_first_name');
   });
+});
+
+describe('PerformprocedurePage date displays', () => {
+  it.each([
+    ['dob', 'Mar 5, 1948', 'picc'],
+    ['kit_expiration_date', 'Mar 5, 1948', 'picc'],
+    ['dressing_date', 'Mar 5 1948', 'assessment'],
+    ['procedure_start_time_nurse', 'Mar 05, 1948 07:09', 'assessment'],
+  ])('shows %s as %j (type %s)', async (key, shown, procedure_type) => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type, [key]: '1948-03-05T07:09:00' });
+    expect(selectText(h.root, key)).toBe(shown);
+  });
+});
+
+describe('PerformprocedurePage date pickers', () => {
+  afterEach(() => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove()));
+
+  it.each([
+    ['dob', 'picc', () => '1900-01-01', undefined],
+    ['kit_expiration_date', 'picc', () => formatDate(0), '2040-01-01'],
+    ['procedure_start_time_nurse', 'picc', () => formatDate(-30), undefined],
+  ])(
+    'opens the picker of %s (type %s) within its bounds',
+    async (key, procedure_type, min, max) => {
+      document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+      const h = await openForm({ ...OPENED_BEFORE, procedure_type });
+      row(h.root, key)!.click();
+      await h.settle();
+      const picker = await vi.waitUntil(() => document.querySelector('ion-datetime'));
+      expect([picker.min, picker.max]).toEqual([min(), max]);
+    },
+  );
 });
 
 describe('PerformprocedurePage visit times', () => {

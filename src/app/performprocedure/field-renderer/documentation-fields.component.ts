@@ -19,7 +19,13 @@ import { AlertController } from '@ionic/angular';
 import { localIsoText, readClientTime, usDateText } from '../../models/client-time';
 import type { Procedure } from '../../models/procedure';
 import { TranslationsProvider } from '../../translation/translations.provider';
-import type { DateBounds, FieldDef, FieldOption, KeyedField } from '../blocks/field-def';
+import type {
+  DateBounds,
+  DateDisplay,
+  FieldDef,
+  FieldOption,
+  KeyedField,
+} from '../blocks/field-def';
 import { optionsOf } from '../blocks/option-lists';
 import { visibleFields } from '../blocks/visible-fields';
 import { type DrawnRun, FormDrawingService } from './form-drawing.service';
@@ -27,7 +33,11 @@ import { type DrawnRun, FormDrawingService } from './form-drawing.service';
 type DateField = Extract<KeyedField, { control: 'date' }>;
 type ChoiceField = Extract<KeyedField, { control: 'select' | 'multiselect' }>;
 
-const DISPLAY_FORMATS = { date: 'MMM d y', dateTime: 'MMM dd, y HH:mm' } as const;
+const DISPLAY_FORMATS: Readonly<Record<DateDisplay, string>> = {
+  date: 'MMM d, y',
+  monthDayYear: 'MMM d y',
+  dateTime: 'MMM dd, y HH:mm',
+};
 
 /** Tells apart the controls of one form's runs from those of another form in the page stack. */
 let runsMade = 0;
