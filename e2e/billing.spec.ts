@@ -27,7 +27,7 @@ async function completePiccWithMileage(page: Page) {
   await card.getByRole('button', { name: 'Start Procedure' }).click();
   await expect(page).toHaveURL(new RegExp(`/performprocedure/${PICC.id}$`));
 
-  await field(page, 'procedure_type').locator('ion-select').click();
+  await field(page, 'procedure_type').click();
   const choices = page.locator('ion-alert');
   await choices.getByRole('radio', { name: 'PICC', exact: true }).click();
   await choices.getByRole('button', { name: 'OK' }).click();
@@ -36,7 +36,7 @@ async function completePiccWithMileage(page: Page) {
   // Today as the start date, so the service falls on today's date.
   await pickToday(field(page, 'procedure_start_time_nurse'));
 
-  await field(page, 'charges.mileage_charge').locator('ion-checkbox').click();
+  await field(page, 'charges.mileage_charge').getByRole('checkbox').click();
   await field(page, 'travel_miles').locator('input').fill(String(MILES));
   await form(page).getByRole('button', { name: 'Complete', exact: true }).click();
   await expect(page).toHaveURL(/\/queue$/);

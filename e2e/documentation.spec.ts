@@ -31,7 +31,7 @@ const field = (page: Page, key: string) => form(page).locator(`[data-key="${key}
 
 /** Picks one option of a select through its choice dialog. */
 async function choose(page: Page, key: string, label: string) {
-  await field(page, key).locator('ion-select').click();
+  await field(page, key).click();
   const dialog = page.locator('ion-alert');
   await dialog.getByRole('radio', { name: label, exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -41,7 +41,7 @@ async function choose(page: Page, key: string, label: string) {
 /** Attaches a picture through the upper photo block's "Open Photo Album". */
 async function attachPhoto(page: Page, alerts: string[], note: string, color: string) {
   const block = form(page).locator('[data-photo-block="pre"]');
-  await block.locator('ion-input input').fill(note);
+  await block.getByRole('textbox', { name: 'Photo Note' }).fill(note);
   const chooser = page.waitForEvent('filechooser');
   await block.getByRole('button', { name: 'Open Photo Album' }).click();
   await (

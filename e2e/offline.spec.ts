@@ -70,7 +70,7 @@ async function startProcedure(page: Page, procedure: { id: string; ref: string }
 }
 
 async function chooseType(page: Page, label: string) {
-  await field(page, 'procedure_type').locator('ion-select').click();
+  await field(page, 'procedure_type').click();
   const choices = page.locator('ion-alert');
   await choices.getByRole('radio', { name: label, exact: true }).click();
   await choices.getByRole('button', { name: 'OK' }).click();
@@ -80,7 +80,7 @@ async function chooseType(page: Page, label: string) {
 /** Picks a picture through the upper photo block's "Open Photo Album". */
 async function attachPhoto(page: Page, note: string, color: string) {
   const block = form(page).locator('[data-photo-block="pre"]');
-  await block.locator('ion-input input').fill(note);
+  await block.getByRole('textbox', { name: 'Photo Note' }).fill(note);
   const chooser = page.waitForEvent('filechooser');
   await block.getByRole('button', { name: 'Open Photo Album' }).click();
   await pickPicture(page, chooser, color);

@@ -252,7 +252,7 @@ test('the duplicate order carries the thirteen copied keys over a fresh order an
   await signIn(page, 'nurse@demo.test');
   await tapOnCard(page, 'your', IN_PROGRESS.ref, 'Start Procedure');
   await expect(page).toHaveURL(new RegExp(`/performprocedure/${IN_PROGRESS.id}$`));
-  await page.locator('[data-key="procedure_type"] ion-select').click();
+  await page.locator('[data-key="procedure_type"]').click();
   const choices = page.locator('ion-alert');
   await choices.getByRole('radio', { name: 'PICC', exact: true }).click();
   await choices.getByRole('button', { name: 'OK' }).click();

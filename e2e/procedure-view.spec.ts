@@ -38,7 +38,7 @@ const row = (page: Page, label: string) =>
 /** Attaches a picture on the documentation form through the upper photo block's album button. */
 async function attachPhoto(page: Page, note: string, file: Buffer, mimeType = 'image/jpeg') {
   const block = shown(page, 'app-performprocedure').locator('[data-photo-block="pre"]');
-  await block.locator('ion-input input').fill(note);
+  await block.getByRole('textbox', { name: 'Photo Note' }).fill(note);
   const chooser = page.waitForEvent('filechooser');
   await block.getByRole('button', { name: 'Open Photo Album' }).click();
   await (await chooser).setFiles({ name: 'site.jpg', mimeType, buffer: file });
@@ -302,7 +302,7 @@ test('opened from the billing screen, the view is a modal that closes with dismi
   await view(page).getByRole('button', { name: 'Edit Procedure' }).click();
   await expect(page).toHaveURL(new RegExp(`/performprocedure/${IN_PROGRESS.id}$`));
   const form = shown(page, 'app-performprocedure');
-  await form.locator('[data-key="procedure_type"] ion-select').click();
+  await form.locator('[data-key="procedure_type"]').click();
   await page.locator('ion-alert').getByRole('radio', { name: 'PICC', exact: true }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await form.getByRole('button', { name: 'Complete', exact: true }).click();

@@ -174,6 +174,8 @@ export class AppRoad {
         count: 3,
       },
     );
+    // The form draws its later fields in idle moments after the tap: count them once all are in.
+    await this.page.locator(`${FORM} [data-key="procedure_notes"]`).waitFor();
     this.content.formBlocks ??= await countUnderHeads(
       this.page,
       `${FORM} ion-list-header`,

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { MessageCardModule } from '../messages/message-card.module';
@@ -12,7 +11,6 @@ import { PerformprocedurePage } from './performprocedure.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     IonicModule,
     LoadFailureModule,
     MessageCardModule,

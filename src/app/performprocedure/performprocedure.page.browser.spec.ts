@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { ionicReady } from '../../testing/ionic-testing';
+import { formatDate } from '../models/date-limit';
 import { MessageCardComponent } from '../messages/message-card.component';
 import type { Procedure, ProcedureEnvelope } from '../models/procedure';
 import { AlertBoxService } from '../platform/alert-box.service';
@@ -15,6 +15,20 @@ import { FailureNoticeService } from '../shared/failure-notice.service';
 import { LoadFailureComponent } from '../shared/load-failure/load-failure.component';
 import { FakeFailureNotices } from '../shared/page-fakes.testing';
 import { DocumentationFieldsComponent } from './field-renderer/documentation-fields.component';
+import { FORM_SLICES, FormDrawingService } from './field-renderer/form-drawing.service';
+import { SteppedSlices } from './field-renderer/stepped-slices.testing';
+import {
+  CHARGES_SECTION,
+  FACILITY_SECTION,
+  type FieldDef,
+  NOTES_SECTION,
+  PATIENT_SECTION,
+  PICC_BLOCK,
+  PROCEDURE_HEAD,
+  QUEUE_SECTION,
+  VISIT_TAIL,
+  visibleFields,
+} from './blocks';
 import { PerformprocedurePage } from './performprocedure.page';
 
 const PROCEDURE_ID = 'proc-demo-000105';
@@ -120,8 +134,11 @@ interface Harness {
 async function openForm(
   doc: Procedure | null,
   setUp: (h: Omit<Harness, 'page' | 'root' | 'settle' | 'notices'>) => void = () => {},
-  /** With the app's own notices on screen, in place of the fake that only records them. */
-  { shownNotices = false } = {},
+  /**
+   * With the app's own notices on screen, in place of the fake that only records them; with
+   * `slices`, the form's later fields are drawn only as the test steps them.
+   */
+  { shownNotices = false, slices }: { shownNotices?: boolean; slices?: SteppedSlices } = {},
 ): Promise<Harness> {
   // Other screens' tests in the same page may leave their notices behind.
   document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
@@ -135,7 +152,7 @@ async function openForm(
   setUp({ api, store, camera, position, alerts, navigations });
   const notices = new FakeFailureNotices();
   await TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot(), FormsModule],
+    imports: [IonicModule.forRoot()],
     declarations: [
       PerformprocedurePage,
       DocumentationFieldsComponent,
@@ -148,6 +165,7 @@ async function openForm(
       { provide: CameraService, useValue: camera },
       { provide: DevicePositionService, useValue: position },
       ...(shownNotices ? [] : [{ provide: FailureNoticeService, useValue: notices }]),
+      ...(slices ? [{ provide: FORM_SLICES, useValue: slices.schedule }] : []),
       { provide: AlertBoxService, useValue: { show: (message: string) => alerts.push(message) } },
       {
         provide: ActivatedRoute,
@@ -163,10 +181,13 @@ async function openForm(
     ],
   }).compileComponents();
   const fixture = TestBed.createComponent(PerformprocedurePage);
+  const drawing = fixture.debugElement.injector.get(FormDrawingService);
+  // The form draws its later fields in idle moments: a step is done once every field is there.
   const settle = async () => {
     for (let round = 0; round < 3; round++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       await ionicReady(fixture);
+      if (!slices) await drawing.whenComplete();
     }
   };
   await settle();
@@ -194,11 +215,36 @@ function buttonsNamed(root: HTMLElement, name: string): HTMLIonButtonElement[] {
   );
 }
 
-/** Chooses an option as the select's dialog would. */
-async function choose(root: HTMLElement, key: string, value: unknown): Promise<void> {
-  const select = row(root, key)!.querySelector('ion-select')!;
-  select.value = value;
-  select.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+/** Opens a select's choice dialog. */
+async function openChoices(root: HTMLElement, key: string): Promise<HTMLIonAlertElement> {
+  document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+  (row(root, key) as HTMLButtonElement).click();
+  const dialog = await vi.waitUntil(() => document.querySelector('ion-alert'));
+  await dialog.componentOnReady();
+  await vi.waitUntil(() => dialog.querySelector('.alert-button'));
+  return dialog;
+}
+
+/** The choices of an open dialog, by label, with whether each is ticked. */
+function choicesOf(dialog: HTMLIonAlertElement): [string, boolean][] {
+  return Array.from(dialog.querySelectorAll('[role="radio"], [role="checkbox"]'), (choice) => [
+    choice.textContent?.trim() ?? '',
+    choice.getAttribute('aria-checked') === 'true',
+  ]);
+}
+
+/** Chooses the option of a select by its label through the select's dialog, then "OK". */
+async function choose(root: HTMLElement, key: string, label: string): Promise<void> {
+  const dialog = await openChoices(root, key);
+  const choice = Array.from(
+    dialog.querySelectorAll<HTMLElement>('[role="radio"], [role="checkbox"]'),
+  ).find((each) => each.textContent?.trim() === label);
+  if (!choice) throw new Error(`no choice "${label}" for ${key}`);
+  choice.click();
+  Array.from(dialog.querySelectorAll<HTMLElement>('.alert-button'))
+    .find((button) => button.textContent?.trim() === 'OK')!
+    .click();
+  await dialog.onDidDismiss();
 }
 
 /** Types into an input as the keyboard would. */
@@ -208,10 +254,8 @@ async function type(root: HTMLElement, key: string, text: string): Promise<void>
   input.dispatchEvent(new InputEvent('input', { bubbles: true }));
 }
 
-async function selectText(root: HTMLElement, key: string): Promise<string> {
-  const select = row(root, key)!.querySelector('ion-select')!;
-  await select.componentOnReady();
-  return select.shadowRoot?.querySelector('.select-text')?.textContent?.trim() ?? '';
+function selectText(root: HTMLElement, key: string): string {
+  return row(root, key)!.querySelector('.qel-field-value')?.textContent?.trim() ?? '';
 }
 
 describe('PerformprocedurePage loading', () => {
@@ -302,14 +346,41 @@ describe('PerformprocedurePage loading', () => {
 
 describe('PerformprocedurePage type blocks', () => {
   it.each([
-    ['alertness', true],
-    ['behavior_status', true],
-    ['procedure_type', false],
-  ])('draws %s as a select with multiple choice %s', async (key, multiple) => {
-    const h = await openForm(OPENED_BEFORE);
-    const select = row(h.root, key)!.querySelector('ion-select')!;
-    await select.componentOnReady();
-    expect(select.multiple).toBe(multiple);
+    ['alertness', 'checkbox', 'Person, Time', ['Person', 'Time']],
+    ['behavior_status', 'checkbox', '', []],
+    ['procedure_type', 'radio', 'PIV', ['PIV']],
+  ])(
+    'draws %s as a select whose dialog offers %s choices, the stored ones ticked',
+    async (key, role, shown, ticked) => {
+      const h = await openForm({
+        ...OPENED_BEFORE,
+        alertness: ['time', 'person'],
+        procedure_type: 'piv',
+      });
+      expect(selectText(h.root, key)).toBe(shown);
+      const dialog = await openChoices(h.root, key);
+      expect(dialog.querySelectorAll(`[role="${role}"]`).length).toBeGreaterThan(1);
+      expect(
+        choicesOf(dialog)
+          .filter(([, on]) => on)
+          .map(([label]) => label),
+      ).toEqual(ticked);
+      await dialog.dismiss();
+    },
+  );
+
+  it('stores the choices of a multiple select as a list of codes, and a cancelled dialog nothing', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, alertness: ['person'] });
+    await choose(h.root, 'alertness', 'None');
+    await h.settle();
+    expect(h.page.doc.alertness).toEqual(['person', 'none']);
+    expect(selectText(h.root, 'alertness')).toBe('Person, None');
+
+    const dialog = await openChoices(h.root, 'alertness');
+    (dialog.querySelector('[role="checkbox"]') as HTMLElement).click();
+    await dialog.dismiss(undefined, 'cancel');
+    await h.settle();
+    expect(h.page.doc.alertness).toEqual(['person', 'none']);
   });
 
   it('stores lengths as numbers and shows their sum as the total', async () => {
@@ -338,27 +409,26 @@ describe('PerformprocedurePage type blocks', () => {
       tip_location: 'high_svc',
       ekg_used: 'yes',
     });
-    expect(await selectText(h.root, 'tip_location')).toBe('High SVC');
-    await choose(h.root, 'procedure_type', 'mid');
+    expect(selectText(h.root, 'tip_location')).toBe('High SVC');
+    await choose(h.root, 'procedure_type', 'Midline');
     await h.settle();
     expect(row(h.root, 'ekg_used')).toBeNull();
-    // The select redraws its text when it sees its options change, a moment after the block.
-    await vi.waitFor(async () => expect(await selectText(h.root, 'tip_location')).toBe(''));
+    expect(selectText(h.root, 'tip_location')).toBe('');
     await h.page.saveProcedureStarted(false);
     expect(h.api.updates.at(-1)!.procedure_document).toMatchObject({
       procedure_type: 'mid',
       tip_location: 'high_svc',
       ekg_used: 'yes',
     });
-    await choose(h.root, 'procedure_type', 'picc');
+    await choose(h.root, 'procedure_type', 'PICC');
     await h.settle();
-    await vi.waitFor(async () => expect(await selectText(h.root, 'tip_location')).toBe('High SVC'));
+    expect(selectText(h.root, 'tip_location')).toBe('High SVC');
   });
 
   it('shows and hides conditional rows as answers change, keeping what was typed', async () => {
     const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'piv' });
     expect(row(h.root, 'iv_gauge_other')).toBeNull();
-    await choose(h.root, 'iv_gauge', 'other');
+    await choose(h.root, 'iv_gauge', 'Other');
     await h.settle();
     await type(h.root, 'iv_gauge_other', '26');
     await choose(h.root, 'iv_gauge', '18');
@@ -369,24 +439,126 @@ describe('PerformprocedurePage type blocks', () => {
 
   it('stores yes/no answers as text and charge boxes as booleans, unticking to false', async () => {
     const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'port_access' });
-    const radioGroup = row(h.root, 'power_port')!.querySelector('ion-radio-group')!;
+    const pair = row(h.root, 'power_port')!;
+    expect(pair.querySelector('.qel-radio-label-small')?.textContent?.trim()).toBe('Power Port?');
+    const [yes, no] = Array.from(pair.querySelectorAll('input[type="radio"]'));
     expect(
-      row(h.root, 'power_port')!.querySelector('.qel-radio-label-small')?.textContent?.trim(),
-    ).toBe('Power Port?');
-    radioGroup.value = 'no';
-    radioGroup.dispatchEvent(
-      new CustomEvent('ionChange', { detail: { value: 'no' }, bubbles: true }),
-    );
-    const mileage = row(h.root, 'charges.mileage_charge')!.querySelector('ion-checkbox')!;
+      Array.from(pair.querySelectorAll('label'), (label) => label.textContent?.trim()),
+    ).toEqual(['Yes', 'No']);
+    (no as HTMLInputElement).click();
+    await h.settle();
+    expect([(yes as HTMLInputElement).checked, (no as HTMLInputElement).checked]).toEqual([
+      false,
+      true,
+    ]);
+    const mileage = row(h.root, 'charges.mileage_charge')!.querySelector('input')!;
     for (const checked of [true, false]) {
-      mileage.checked = checked;
-      mileage.dispatchEvent(new CustomEvent('ionChange', { detail: { checked }, bubbles: true }));
+      mileage.click();
       await h.settle();
+      expect(mileage.checked).toBe(checked);
       expect(row(h.root, 'travel_miles') !== null).toBe(checked);
     }
     expect(h.page.doc.power_port).toBe('no');
     expect(h.page.doc.charges).toEqual({ mileage_charge: false });
   });
+});
+
+describe('PerformprocedurePage drawing', () => {
+  const rowIdOf = (field: FieldDef) =>
+    field.control === 'charge' ? `charges.${field.charge}` : field.key;
+
+  it('saves every key while later fields are still to be drawn, then draws them all in order', async () => {
+    const slices = new SteppedSlices();
+    const doc: Procedure = {
+      ...OPENED_BEFORE,
+      procedure_type: 'picc',
+      flushes_easily: 'no',
+      dressing_type: 'gauze',
+      gauze_notified: 'yes',
+      charges: { triage_charge: true },
+      procedure_notes: 'Flushed well',
+    };
+    const h = await openForm(doc, undefined, { slices });
+    expect(row(h.root, 'procedure_notes')).toBeNull();
+    expect(buttonsNamed(h.root, 'Save as Draft')).toHaveLength(1);
+    await h.page.saveProcedureStarted(false);
+    expect(h.api.updates.at(-1)!.procedure_document).toEqual({
+      ...doc,
+      alertness: ['person', 'place', 'time', 'situation'],
+      ultrasound_used: 'yes',
+    });
+
+    while (slices.pending) {
+      slices.step();
+      await h.settle();
+    }
+    const sections = [
+      PATIENT_SECTION,
+      FACILITY_SECTION,
+      QUEUE_SECTION,
+      PROCEDURE_HEAD,
+      PICC_BLOCK,
+      VISIT_TAIL,
+      CHARGES_SECTION,
+      NOTES_SECTION,
+    ];
+    expect(
+      Array.from(h.root.querySelectorAll('[data-key]'), (each) => each.getAttribute('data-key')),
+    ).toEqual(sections.flatMap((fields) => visibleFields(fields, h.page.doc)).map(rowIdOf));
+    expect(row(h.root, 'procedure_notes')!.querySelector('textarea')!.value).toBe('Flushed well');
+    const answers = (key: string) =>
+      Array.from(
+        row(h.root, key)!.querySelectorAll<HTMLInputElement>('input'),
+        (input) => input.checked,
+      );
+    expect(answers('flushes_easily')).toEqual([false, true]);
+    expect(answers('gauze_notified')).toEqual([true, false]);
+    expect(answers('charges.triage_charge')).toEqual([true]);
+  });
+
+  it('marks first name, last name, date of birth and room number required, and nothing else', async () => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
+    const marked = Array.from(
+      h.root.querySelectorAll('[data-key]:has(input:required), [data-key][aria-required="true"]'),
+      (each) => each.getAttribute('data-key'),
+    );
+    expect(marked).toEqual(['patient_first_name', 'patient_last_name', 'dob', 'facility_room']);
+    // The mark has no effect: an empty required field still saves.
+    await h.page.saveProcedureStarted(false);
+    expect(h.api.updates.at(-1)!.procedure_document).not.toHaveProperty('patient_first_name');
+  });
+});
+
+describe('PerformprocedurePage date displays', () => {
+  it.each([
+    ['dob', 'Mar 5, 1948', 'picc'],
+    ['kit_expiration_date', 'Mar 5, 1948', 'picc'],
+    ['dressing_date', 'Mar 5 1948', 'assessment'],
+    ['procedure_start_time_nurse', 'Mar 05, 1948 07:09', 'assessment'],
+  ])('shows %s as %j (type %s)', async (key, shown, procedure_type) => {
+    const h = await openForm({ ...OPENED_BEFORE, procedure_type, [key]: '1948-03-05T07:09:00' });
+    expect(selectText(h.root, key)).toBe(shown);
+  });
+});
+
+describe('PerformprocedurePage date pickers', () => {
+  afterEach(() => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove()));
+
+  it.each([
+    ['dob', 'picc', () => '1900-01-01', undefined],
+    ['kit_expiration_date', 'picc', () => formatDate(0), '2040-01-01'],
+    ['procedure_start_time_nurse', 'picc', () => formatDate(-30), undefined],
+  ])(
+    'opens the picker of %s (type %s) within its bounds',
+    async (key, procedure_type, min, max) => {
+      document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+      const h = await openForm({ ...OPENED_BEFORE, procedure_type });
+      row(h.root, key)!.click();
+      await h.settle();
+      const picker = await vi.waitUntil(() => document.querySelector('ion-datetime'));
+      expect([picker.min, picker.max]).toEqual([min(), max]);
+    },
+  );
 });
 
 describe('PerformprocedurePage visit times', () => {
@@ -605,7 +777,7 @@ describe('PerformprocedurePage photos', () => {
     'a %s photo takes the note typed in its own block and the source of its button',
     async (block, buttonName, source) => {
       const h = await openForm({ ...OPENED_BEFORE, procedure_type: 'picc' });
-      const notes = h.root.querySelectorAll<HTMLInputElement>('[data-photo-block] ion-item input');
+      const notes = h.root.querySelectorAll<HTMLInputElement>('[data-photo-block] input');
       const typed = { pre: 'insertion site', post: 'dressing applied' };
       for (const [index, name] of (['pre', 'post'] as const).entries()) {
         notes[index]!.value = typed[name];

@@ -32,6 +32,7 @@ import {
   VISIT_TAIL,
 } from './blocks';
 import type { DateBounds } from './blocks/field-def';
+import { FormDrawingService } from './field-renderer/form-drawing.service';
 import { createFileName, decodeBase64, photoCaption } from './photo-entries';
 import { calculateTotalLength } from './total-length';
 
@@ -55,6 +56,7 @@ type NotedImageType = 'pre' | 'post';
   selector: 'app-performprocedure',
   templateUrl: './performprocedure.page.html',
   standalone: false,
+  providers: [FormDrawingService],
 })
 export class PerformprocedurePage implements OnInit {
   readonly patientSection = PATIENT_SECTION;
@@ -99,14 +101,8 @@ export class PerformprocedurePage implements OnInit {
     return this.procedure.procedure_document;
   }
 
-  get bounds(): DateBounds {
-    return {
-      oldDate: this.oldDate,
-      minDate: this.minDate,
-      maxDate: this.maxDate,
-      minBirthDate: this.minBirthDate,
-    };
-  }
+  /** The date bounds the pickers take their limits from, set again when the form opens. */
+  bounds: DateBounds = this.dateBounds();
 
   /** The block of the chosen procedure type (none for types without one). */
   get typeBlock(): readonly FieldDef[] {
@@ -127,6 +123,16 @@ export class PerformprocedurePage implements OnInit {
       .catch((error) => this.logger.error('loading the messages failed:', failureText(error)));
     this.minDate = formatDate(0);
     this.oldDate = formatDate(-30);
+    this.bounds = this.dateBounds();
+  }
+
+  private dateBounds(): DateBounds {
+    return {
+      oldDate: this.oldDate,
+      minDate: this.minDate,
+      maxDate: this.maxDate,
+      minBirthDate: this.minBirthDate,
+    };
   }
 
   /** Loads the procedure; again after a failed load, until one has arrived. */
@@ -179,6 +185,10 @@ export class PerformprocedurePage implements OnInit {
   setImageNote(type: NotedImageType, note: string): void {
     if (type === 'pre') this.preImageNote = note;
     else this.postImageNote = note;
+  }
+
+  noteTyped(type: NotedImageType, event: Event): void {
+    this.setImageNote(type, (event.target as HTMLInputElement).value);
   }
 
   createFileName(): string {

@@ -3,11 +3,18 @@ import { charged, filled, ticked } from './conditions';
 import type { FieldDef } from './field-def';
 
 export const PATIENT_SECTION: readonly FieldDef[] = [
-  { key: 'patient_first_name', label: 'First Name', control: 'text' },
-  { key: 'patient_last_name', label: 'Last Name', control: 'text' },
+  { key: 'patient_first_name', label: 'First Name', control: 'text', required: true },
+  { key: 'patient_last_name', label: 'Last Name', control: 'text', required: true },
   { key: 'mr', label: 'Medical Record #', control: 'text' },
   { key: 'account_number', label: 'Account #', control: 'text' },
-  { key: 'dob', label: 'Date of Birth', control: 'date', display: 'date', min: 'minBirthDate' },
+  {
+    key: 'dob',
+    label: 'Date of Birth',
+    control: 'date',
+    display: 'date',
+    min: 'minBirthDate',
+    required: true,
+  },
   {
     key: 'alertness',
     label: 'Patient Alert and Oriented',
@@ -33,7 +40,7 @@ export const FACILITY_SECTION: readonly FieldDef[] = [
   { key: 'facility_name', label: 'Facility Name', control: 'readonly' },
   { key: 'facility_unit', label: 'Unit', control: 'text' },
   { key: 'facility_floor', label: 'Floor', control: 'text' },
-  { key: 'facility_room', label: 'Room #', control: 'text' },
+  { key: 'facility_room', label: 'Room #', control: 'text', required: true },
 ];
 
 /** The order as it was queued, read only. */

@@ -13,13 +13,18 @@ export type DateBound = 'oldDate' | 'minDate' | 'maxDate' | 'minBirthDate';
 
 export type DateBounds = Record<DateBound, string>;
 
-/** How a picked date is shown on the form. */
-export type DateDisplay = 'date' | 'dateTime';
+/**
+ * How a picked date is shown on the form: `date` in the UI kit's default date display
+ * ("Jan 3, 2027"), `monthDayYear` as "Jan 3 2027", `dateTime` as "Jan 03, 2027 14:05".
+ */
+export type DateDisplay = 'date' | 'monthDayYear' | 'dateTime';
 
 interface FieldBase {
   label: string;
   /** Shown only while this holds; a hidden field keeps its stored value. */
   when?: Condition;
+  /** Marked required on the form; nothing checks it. */
+  required?: true;
 }
 
 /** A control bound two ways to one document key. */

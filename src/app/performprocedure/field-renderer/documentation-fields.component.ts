@@ -1,33 +1,63 @@
 import { formatDate } from '@angular/common';
-import { Component, EventEmitter, inject, Input, Output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  inject,
+  Input,
+  NgZone,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  Output,
+  signal,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular';
 
 import { localIsoText, readClientTime, usDateText } from '../../models/client-time';
-import type { ChargeCode, Procedure } from '../../models/procedure';
+import type { Procedure } from '../../models/procedure';
 import { TranslationsProvider } from '../../translation/translations.provider';
 import type {
-  ChargeField,
   DateBounds,
+  DateDisplay,
   FieldDef,
   FieldOption,
   KeyedField,
 } from '../blocks/field-def';
 import { optionsOf } from '../blocks/option-lists';
 import { visibleFields } from '../blocks/visible-fields';
+import { type DrawnRun, FormDrawingService } from './form-drawing.service';
 
 type DateField = Extract<KeyedField, { control: 'date' }>;
+type ChoiceField = Extract<KeyedField, { control: 'select' | 'multiselect' }>;
 
-const DISPLAY_FORMATS = { date: 'MMM d y', dateTime: 'MMM dd, y HH:mm' } as const;
+const DISPLAY_FORMATS: Readonly<Record<DateDisplay, string>> = {
+  date: 'MMM d, y',
+  monthDayYear: 'MMM d y',
+  dateTime: 'MMM dd, y HH:mm',
+};
+
+/** Tells apart the controls of one form's runs from those of another form in the page stack. */
+let runsMade = 0;
 
 /**
- * Draws a list of field descriptions bound two ways to the procedure document. A change writes
- * the key at once and is announced with the field; hidden fields keep their values.
+ * Draws a run of field descriptions bound two ways to the procedure document, as plain controls
+ * (a select is a row that opens the UI kit's choice dialog). A change writes the key at once and
+ * is announced with the field; hidden fields keep their values. The form's drawing service says
+ * how many of the run's fields are drawn yet (`FormDrawingService`).
+ *
+ * The document is changed in place, by this run and by the page; the run redraws on its own
+ * changes, on new inputs and as more of it is drawn.
  */
 @Component({
   selector: 'app-documentation-fields',
   templateUrl: './documentation-fields.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class DocumentationFieldsComponent {
+export class DocumentationFieldsComponent implements OnInit, OnChanges, OnDestroy {
   @Input({ required: true }) fields: readonly FieldDef[] = [];
   @Input({ required: true }) doc: Procedure = {};
   @Input() bounds: Partial<DateBounds> = {};
@@ -35,21 +65,51 @@ export class DocumentationFieldsComponent {
   @Output() readonly changed = new EventEmitter<FieldDef>();
 
   /** The date field whose picker is open. */
-  picking: DateField | null = null;
+  readonly picking = signal<DateField | null>(null);
 
   private readonly translations = inject(TranslationsProvider);
+  private readonly alerts = inject(AlertController);
+  private readonly zone = inject(NgZone);
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly drawing = inject(FormDrawingService);
+  private readonly runId = `qel-run-${++runsMade}`;
+  private run: DrawnRun | null = null;
 
-  visible(): FieldDef[] {
-    return visibleFields(this.fields, this.doc);
+  ngOnInit(): void {
+    this.run = this.drawing.add(this.host.nativeElement, () => this.fields.length);
   }
 
-  /** The control drawn for the field: a single and a multiple choice share one select. */
-  controlShape(field: FieldDef): Exclude<FieldDef['control'], 'multiselect'> {
-    return field.control === 'multiselect' ? 'select' : field.control;
+  ngOnChanges(): void {
+    this.run?.grown();
+  }
+
+  ngOnDestroy(): void {
+    this.run?.remove();
+  }
+
+  /** The fields drawn so far that show for the document as it stands. */
+  shown(): FieldDef[] {
+    const drawn = this.run?.drawn() ?? 0;
+    return visibleFields(this.fields.slice(0, drawn), this.doc);
+  }
+
+  /**
+   * The control drawn for the field: a single and a multiple choice share one row, as do a
+   * check box of the document and one of the charges.
+   */
+  controlShape(field: FieldDef): Exclude<FieldDef['control'], 'multiselect' | 'charge'> {
+    if (field.control === 'multiselect') return 'select';
+    return field.control === 'charge' ? 'checkbox' : field.control;
   }
 
   rowId(field: FieldDef): string {
     return field.control === 'charge' ? `charges.${field.charge}` : field.key;
+  }
+
+  /** An id for the field's controls, unique on the page. */
+  controlId(field: KeyedField): string {
+    return `${this.runId}-${field.key}`;
   }
 
   options(field: FieldDef): readonly FieldOption[] {
@@ -62,16 +122,94 @@ export class DocumentationFieldsComponent {
 
   set(field: KeyedField, value: unknown): void {
     (this.doc as Record<string, unknown>)[field.key] = value;
+    this.view.markForCheck();
     this.changed.emit(field);
   }
 
-  isCharged(code: ChargeCode): boolean {
-    return this.doc.charges?.[code] === true;
+  /** Whether a check box, of the document or of the charges, is ticked. */
+  isTicked(field: FieldDef): boolean {
+    if (field.control === 'charge') return this.doc.charges?.[field.charge] === true;
+    return this.doc[(field as KeyedField).key] === true;
   }
 
-  setCharge(field: FieldDef, code: ChargeCode, ticked: boolean): void {
-    this.doc.charges = { ...(this.doc.charges ?? {}), [code]: ticked === true };
+  /** A check box stores true or false: a charge's under its code in `charges`. */
+  tick(field: FieldDef, event: Event): void {
+    const ticked = (event.target as HTMLInputElement).checked;
+    if (field.control !== 'charge') {
+      this.set(field as KeyedField, ticked);
+      return;
+    }
+    this.doc.charges = { ...(this.doc.charges ?? {}), [field.charge]: ticked };
+    this.view.markForCheck();
     this.changed.emit(field);
+  }
+
+  textIn(event: Event): string {
+    return (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+  }
+
+  /** Stored text as the input shows it: nothing for a missing value. */
+  textOf(field: KeyedField): string {
+    const value = this.doc[field.key];
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  /** A number input stores a number, or null once emptied. */
+  numberIn(box: HTMLInputElement): number | null {
+    return box.value === '' ? null : parseFloat(box.value);
+  }
+
+  /**
+   * The text a number input shows: what the nurse is typing while it reads as the stored number
+   * ("38." while 38 is stored), else the stored value.
+   */
+  numberText(field: KeyedField, box: HTMLInputElement): string {
+    const stored = this.doc[field.key];
+    if (box.value !== '' && this.numberIn(box) === stored) return box.value;
+    return this.textOf(field);
+  }
+
+  /** The labels of the chosen options, in the list's order; a code the list lacks shows none. */
+  choiceText(field: KeyedField): string {
+    const value = this.doc[field.key];
+    const chosen = Array.isArray(value) ? (value as unknown[]) : [value];
+    return this.options(field)
+      .filter((option) => chosen.includes(option.code))
+      .map((option) => option.label)
+      .join(', ');
+  }
+
+  /**
+   * The UI kit's choice dialog for a select, with the stored choice ticked. Its buttons are the
+   * UI kit's select's own, "Cancel" and "OK": the texts that the form names for some selects and
+   * the UI kit's default for the others.
+   */
+  async openChoices(field: KeyedField): Promise<void> {
+    const choice = field as ChoiceField;
+    const multiple = choice.control === 'multiselect';
+    const value = this.doc[choice.key];
+    const chosen = Array.isArray(value) ? (value as unknown[]) : [value];
+    const dialog = await this.alerts.create({
+      header: choice.label,
+      cssClass: ['select-alert', multiple ? 'multiple-select-alert' : 'single-select-alert'],
+      inputs: this.options(choice).map((option) => ({
+        type: multiple ? ('checkbox' as const) : ('radio' as const),
+        label: option.label,
+        value: option.code,
+        checked: chosen.includes(option.code),
+      })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'OK',
+          handler: (picked: unknown) => {
+            if (picked === undefined) return;
+            this.zone.run(() => this.set(choice, multiple ? [...(picked as string[])] : picked));
+          },
+        },
+      ],
+    });
+    await dialog.present();
   }
 
   /** Display text of a read-only field. */
@@ -98,11 +236,11 @@ export class DocumentationFieldsComponent {
   }
 
   openPicker(field: DateField): void {
-    this.picking = field;
+    this.picking.set(field);
   }
 
   closePicker(): void {
-    this.picking = null;
+    this.picking.set(null);
   }
 
   /** A confirmed pick is stored as ISO 8601 text with the device's offset; "Clear" stores null. */
@@ -123,9 +261,5 @@ export class DocumentationFieldsComponent {
 
   asReadonly(field: FieldDef): Extract<KeyedField, { control: 'readonly' }> {
     return field as Extract<KeyedField, { control: 'readonly' }>;
-  }
-
-  asCharge(field: FieldDef): ChargeField {
-    return field as ChargeField;
   }
 }
