@@ -54,14 +54,16 @@ export function seedRoad(db: ReturnType<typeof openDatabase>, now: number): void
 
 /** The taps measured, in the order printed. */
 export const TAPS = {
-  start: 'cold start, signed in, to the queue drawn',
+  startScreen: "cold start, signed in, to the queue's first screenful usable",
+  start: 'cold start, signed in, to the queue drawn (every card)',
   card: 'open a queue card',
   form: '"Start Procedure" to "Save as Draft" usable',
   scroll: 'scroll the form to its end, a screen at a time (slowest step)',
   notice: '"Save as Draft" until its notice shows (first form)',
   menu: 'open the side menu',
   recent: 'menu to the recent list',
-  queue: 'back to the queue via the menu',
+  queueScreen: 'back to the queue via the menu: first screenful usable',
+  queue: 'back to the queue via the menu (every card drawn)',
   formAgain: '"Start Procedure" after the menu trip',
   noticeAgain: '"Save as Draft" until its notice shows (after the menu trip)',
   view: 'open the view (a row of the recent list)',
@@ -96,6 +98,7 @@ function countUnderHeads(page: Page, head: string, item: string): Promise<number
 export class AppRoad {
   readonly content: Partial<FloorContent> = {};
   private cards = 0;
+  private screenCards = 0;
 
   constructor(
     private readonly app: Measured,
@@ -124,6 +127,11 @@ export class AppRoad {
     return { page: 'app-queue', selector: 'app-procedure-card', count: this.cards };
   }
 
+  /** The queue's first screen: as many cards drawn as the screen shows. */
+  private get queueScreenDrawn(): Awaited {
+    return { page: 'app-queue', selector: 'app-procedure-card', count: this.screenCards };
+  }
+
   /** Opens the queue once, unmeasured, to count its cards and read their lines. */
   async prepare(): Promise<number> {
     const page = this.page;
@@ -132,6 +140,14 @@ export class AppRoad {
     await cards.first().waitFor({ timeout: 120_000 });
     await page.waitForTimeout(3000);
     this.cards = await cards.count();
+    this.screenCards = await page.evaluate(
+      (queue) =>
+        Array.from(document.querySelectorAll(`${queue} app-procedure-card`)).filter(
+          (card) => card.getBoundingClientRect().top < innerHeight,
+        ).length,
+      QUEUE,
+    );
+    this.content.screenCards = this.screenCards;
     this.content.cards = await page.evaluate(
       (queue) =>
         Array.from(
@@ -148,8 +164,19 @@ export class AppRoad {
     return measureTap(this.app, {
       act: () => this.page.goto('/queue', { waitUntil: 'commit' }),
       awaited: this.queueDrawn,
+      first: this.queueScreenDrawn,
       navigation: true,
     });
+  }
+
+  /** Records a tap that draws the queue, up to its first screen and up to its every card. */
+  private async recordQueueDrawn(
+    keys: { screen: TapKey; every: TapKey },
+    drawn: TapResult,
+    floors: { screen: Floor; every: Floor },
+  ): Promise<void> {
+    await this.record(keys.screen, drawn.first!, floors.screen);
+    await this.record(keys.every, drawn, floors.every);
   }
 
   private async openCard(): Promise<TapResult> {
@@ -240,7 +267,10 @@ export class AppRoad {
   /** One pass along the road, from a cold start of the app to a report. */
   async run(): Promise<void> {
     await this.page.goto('about:blank');
-    await this.record('start', await this.coldStart(), FLOOR_TAPS.start);
+    await this.recordQueueDrawn({ screen: 'startScreen', every: 'start' }, await this.coldStart(), {
+      screen: FLOOR_TAPS.startScreen,
+      every: FLOOR_TAPS.start,
+    });
     await this.record('card', await this.openCard(), FLOOR_TAPS.card);
     await this.record('form', await this.startProcedure(), FLOOR_TAPS.form);
     await this.record(
@@ -254,10 +284,10 @@ export class AppRoad {
     await this.record('menu', await this.openMenu(), FLOOR_TAPS.menu);
     await this.record('recent', await this.openRecent(), FLOOR_TAPS.recent);
     await this.openMenu();
-    await this.record(
-      'queue',
-      await this.tap(this.menuEntry('Queue'), this.queueDrawn),
-      FLOOR_TAPS.cards,
+    await this.recordQueueDrawn(
+      { screen: 'queueScreen', every: 'queue' },
+      await this.tap(this.menuEntry('Queue'), this.queueDrawn, { first: this.queueScreenDrawn }),
+      { screen: FLOOR_TAPS.screenOfCards, every: FLOOR_TAPS.cards },
     );
     if ((await this.formCard().locator('ion-card-content').count()) === 0) {
       await this.formCard().locator('.card-header').tap();

@@ -8,6 +8,8 @@ import type { Awaited } from './probe.js';
 export interface FloorContent {
   /** The header lines of each queue card. */
   cards: string[][];
+  /** How many of the queue's cards its first screen shows, whole or in part. */
+  screenCards: number;
   /** An opened card's detail items and buttons. */
   details: { items: number; buttons: number };
   /** The documentation form: the fields under each of its headers. */
@@ -26,6 +28,8 @@ export interface FloorContent {
 export type FloorScene =
   | 'cards' // the queue's cards drawn on opening (a cold start)
   | 'to-cards' // a button that draws the queue's cards
+  | 'screen-cards' // the queue's first screen of cards drawn on opening
+  | 'to-screen-cards' // a button that draws the queue's first screen of cards
   | 'card' // the cards, one of which opens
   | 'to-form' // a button that draws the form
   | 'form' // the form, whose save button shows a notice
@@ -45,10 +49,15 @@ export interface FloorTap {
 }
 
 const allCards = (content: FloorContent) => ({ selector: 'article', count: content.cards.length });
+const screenCards = (content: FloorContent) => ({
+  selector: 'article',
+  count: content.screenCards,
+});
 
 /** The floor of each of the app's taps. */
 export const FLOOR_TAPS = {
   start: { scene: 'cards', awaited: allCards },
+  startScreen: { scene: 'screen-cards', awaited: screenCards, untilSeen: true },
   card: {
     scene: 'card',
     target: '.card-header',
@@ -73,6 +82,12 @@ export const FLOOR_TAPS = {
     awaited: () => ({ selector: '.recent-row' }),
   },
   cards: { scene: 'to-cards', target: '#to-cards', awaited: allCards },
+  screenOfCards: {
+    scene: 'to-screen-cards',
+    target: '#to-cards',
+    awaited: screenCards,
+    untilSeen: true,
+  },
   view: { scene: 'recent', target: '.recent-row', awaited: () => ({ selector: '#pdf' }) },
   report: { scene: 'view', target: '#pdf', awaited: () => 'file' },
 } satisfies Record<string, FloorTap>;
@@ -170,9 +185,9 @@ export function floorPage(content: FloorContent, scene: FloorScene): string {
     }
     card.append(details);
   };
-  const drawCards = () => {
+  const drawCards = (count = content.cards.length) => {
     const list = element('div');
-    for (const lines of content.cards) {
+    for (const lines of content.cards.slice(0, count)) {
       const card = element('article', undefined, 'card');
       const header = element('div', undefined, 'card-header');
       header.append(element('button', 'Messages'));
@@ -257,9 +272,12 @@ export function floorPage(content: FloorContent, scene: FloorScene): string {
   document.getElementById('menu').addEventListener('click', openMenu);
 
   const scenes = {
-    cards: drawCards,
-    'to-cards': () => main.replaceChildren(button('to-cards', 'Queue', drawCards)),
-    card: drawCards,
+    cards: () => drawCards(),
+    'to-cards': () => main.replaceChildren(button('to-cards', 'Queue', () => drawCards())),
+    'screen-cards': () => drawCards(content.screenCards),
+    'to-screen-cards': () =>
+      main.replaceChildren(button('to-cards', 'Queue', () => drawCards(content.screenCards))),
+    card: () => drawCards(),
     'to-form': () => main.replaceChildren(button('to-form', 'Start Procedure', drawForm)),
     form: drawForm,
     menu: () => {},

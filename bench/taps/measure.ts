@@ -42,6 +42,8 @@ export interface TapResult {
   frames?: number[];
   /** The page's workers during the tap: their CPU time, and how long one or more was busy, in ms. */
   workers: { cpuMs: number; busyMs: number };
+  /** The same tap up to what it shows first (see `Tap.first`). */
+  first?: TapResult;
 }
 
 export interface Tap {
@@ -49,6 +51,12 @@ export interface Tap {
   act(): Promise<unknown>;
   /** What the tap waits for, or a file being saved. */
   awaited: Awaited | 'file';
+  /**
+   * What the tap shows first on its way to `awaited` (the first screen of a list drawn in steps):
+   * measured too, from the same start to the frame that shows it and the end of the task that saw
+   * it, when the page's thread is free for input again.
+   */
+  first?: Awaited;
   /** A start: measured from the start of the page's navigation instead of an input event. */
   navigation?: boolean;
   /** Ends with the frame that shows what the tap waits for, not when the page is idle. */
@@ -56,6 +64,10 @@ export interface Tap {
   /** Keeps tracing until this element is gone, for the cost of the frames while it shows. */
   lingering?: string;
 }
+
+/** The marks the probe sets when it sees what a tap waits for, and what it shows first. */
+const SEEN = 'bench:seen';
+const FIRST_SEEN = 'bench:first-seen';
 
 const settle = (page: Page, ms: number) =>
   page.evaluate(([ms]) => window.__bench.quiet(ms), [ms] as const);
@@ -71,22 +83,30 @@ export async function measureTap(measured: Measured, tap: Tap): Promise<TapResul
         await settle(page, 300);
         await page.evaluate(() => window.__bench.arm());
       }
-      const awaited = tap.awaited;
-      const watch = () => {
+      const watch = (awaited: Tap['awaited'], mark: string) => {
         const watching =
           awaited === 'file'
             ? page.evaluate(() => window.__bench.fileSaved())
-            : page.evaluate((what) => window.__bench.seen(what), awaited);
+            : page.evaluate(([what, mark]) => window.__bench.seen(what, mark), [
+                awaited,
+                mark,
+              ] as const);
         // Taken care of at once, so that a page closed after a failed tap fails nothing more.
         watching.catch(() => undefined);
         return watching;
       };
+      const watchAll = () => [
+        withinLimit(watch(tap.awaited, SEEN), `${describe(tap.awaited)} never showed`),
+        ...(tap.first
+          ? [withinLimit(watch(tap.first, FIRST_SEEN), `${describe(tap.first)} never showed`)]
+          : []),
+      ];
       // A tap's watch starts before the tap; a start's once the new page is there.
-      let seen = tap.navigation ? null : watch();
+      let seen = tap.navigation ? null : watchAll();
       try {
         await tap.act();
-        seen ??= watch();
-        await withinLimit(seen, `${describe(awaited)} never showed`);
+        seen ??= watchAll();
+        await Promise.all(seen);
       } catch (error) {
         const path = join(tmpdir(), 'qel-bench-taps-failure.png');
         await page.screenshot({ path }).catch(() => undefined);
@@ -129,22 +149,29 @@ function only(list: TraceEvent[], what: string): TraceEvent {
 }
 
 function figuresOf(trace: Trace, tap: Tap): TapResult {
+  const figures = figuresTo(trace, tap, SEEN, !tap.untilSeen);
+  return tap.first ? { ...figures, first: figuresTo(trace, tap, FIRST_SEEN, false) } : figures;
+}
+
+/** The tap's figures until the frame marked `seenMark`, or until the page is idle after it. */
+function figuresTo(trace: Trace, tap: Tap, seenMark: string, untilIdle: boolean): TapResult {
   const start = tap.navigation
     ? only(marks(trace, 'bench:document').reverse(), 'start of the page')
     : only(marks(trace, 'bench:input'), 'input event');
   const thread = threadKey(start);
   const onThread = (name: string) =>
     marks(trace, name).filter((mark) => threadKey(mark) === thread && mark.ts >= start.ts);
-  const seen = only(onThread('bench:seen'), 'frame the tap waited for');
+  const seen = only(onThread(seenMark), `frame marked ${seenMark}`);
   const tasks = tasksOf(trace, thread);
   const figures = tapFigures({
     from: start.ts,
     seen: seen.ts,
     tasks,
     quietUs: QUIET_MS * 1000,
-    untilIdle: !tap.untilSeen,
+    untilIdle,
   });
-  const gone = tap.lingering ? only(onThread('bench:gone'), 'end of the notice') : null;
+  const gone =
+    tap.lingering && seenMark === SEEN ? only(onThread('bench:gone'), 'end of the notice') : null;
   const workers = workersTime(trace, start.ts, figures.end);
   const phases = new Map(
     [...phasesOf(trace, thread, start.ts, figures.end)].map(([phase, us]) => [phase, us / 1000]),

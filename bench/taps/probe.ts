@@ -25,7 +25,8 @@ export interface Awaited {
 interface Probe {
   /** Takes the next input event as the start of a tap. */
   arm(): void;
-  seen(awaited: Awaited): Promise<number>;
+  /** Marks `mark` on the timeline once `awaited` shows (see `Awaited`). */
+  seen(awaited: Awaited, mark?: string): Promise<number>;
   fileSaved(): Promise<number>;
   gone(selector: string): Promise<number>;
   quiet(ms: number): Promise<void>;
@@ -66,8 +67,8 @@ export const PROBE = `
     if (!(box.width > 0 && box.height > 0)) return false;
     return !inView || (box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight);
   };
-  const seen = () => {
-    performance.mark('bench:seen');
+  const seen = (mark = 'bench:seen') => {
+    performance.mark(mark);
     return performance.now();
   };
   const shownOf = (tag) => {
@@ -81,13 +82,18 @@ export const PROBE = `
   // Runs \`callback\` in a task right after the next frame is drawn, when the page's layout is
   // clean: a check in the frame's own callbacks would lay the page out ahead of the UI kit's
   // writes in the same frame, and so twice.
+  // Two checks may wait side by side (what a tap shows first, and all it waits for).
   const channel = new MessageChannel();
+  const due = [];
+  channel.port1.onmessage = () => {
+    for (const callback of due.splice(0)) callback();
+  };
   const afterFrame = (callback) =>
     requestAnimationFrame(() => {
-      channel.port1.onmessage = callback;
+      due.push(callback);
       channel.port2.postMessage(null);
     });
-  bench.seen = ({ page, selector, count = 1, containing, inView = false }) =>
+  bench.seen = ({ page, selector, count = 1, containing, inView = false }, mark) =>
     new Promise((done) => {
       const check = () => {
         const root = shownOf(page);
@@ -98,7 +104,7 @@ export const PROBE = `
             : root.querySelectorAll(selector);
         const last = found.length >= count ? found[found.length - 1] : null;
         if (last && (!containing || last.querySelector(containing)) && onShow(last, inView)) {
-          done(seen());
+          done(seen(mark));
         } else afterFrame(check);
       };
       afterFrame(check);

@@ -512,6 +512,41 @@ describe('QueuePage', () => {
       ]);
     });
 
+    it('takes the list out of the document while another screen covers the page, and brings it back as tall as it was', async () => {
+      const rows = Array.from({ length: 200 }, (_, index) =>
+        envelope(`proc-tall-${String(index).padStart(6, '0')}`, { status: 'queue' }),
+      );
+      const { fixture, page, root } = await loaded(rows);
+      // A page of the screen's height, as the router outlet shows it: its content scrolls.
+      root.classList.add('ion-page');
+      await waitFor(() => cards(root, 'unassigned').length === rows.length);
+      const blocks = () => Array.from(root.querySelectorAll<HTMLElement>('.card-block'));
+      const scroller = await root.querySelector('ion-content')!.getScrollElement();
+      // The last block drawn once and then skipped again, off screen: it keeps the height drawn.
+      const lastCard = cards(root, 'unassigned').at(-1)!;
+      scroller.scrollTop = scroller.scrollHeight;
+      await waitFor(() => lastCard.checkVisibility({ contentVisibilityAuto: true }));
+      scroller.scrollTop = 0;
+      await waitFor(() => !lastCard.checkVisibility({ contentVisibilityAuto: true }));
+      const heights = blocks().map((block) => block.offsetHeight);
+      const shown = cards(root, 'unassigned');
+
+      page.ionViewWillLeave();
+      root.classList.add('ion-page-hidden');
+      page.ionViewDidLeave();
+      expect(root.querySelector('app-work-list-sections')).toBeNull();
+      expect(shown[0].isConnected).toBe(false);
+      await new Promise((shownAgain) => requestAnimationFrame(() => setTimeout(shownAgain, 100)));
+
+      page.ionViewWillEnter();
+      root.classList.remove('ion-page-hidden');
+      api.gets.at(-1)!.resolve({ rows: structuredClone(rows) });
+      await settle(fixture);
+      expect(cards(root, 'unassigned')).toEqual(shown);
+      await waitFor(() => !lastCard.checkVisibility({ contentVisibilityAuto: true }));
+      expect(blocks().map((block) => block.offsetHeight)).toEqual(heights);
+    });
+
     it('gives the next user to sign in a list of their own', async () => {
       const first = await loaded([MINE, QUEUED]);
       first.fixture.destroy();

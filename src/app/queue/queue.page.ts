@@ -41,7 +41,8 @@ export class QueuePage extends WorkListPage {
     return this.procedures.queue();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.tenant.fetchTenantConfigs();
     this.user.isUserLoggedIn(() => void this.callSearch());
     this.readUserId();

@@ -29,7 +29,8 @@ export class ScheduledPage extends WorkListPage {
     return this.procedures.scheduled();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.user.isUserLoggedIn(() => void this.callSearch());
     this.readUserId();
   }

@@ -81,6 +81,24 @@ export class KeptWorkLists {
     }
   }
 
+  /**
+   * The page `host` is about to be covered or replaced, still on show: its list pins the heights
+   * of its blocks as drawn now, for the time it is out of the document (see `hide`).
+   */
+  willHide(kind: WorkListKind, host: WorkListHost): void {
+    this.viewShownBy(kind, host)?.instance.pinBlockHeights();
+  }
+
+  /**
+   * The page `host` is no longer on show: its list leaves the document until the page shows it
+   * again. Out of the document, the list's thousands of elements cost the screens on show
+   * meanwhile nothing (no style, no layout, no search of the UI kit for its overlays), and the
+   * page's removal, when a menu entry replaces it, does not take them along.
+   */
+  hide(kind: WorkListKind, host: WorkListHost): void {
+    this.viewShownBy(kind, host)?.location.nativeElement.remove();
+  }
+
   /** The page `host` no longer shows the list: its taps go nowhere until it is shown again. */
   release(kind: WorkListKind, host: WorkListHost): void {
     const list = this.lists.get(kind);
@@ -88,6 +106,14 @@ export class KeptWorkLists {
     for (const tap of list.taps) tap.unsubscribe();
     list.taps = [];
     list.host = null;
+  }
+
+  private viewShownBy(
+    kind: WorkListKind,
+    host: WorkListHost,
+  ): ComponentRef<WorkListSectionsComponent> | null {
+    const list = this.lists.get(kind);
+    return list?.host === host ? list.view : null;
   }
 
   private keptList(kind: WorkListKind): KeptList {

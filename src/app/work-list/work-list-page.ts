@@ -38,7 +38,9 @@ export interface WorkListSection {
  * on screen changes only through the reload that follows a saved change.
  *
  * The list itself, its state and its drawn cards, is kept between visits (`KeptWorkLists`):
- * the page shows it in its element `#keptList` and answers its taps while it lives.
+ * the page shows it in its element `#keptList` while the page is on show, and answers its taps
+ * while it lives. A page that extends this one and has entry work of its own calls
+ * `super.ionViewWillEnter()`.
  */
 @Directive()
 export abstract class WorkListPage implements WorkListHost, OnInit, OnDestroy {
@@ -64,11 +66,27 @@ export abstract class WorkListPage implements WorkListHost, OnInit, OnDestroy {
   @ViewChild('keptList', { static: true }) private readonly listSlot!: ElementRef<HTMLElement>;
 
   ngOnInit(): void {
-    this.keptLists.show(this.kind, this.listSlot.nativeElement, this, this.environmentInjector);
+    this.showKeptList();
+  }
+
+  ionViewWillEnter(): void {
+    this.showKeptList();
+  }
+
+  ionViewWillLeave(): void {
+    this.keptLists.willHide(this.kind, this);
+  }
+
+  ionViewDidLeave(): void {
+    this.keptLists.hide(this.kind, this);
   }
 
   ngOnDestroy(): void {
     this.keptLists.release(this.kind, this);
+  }
+
+  private showKeptList(): void {
+    this.keptLists.show(this.kind, this.listSlot.nativeElement, this, this.environmentInjector);
   }
 
   /**

@@ -3,6 +3,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
+  inject,
   input,
   output,
   signal,
@@ -67,9 +69,24 @@ export class WorkListSectionsComponent {
     return this.sections().reduce((sum, section) => sum + state.rowsOf(section.group).length, 0);
   });
 
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+
   /** The cards of the next step, and when the step being drawn began. */
   private step = FIRST_STEP;
   private stepStarted: number | null = null;
+
+  /**
+   * Pins each block's height as drawn now, while the list is on show: a block skipped off screen
+   * keeps the height it last had only while it is in the document, and a screen shown again keeps
+   * its scroll position only if the blocks above it keep their heights. A block drawn again takes
+   * the height it is drawn at.
+   */
+  pinBlockHeights(): void {
+    for (const block of this.element.querySelectorAll<HTMLElement>('.card-block')) {
+      const height = block.offsetHeight;
+      if (height > 0) block.style.containIntrinsicHeight = `auto ${height}px`;
+    }
+  }
 
   constructor() {
     afterRenderEffect((onCleanup) => {
