@@ -1,6 +1,7 @@
 import { Route, Routes } from '@angular/router';
 
 import { roleGuard } from './guards/role-guard.service';
+import { SigninPageModule } from './signin/signin.module';
 
 export type Role = 'manager' | 'nurse' | 'kiosk';
 
@@ -17,7 +18,7 @@ export const appRoutes: Routes = [
   { path: '', redirectTo: 'signin', pathMatch: 'full' },
   {
     path: 'signin',
-    loadChildren: () => import('./signin/signin.module').then((m) => m.SigninPageModule),
+    loadChildren: () => SigninPageModule,
   },
   {
     path: 'forgot',

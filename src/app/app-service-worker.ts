@@ -1,10 +1,10 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { provideServiceWorker, SwRegistrationOptions } from '@angular/service-worker';
+import { EnvironmentProviders, inject, NgZone, provideAppInitializer } from '@angular/core';
 
 import type { BackendSettings } from '../environments/backend-settings';
 import { environment } from '../environments/environment';
 import { AfterFirstScreenPreloading } from './app-preloading';
 import { isNativePlatform } from './platform/native-platform';
+import { failureReason } from './user/failure-reason';
 
 /** The addresses of the backend's services that the app calls, without a closing "/". */
 export function backendAddresses(settings: BackendSettings): string[] {
@@ -37,19 +37,27 @@ export function appWorkerScript(settings: BackendSettings): string {
  * device already. A browser offers service workers only to a secure page (https, or http at
  * 127.0.0.1 or localhost); elsewhere, as at the machine's address on the network, the app works
  * without it, fetching its code as it goes.
+ *
+ * The app asks nothing of the worker at run time, so it registers the script itself rather than
+ * through the framework's worker client, whose code would otherwise load before the first screen.
  */
 export function provideAppServiceWorker(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker(appWorkerScript(environment)),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const firstScreen = inject(AfterFirstScreenPreloading).firstScreenShown;
-        return {
-          enabled: environment.production && !isNativePlatform(),
-          registrationStrategy: () => firstScreen,
-        };
-      },
-    },
-  ]);
+  return provideAppInitializer(() => {
+    const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    if (!workers || !environment.production || isNativePlatform()) return;
+    const firstScreen = inject(AfterFirstScreenPreloading).firstScreenShown;
+    inject(NgZone).runOutsideAngular(() => {
+      // A worker that takes over this page is told to ready itself, as the worker expects.
+      workers.addEventListener('controllerchange', () =>
+        workers.controller?.postMessage({ action: 'INITIALIZE' }),
+      );
+      firstScreen.subscribe(() => {
+        workers
+          .register(appWorkerScript(environment))
+          .catch((error: unknown) =>
+            console.error('the service worker did not register:', failureReason(error)),
+          );
+      });
+    });
+  });
 }
