@@ -67,6 +67,7 @@ export const TAPS = {
   formAgain: '"Start Procedure" after the menu trip',
   noticeAgain: '"Save as Draft" until its notice shows (after the menu trip)',
   view: 'open the view (a row of the recent list)',
+  reportAnswer: 'the report: tap "Download PDF Report" until "Preparing report…" shows',
   report: 'the report: tap "Download PDF Report" to file',
 } as const;
 export type TapKey = keyof typeof TAPS;
@@ -254,11 +255,13 @@ export class AppRoad {
     return opened;
   }
 
+  /** The report's tap, to the file and (as `first`) until the button says it is preparing it. */
   private async saveReport(): Promise<TapResult> {
     const download = this.page.waitForEvent('download');
     const saved = await this.tap(
       this.page.locator(VIEW).getByRole('button', { name: 'Download PDF Report' }),
       'file',
+      { first: { page: 'app-viewprocedure', selector: 'ion-button ion-spinner.hydrated' } },
     );
     this.content.reportBytes ??= statSync(await (await download).path()).size;
     return saved;
@@ -300,6 +303,9 @@ export class AppRoad {
     await this.menuEntry('Recent').tap();
     await this.page.locator(`${RECENT} app-result-row`).first().waitFor();
     await this.record('view', await this.openView(), FLOOR_TAPS.view);
-    await this.record('report', await this.saveReport(), FLOOR_TAPS.report);
+    const report = await this.saveReport();
+    // The floor saves its file in the tap: that is its answer too.
+    await this.record('reportAnswer', report.first!, FLOOR_TAPS.report);
+    await this.record('report', report, FLOOR_TAPS.report);
   }
 }
