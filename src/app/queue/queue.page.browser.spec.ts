@@ -531,9 +531,9 @@ describe('QueuePage', () => {
       const heights = blocks().map((block) => block.offsetHeight);
       const shown = cards(root, 'unassigned');
 
-      page.ionViewWillLeave();
-      root.classList.add('ion-page-hidden');
+      // The UI kit's order: the leave is told while the page is still laid out, then it is hidden.
       page.ionViewDidLeave();
+      root.classList.add('ion-page-hidden');
       expect(root.querySelector('app-work-list-sections')).toBeNull();
       expect(shown[0].isConnected).toBe(false);
       await new Promise((shownAgain) => requestAnimationFrame(() => setTimeout(shownAgain, 100)));

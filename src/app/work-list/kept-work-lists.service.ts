@@ -82,21 +82,20 @@ export class KeptWorkLists {
   }
 
   /**
-   * The page `host` is about to be covered or replaced, still on show: its list pins the heights
-   * of its blocks as drawn now, for the time it is out of the document (see `hide`).
-   */
-  willHide(kind: WorkListKind, host: WorkListHost): void {
-    this.viewShownBy(kind, host)?.instance.pinBlockHeights();
-  }
-
-  /**
    * The page `host` is no longer on show: its list leaves the document until the page shows it
    * again. Out of the document, the list's thousands of elements cost the screens on show
    * meanwhile nothing (no style, no layout, no search of the UI kit for its overlays), and the
    * page's removal, when a menu entry replaces it, does not take them along.
+   *
+   * The UI kit tells of the leave once the screen change has ended, with the page still laid out
+   * under the screen that covers it: the list pins the heights of its blocks then, as they are
+   * drawn, which reads a settled layout instead of forcing one while the next screen is drawn.
    */
   hide(kind: WorkListKind, host: WorkListHost): void {
-    this.viewShownBy(kind, host)?.location.nativeElement.remove();
+    const view = this.viewShownBy(kind, host);
+    if (!view) return;
+    view.instance.pinBlockHeights();
+    view.location.nativeElement.remove();
   }
 
   /** The page `host` no longer shows the list: its taps go nowhere until it is shown again. */

@@ -73,10 +73,6 @@ export abstract class WorkListPage implements WorkListHost, OnInit, OnDestroy {
     this.showKeptList();
   }
 
-  ionViewWillLeave(): void {
-    this.keptLists.willHide(this.kind, this);
-  }
-
   ionViewDidLeave(): void {
     this.keptLists.hide(this.kind, this);
   }

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   input,
@@ -75,23 +76,49 @@ export class WorkListSectionsComponent {
   private step = FIRST_STEP;
   private stepStarted: number | null = null;
 
+  /** Each block's height as last laid out, told by the browser as it lays the blocks out. */
+  private readonly blockHeights = new WeakMap<Element, number>();
+  private readonly blockSizes = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const height = entry.borderBoxSize[0]?.blockSize ?? 0;
+      // A list out of the document lays out nothing: its blocks keep the heights they had.
+      if (height > 0) this.blockHeights.set(entry.target, height);
+      else if (!this.element.contains(entry.target)) this.blockSizes.unobserve(entry.target);
+    }
+  });
+  private readonly observedBlocks = new WeakSet<Element>();
+
   /**
-   * Pins each block's height as drawn now, while the list is on show: a block skipped off screen
-   * keeps the height it last had only while it is in the document, and a screen shown again keeps
-   * its scroll position only if the blocks above it keep their heights. A block drawn again takes
-   * the height it is drawn at.
+   * Pins each block to its height as last laid out: a block skipped off screen keeps the height it
+   * last had only while it is in the document, and a screen shown again keeps its scroll position
+   * only if the blocks above it keep their heights. A block drawn again takes the height it is
+   * drawn at. The heights are those the browser told as it laid the blocks out, so pinning them
+   * reads no layout.
    */
   pinBlockHeights(): void {
     for (const block of this.element.querySelectorAll<HTMLElement>('.card-block')) {
-      const height = block.offsetHeight;
-      if (height > 0) block.style.containIntrinsicHeight = `auto ${height}px`;
+      const height = this.blockHeights.get(block);
+      const pinned = `auto ${height}px`;
+      if (height && block.style.containIntrinsicHeight !== pinned) {
+        block.style.containIntrinsicHeight = pinned;
+      }
+    }
+  }
+
+  private observeNewBlocks(): void {
+    for (const block of this.element.querySelectorAll('.card-block')) {
+      if (this.observedBlocks.has(block)) continue;
+      this.observedBlocks.add(block);
+      this.blockSizes.observe(block);
     }
   }
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.blockSizes.disconnect());
     afterRenderEffect((onCleanup) => {
       const drawn = this.drawn();
       const allRows = this.allRows();
+      this.observeNewBlocks();
       if (this.stepStarted !== null) {
         this.step = nextDrawStep(this.step, performance.now() - this.stepStarted);
         this.stepStarted = null;
