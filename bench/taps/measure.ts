@@ -52,7 +52,7 @@ export interface Tap {
   /** What the tap waits for, or a file being saved. */
   awaited: Awaited | 'file';
   /**
-   * What the tap shows first on its way to `awaited` (the first screen of a list drawn in steps):
+   * What the tap shows first on its way to `awaited` (a list's first screen, a button's busy state):
    * measured too, from the same start to the frame that shows it and the end of the task that saw
    * it, when the page's thread is free for input again.
    */

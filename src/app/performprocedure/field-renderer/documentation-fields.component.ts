@@ -169,10 +169,15 @@ export class DocumentationFieldsComponent implements OnInit, OnChanges, OnDestro
     return this.textOf(field);
   }
 
+  /** The codes a select holds: a multiple choice's list, or a single choice as a list of one. */
+  private chosenCodes(field: KeyedField): unknown[] {
+    const value = this.doc[field.key];
+    return Array.isArray(value) ? (value as unknown[]) : [value];
+  }
+
   /** The labels of the chosen options, in the list's order; a code the list lacks shows none. */
   choiceText(field: KeyedField): string {
-    const value = this.doc[field.key];
-    const chosen = Array.isArray(value) ? (value as unknown[]) : [value];
+    const chosen = this.chosenCodes(field);
     return this.options(field)
       .filter((option) => chosen.includes(option.code))
       .map((option) => option.label)
@@ -187,8 +192,7 @@ export class DocumentationFieldsComponent implements OnInit, OnChanges, OnDestro
   async openChoices(field: KeyedField): Promise<void> {
     const choice = field as ChoiceField;
     const multiple = choice.control === 'multiselect';
-    const value = this.doc[choice.key];
-    const chosen = Array.isArray(value) ? (value as unknown[]) : [value];
+    const chosen = this.chosenCodes(choice);
     const dialog = await this.alerts.create({
       header: choice.label,
       cssClass: ['select-alert', multiple ? 'multiple-select-alert' : 'single-select-alert'],
