@@ -206,7 +206,7 @@ export class AppRoad {
     await this.page.locator(`${FORM} [data-key="procedure_notes"]`).waitFor();
     this.content.formBlocks ??= await countUnderHeads(
       this.page,
-      `${FORM} ion-list-header`,
+      `${FORM} .qel-list-head`,
       `${FORM} [data-key]`,
     );
     return started;
