@@ -137,6 +137,30 @@ describe('AppComponent start-up', () => {
     );
   });
 
+  it('draws the menu a few rows a task after the first screen, whole for any later role', async () => {
+    const app = start(['desktop']);
+    const rows = () => Math.min(app.menuRowsDrawn, app.shownPages.length + app.appActions.length);
+    expect(app.menuDrawn).toBe(false);
+    app.screenShown();
+    const seen: number[] = [];
+    while (rows() < app.shownPages.length + app.appActions.length) {
+      await new Promise((resolve) => setTimeout(resolve));
+      if (app.menuDrawn) seen.push(rows());
+    }
+    // The nurse's seven entries and the sign-out, in steps.
+    expect(seen[0]).toBeLessThan(8);
+    storedUser = { ...NURSE, role: 'manager' };
+    expect(app.shownPages).toHaveLength(12);
+    expect(app.menuRowsDrawn).toBeGreaterThanOrEqual(12 + app.appActions.length);
+  });
+
+  it('draws the menu whole at once when it is opened before the first screen', () => {
+    const app = start(['desktop']);
+    app.drawMenu();
+    expect(app.menuDrawn).toBe(true);
+    expect(app.menuRowsDrawn).toBeGreaterThanOrEqual(app.shownPages.length + app.appActions.length);
+  });
+
   it.each([
     ['manager', 12],
     ['director', 12],

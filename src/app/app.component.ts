@@ -24,6 +24,9 @@ import { screenDrawn } from './screen-drawn';
 import { failureReason } from './user/failure-reason';
 import { CbData, UserService } from './user/user.service';
 
+/** The menu's rows drawn in each task after the first screen. */
+const MENU_ROWS_PER_STEP = 3;
+
 /** The frame of every screen: the side menu of the stored user's role beside the content. */
 @Component({
   selector: 'app-root',
@@ -42,8 +45,10 @@ export class AppComponent {
   appActions: MenuEntry[];
   readonly version = APP_VERSION_NOTE;
   readonly webDomain = environment.webDomain;
-  /** Whether the menu's entries have been drawn; they stay once drawn. */
+  /** Whether the menu has been drawn; it stays once drawn. */
   menuDrawn = false;
+  /** How many of the menu's rows (its entries, then its actions) are drawn so far. */
+  menuRowsDrawn = 0;
   private firstScreenShown = false;
   private markFirstScreenDrawn!: () => void;
   private readonly firstScreenDrawn = new Promise<void>(
@@ -127,7 +132,7 @@ export class AppComponent {
     this.firstScreenShown = true;
     void screenDrawn(document).then(() => {
       this.markFirstScreenDrawn();
-      this.drawMenu();
+      this.drawMenuInSteps();
       this.preloading.screenShown();
       this.cloud.preload();
     });
@@ -139,6 +144,24 @@ export class AppComponent {
    */
   drawMenu(): void {
     this.menuDrawn = true;
+    this.menuRowsDrawn = Infinity;
+  }
+
+  /**
+   * Draws the menu a few rows a task, so that each task stays short on a slow phone: a row is a
+   * UI-kit item with its icon and link, and the whole menu at once held the page up as long as
+   * a tap may take.
+   */
+  private drawMenuInSteps(): void {
+    this.menuDrawn = true;
+    const step = () => {
+      if (this.menuRowsDrawn === Infinity) return;
+      this.menuRowsDrawn += MENU_ROWS_PER_STEP;
+      // Once whole, the menu stays whole for any role that signs in later.
+      if (this.menuRowsDrawn < this.shownPages.length + this.appActions.length) setTimeout(step);
+      else this.menuRowsDrawn = Infinity;
+    };
+    step();
   }
 
   getRole(): string | false {
