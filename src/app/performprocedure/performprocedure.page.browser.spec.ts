@@ -45,10 +45,15 @@ class OneProcedureRestClient {
   private releaseLoad?: () => void;
   private loadGate: Promise<void> = Promise.resolve();
 
+  /** Whether the procedure's answer is held back: the form draws no later fields meanwhile. */
+  loadHeld = false;
+
   holdLoad(): void {
+    this.loadHeld = true;
     this.loadGate = new Promise((resolve) => (this.releaseLoad = resolve));
   }
   release(): void {
+    this.loadHeld = false;
     this.releaseLoad?.();
   }
   async get(path: string): Promise<unknown> {
@@ -187,7 +192,7 @@ async function openForm(
     for (let round = 0; round < 3; round++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       await ionicReady(fixture);
-      if (!slices) await drawing.whenComplete();
+      if (!slices && !api.loadHeld) await drawing.whenComplete();
     }
   };
   await settle();

@@ -95,6 +95,7 @@ export class PerformprocedurePage implements OnInit {
   private readonly alertBox = inject(AlertBoxService);
   private readonly translations = inject(TranslationsProvider);
   private readonly failures = inject(FailureNoticeService);
+  private readonly drawing = inject(FormDrawingService);
   private readonly logger = inject(LoggingService).getLogger('qel.korvi.performprocedure.page');
 
   get doc(): Procedure {
@@ -138,8 +139,9 @@ export class PerformprocedurePage implements OnInit {
   /** Loads the procedure; again after a failed load, until one has arrived. */
   loadProcedure(): void {
     if (this.loaded) return;
-    this.loader
-      .procedure(this.procedure_id)
+    const loading = this.loader.procedure(this.procedure_id);
+    this.drawing.holdSlicesUntil(loading);
+    loading
       .then((envelope) => this.procedureLoaded(envelope))
       .catch((error) => {
         this.logger.error('loading the procedure failed:', failureText(error));

@@ -63,6 +63,31 @@ describe('FormDrawingService', () => {
     done();
   });
 
+  it.each([
+    ['comes', (answer: { ok(): void; fail(): void }) => answer.ok()],
+    ['fails', (answer: { ok(): void; fail(): void }) => answer.fail()],
+  ])(
+    'holds the later slices while the form data loads, and draws them once it %s',
+    async (_, end) => {
+      const { drawing, hosts, slices, done } = setUp();
+      const [run] = hosts(1);
+      const fields = drawing.add(run!, () => FIRST_SCREEN_FIELDS + FIELDS_PER_SLICE);
+      const answer = { ok: () => undefined, fail: () => undefined } as { ok(): void; fail(): void };
+      const loading = new Promise<void>((ok, fail) => Object.assign(answer, { ok, fail }));
+      drawing.holdSlicesUntil(loading);
+      await nextFrame();
+      expect(slices.pending).toBe(0);
+      expect(fields.drawn()).toBe(FIRST_SCREEN_FIELDS);
+
+      end(answer);
+      await loading.catch(() => undefined);
+      await Promise.resolve();
+      expect(slices.drain()).toBe(1);
+      expect(fields.drawn()).toBe(FIRST_SCREEN_FIELDS + FIELDS_PER_SLICE);
+      done();
+    },
+  );
+
   it('draws a run that grows after the first frame, and waits for no run taken off the form', async () => {
     const { drawing, hosts, slices, done } = setUp();
     const [head, block, tail] = hosts(3);

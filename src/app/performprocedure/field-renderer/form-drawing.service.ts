@@ -68,6 +68,8 @@ export class FormDrawingService implements OnDestroy {
   /** Whether the form's first frame is drawn; until then its first screenful is shared out. */
   private firstFrameDrawn = false;
   private cancelSlice: (() => void) | null = null;
+  /** Loads of the form's data under way: the later slices wait for them. */
+  private holds = 0;
   private readonly waiting: (() => void)[] = [];
 
   constructor() {
@@ -103,6 +105,19 @@ export class FormDrawingService implements OnDestroy {
     };
   }
 
+  /**
+   * The later slices wait until `loading` settles, however it ends: they would otherwise take
+   * the page's idle moments while the form's data is on its way, and hold up its drawing.
+   */
+  holdSlicesUntil(loading: Promise<unknown>): void {
+    this.holds++;
+    const release = () => {
+      this.holds--;
+      this.schedule();
+    };
+    loading.then(release, release);
+  }
+
   /** Resolves once every field of the form is drawn. */
   whenComplete(): Promise<void> {
     if (this.complete()) return Promise.resolve();
@@ -131,7 +146,7 @@ export class FormDrawingService implements OnDestroy {
   }
 
   private schedule(): void {
-    if (this.cancelSlice || !this.firstFrameDrawn || this.complete()) {
+    if (this.cancelSlice || this.holds > 0 || !this.firstFrameDrawn || this.complete()) {
       this.settleIfDone();
       return;
     }
