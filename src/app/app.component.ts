@@ -164,6 +164,15 @@ export class AppComponent {
     step();
   }
 
+  /** The menu's rows drawn so far: the role's entries, then the actions such as signing out. */
+  get drawnMenuRows(): { entry: MenuEntry; action: boolean }[] {
+    const rows = [
+      ...this.shownPages.map((entry) => ({ entry, action: false })),
+      ...this.appActions.map((entry) => ({ entry, action: true })),
+    ];
+    return rows.slice(0, this.menuRowsDrawn);
+  }
+
   getRole(): string | false {
     return this.user.userRole();
   }
