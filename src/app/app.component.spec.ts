@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router } from '@angular/router';
+import { DefaultUrlSerializer, NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
@@ -54,7 +54,16 @@ describe('AppComponent start-up', () => {
         { provide: DevicePositionService, useValue: position },
         { provide: DeviceFrameService, useValue: frame },
         { provide: UserService, useValue: user },
-        { provide: Router, useValue: { navigate, events: routerEvents } },
+        {
+          provide: Router,
+          useValue: {
+            navigate,
+            events: routerEvents,
+            url: '/',
+            currentNavigation: () => null,
+            parseUrl: (url: string) => new DefaultUrlSerializer().parse(url),
+          },
+        },
         { provide: LoggingService, useValue: new LoggingService() },
         { provide: QelApiService, useValue: { post } },
         { provide: AfterFirstScreenPreloading, useValue: { screenShown: vi.fn() } },

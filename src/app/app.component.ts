@@ -21,6 +21,7 @@ import { CloudClientService } from './platform/cloud-client.service';
 import { DeviceFrameService } from './platform/device-frame.service';
 import { DevicePositionService } from './platform/device-position.service';
 import { screenDrawn } from './screen-drawn';
+import { openScreen } from './shared/open-screen';
 import { failureReason } from './user/failure-reason';
 import { CbData, UserService } from './user/user.service';
 
@@ -81,7 +82,7 @@ export class AppComponent {
     });
     this.user.ping();
     void this.initializeApp();
-    this.user.isUserLoggedIn(() => void this.router.navigate(['/queue']));
+    this.user.isUserLoggedIn(() => openScreen(this.router, '/queue'));
     this.logger.exit('ctor');
   }
 

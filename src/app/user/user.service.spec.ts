@@ -1,6 +1,6 @@
-import { ErrorHandler } from '@angular/core';
+import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationStart, provideRouter, Router } from '@angular/router';
 
 import { CloudClientService } from '../platform/cloud-client.service';
 import { QelApiService } from '../platform/qel-api.service';
@@ -460,13 +460,6 @@ describe('UserService', () => {
       expect(await answerOf((callback) => service.isUserLoggedIn(callback))).toBe(NO_ANSWER);
       expect(client.currentUser).not.toHaveBeenCalled();
     });
-
-    it('opens the sign-in screen without calling back when there is none', async () => {
-      client.currentUserAnswer = fails(new Error('User needs to be authenticated'));
-      expect(await answerOf((callback) => create().isUserLoggedIn(callback))).toBe(NO_ANSWER);
-      expect(navigate).toHaveBeenCalledWith(['/signin']);
-      expect(client.prepareSignedCalls).not.toHaveBeenCalled();
-    });
   });
 
   describe('logout', () => {
@@ -592,4 +585,60 @@ describe('UserService', () => {
       expect(written).not.toContain(secret);
     }
   });
+});
+
+describe('UserService without a signed-in user, beside the real router', () => {
+  @Component({ template: '' })
+  class BlankPage {}
+
+  let router: Router;
+  let client: FakeSignInClient;
+  let starts: string[];
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    client = new FakeSignInClient();
+    client.currentUserAnswer = fails(new Error('User needs to be authenticated'));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'signin', component: BlankPage },
+          { path: 'queue', component: BlankPage },
+        ]),
+        { provide: CloudClientService, useValue: { configure: vi.fn() } },
+        { provide: QelApiService, useValue: new LookUpRestClient() },
+        { provide: SignInClientService, useValue: client },
+        { provide: FailureNoticeService, useValue: new FakeFailureNotices() },
+      ],
+    });
+    router = TestBed.inject(Router);
+    starts = [];
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) starts.push(event.url);
+    });
+  });
+
+  afterEach(() => {
+    localStorage.clear();
+    vi.restoreAllMocks();
+  });
+
+  // A second navigation to the screen the router is already making costs a slow phone a whole
+  // second pass of routing before the sign-in screen shows.
+  it.each<[string, (router: Router) => Promise<unknown> | void, string[]]>([
+    ['while the app is on its way there', (r) => void r.navigateByUrl('/signin'), ['/signin']],
+    ['once it is shown', (r) => r.navigateByUrl('/signin'), ['/signin']],
+    ['from another screen', (r) => r.navigateByUrl('/queue'), ['/queue', '/signin']],
+  ])(
+    'opens the sign-in screen once without calling back, asked %s',
+    async (_name, before, expected) => {
+      await before(router);
+      const service = TestBed.inject(UserService);
+      expect(await answerOf((callback) => service.isUserLoggedIn(callback))).toBe(NO_ANSWER);
+      expect(starts).toEqual(expected);
+      expect(router.url).toBe('/signin');
+      expect(client.prepareSignedCalls).not.toHaveBeenCalled();
+    },
+  );
 });

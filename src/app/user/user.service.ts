@@ -15,6 +15,7 @@ import { reachedNoServer } from '../platform/request-failure';
 import { NEW_PASSWORD_CHALLENGE } from '../platform/sign-in-steps';
 import { FailedAction } from '../shared/failure-notice';
 import { FailureNoticeService } from '../shared/failure-notice.service';
+import { openScreen } from '../shared/open-screen';
 import { LatestConfig, TenantAuth } from '../platform/latest-config';
 import { failureReason } from './failure-reason';
 import { checkPassword } from './password-rule';
@@ -172,7 +173,7 @@ export class UserService {
       },
       (error: unknown) => {
         console.log('no current user:', failureReason(error));
-        void this.router.navigate(['/signin']);
+        openScreen(this.router, '/signin');
       },
     );
   }
