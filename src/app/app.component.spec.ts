@@ -30,11 +30,13 @@ describe('AppComponent start-up', () => {
   let routerEvents: Subject<unknown>;
   let currentUser: ((user: unknown) => void) | null;
   let debugLines: string[];
+  let screenWidth: number;
 
   function start(platforms: string[]): AppComponent {
     const platform = {
       ready: () => Promise.resolve('dom'),
       is: (name: string) => platforms.includes(name),
+      width: () => screenWidth,
     };
     const user = {
       ping: vi.fn(),
@@ -83,6 +85,7 @@ describe('AppComponent start-up', () => {
     routerEvents = new Subject();
     storedUser = NURSE;
     currentUser = null;
+    screenWidth = 390;
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -161,6 +164,26 @@ describe('AppComponent start-up', () => {
     storedUser = { ...NURSE, role: 'manager' };
     expect(app.shownPages).toHaveLength(12);
     expect(app.menuRowsDrawn).toBeGreaterThanOrEqual(12 + app.appActions.length);
+  });
+
+  it.each<[string, number, TeamUser | null, boolean]>([
+    ['a phone with nobody signed in', 390, null, false],
+    ['a phone with a user stored', 390, NURSE, true],
+    ['a wide screen with nobody signed in', 1280, null, true],
+  ])('on %s, places the menu at once: %s', async (_name, width, user, atOnce) => {
+    screenWidth = width;
+    storedUser = user;
+    const app = start(['desktop']);
+    expect(app.menuPlaced).toBe(atOnce);
+    await firstScreenDrawn(app);
+    expect(app.menuPlaced).toBe(true);
+  });
+
+  it('places the menu when the screen widens before the first screen is drawn', () => {
+    storedUser = null;
+    const app = start(['desktop']);
+    app.drawMenu();
+    expect(app.menuPlaced).toBe(true);
   });
 
   it('draws the menu whole at once when it is opened before the first screen', () => {

@@ -27,6 +27,8 @@ import { CbData, UserService } from './user/user.service';
 
 /** The menu's rows drawn in each task after the first screen. */
 const MENU_ROWS_PER_STEP = 3;
+/** From this width (in CSS pixels) the menu stays beside the content. */
+const SIDE_BY_SIDE_WIDTH = 992;
 
 /** The frame of every screen: the side menu of the stored user's role beside the content. */
 @Component({
@@ -46,6 +48,13 @@ export class AppComponent {
   appActions: MenuEntry[];
   readonly version = APP_VERSION_NOTE;
   readonly webDomain = environment.webDomain;
+  readonly sideBySide = `(min-width: ${SIDE_BY_SIDE_WIDTH}px)`;
+  /**
+   * Whether the menu is in the page. On a phone with nobody signed in, the first screen is the
+   * sign-in screen, which has no menu button: the menu and its UI-kit module wait until that
+   * screen is drawn.
+   */
+  menuPlaced: boolean;
   /** Whether the menu has been drawn; it stays once drawn. */
   menuDrawn = false;
   /** How many of the menu's rows (its entries, then its actions) are drawn so far. */
@@ -76,6 +85,7 @@ export class AppComponent {
     this.kioskPages = [...KIOSK_MENU];
     this.kioskDesktopPages = [...KIOSK_MENU];
     this.appActions = [...APP_ACTIONS];
+    this.menuPlaced = this.platform.width() >= SIDE_BY_SIDE_WIDTH || this.user.userDB() !== null;
     this.logger.entry('ctor');
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.shownUrl = event.urlAfterRedirects;
@@ -144,6 +154,7 @@ export class AppComponent {
    * for the first screen; beside a wide screen's content, or when opened, they are drawn at once.
    */
   drawMenu(): void {
+    this.menuPlaced = true;
     this.menuDrawn = true;
     this.menuRowsDrawn = Infinity;
   }
@@ -154,6 +165,7 @@ export class AppComponent {
    * a tap may take.
    */
   private drawMenuInSteps(): void {
+    this.menuPlaced = true;
     this.menuDrawn = true;
     const step = () => {
       if (this.menuRowsDrawn === Infinity) return;
