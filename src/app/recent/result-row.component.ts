@@ -14,7 +14,7 @@ import { ResultLine } from './result-rows';
       <img class="result-logo" src="assets/imgs/logo.png" alt="" />
       <span class="result-lines">
         @for (line of lines; track $index) {
-          <span [class]="line.lead ? 'result-line lead' : 'result-line'">{{ line.text }}</span>
+          <span class="result-line" [class.lead]="line.lead">{{ line.text }}</span>
         }
       </span>
     </button>
