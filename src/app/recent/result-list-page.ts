@@ -8,6 +8,9 @@ import { TranslationsProvider } from '../translation/translations.provider';
 import { UserService } from '../user/user.service';
 import { Labeller, ResultLine, rowsOf } from './result-rows';
 
+/** The rows drawn with an answer: more than a phone's screen holds. The rest follow a task later. */
+export const FIRST_RESULT_ROWS = 10;
+
 /**
  * What the recent list and the search share: a list of procedure rows drawn as result lines,
  * each opening its procedure. Only the answer of the latest load is shown.
@@ -16,6 +19,8 @@ import { Labeller, ResultLine, rowsOf } from './result-rows';
 export abstract class ResultListPage implements OnInit {
   results: ProcedureEnvelope[] | undefined;
   lines: ResultLine[][] = [];
+  /** The lines of the rows drawn so far, the first screenful first. */
+  drawnLines: ResultLine[][] = [];
   /** Why the latest load failed; the screen says so until a load succeeds. */
   loadError: unknown = null;
   /** Runs the failed load again. */
@@ -61,6 +66,19 @@ export abstract class ResultListPage implements OnInit {
     if (!rows.length) this.alertBox.show(noResultsMessage());
     this.results = rows;
     this.lines = rows.map((row) => rowLines(row, (code) => this.humanText(code)));
+    this.drawRows(this.lines);
+  }
+
+  /**
+   * Draws the first screenful of rows at once and the rest in the next task: fifty rows in one
+   * task held the screen up past a tap's time on a slow phone.
+   */
+  private drawRows(lines: ResultLine[][]): void {
+    this.drawnLines = lines.slice(0, FIRST_RESULT_ROWS);
+    if (lines.length <= FIRST_RESULT_ROWS) return;
+    setTimeout(() => {
+      if (this.lines === lines) this.drawnLines = lines;
+    });
   }
 
   goToViewProcedure(row: ProcedureEnvelope): void {

@@ -10,6 +10,7 @@ import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { RecentPageModule } from '../recent/recent.module';
 import { RecentPage } from '../recent/recent.page';
+import { FIRST_RESULT_ROWS } from '../recent/result-list-page';
 import { HeldRestClient, settle } from '../shared/page-fakes.testing';
 import { UserService } from '../user/user.service';
 import { SearchPageModule } from './search.module';
@@ -89,6 +90,21 @@ describe('RecentPage', () => {
     );
     root.querySelectorAll<HTMLElement>('app-result-row')[1].click();
     expect(navigate).toHaveBeenCalledWith(['/viewprocedure', 'proc-demo-000101']);
+  });
+
+  it('draws the first screenful of a long answer with it, and the other rows a task later', async () => {
+    const { api, fixture, refresh, rows } = await render(RecentPage, RecentPageModule);
+    const answer = Array.from({ length: 30 }, (_, index) =>
+      envelope(`proc-demo-${String(index).padStart(6, '0')}`, { patient_first_name: `P${index}` }),
+    );
+    api.last('/teamprocedure/recent').resolve({ rows: answer });
+    await settle();
+    fixture.detectChanges();
+    expect(rows().length).toBe(FIRST_RESULT_ROWS);
+    await refresh();
+    expect(rows().map((lines) => lines[0])).toEqual(
+      answer.map((_, index) => `Patient: P${index} Brandt`),
+    );
   });
 
   it('alerts on an empty answer before emptying the list', async () => {
