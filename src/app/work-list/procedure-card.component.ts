@@ -1,11 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  EventEmitter,
+  DestroyRef,
+  ElementRef,
   inject,
   Input,
   OnChanges,
-  Output,
+  Renderer2,
   SimpleChanges,
   ViewEncapsulation,
 } from '@angular/core';
@@ -28,6 +29,9 @@ export type CardAction =
   | 'startProcedure'
   | 'cancelProcedure'
   | 'editProcedure';
+
+/** Where a card's taps go: what the tap asks, and of which row. */
+export type CardTapHandler = (action: CardAction, row: ProcedureEnvelope) => void;
 
 /**
  * One procedure of a work list: its header lines, and while open its details and buttons.
@@ -52,8 +56,8 @@ export class ProcedureCardComponent implements OnChanges {
   @Input() disableAssign = false;
   @Input() disableCancel = false;
 
-  /** One output for every tap: a list of a thousand cards sets up one listener per card. */
-  @Output() readonly action = new EventEmitter<CardAction>();
+  /** Answers every tap of the card; the list hands all its cards the same one. */
+  @Input({ required: true }) tapped!: CardTapHandler;
 
   view!: CardView;
   dotClass = 'status-dot ' + GROUP_DOT.unassigned;
@@ -69,6 +73,17 @@ export class ProcedureCardComponent implements OnChanges {
   layoutClass = 'qel-card';
 
   private readonly translations = inject(TranslationsProvider);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  constructor() {
+    // One listener for the card's every tap, each control naming its action (data-action). It is
+    // not a template listener: those mark the card's list for checking, and a tap on one card
+    // then had the list check the bindings of all its thousand cards.
+    const unlisten = inject(Renderer2).listen(this.host, 'click', (event: Event) =>
+      this.answerTap(event),
+    );
+    inject(DestroyRef).onDestroy(unlisten);
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['row']) {
@@ -90,8 +105,10 @@ export class ProcedureCardComponent implements OnChanges {
       `qel-card list-${this.kind} group-${this.group}` + (showsScheduled ? '' : ' no-scheduled');
   }
 
-  openChat(event: Event): void {
-    event.stopPropagation();
-    this.action.emit('openMessages');
+  /** The control nearest the tap names its action: the chat button's, not its header's. */
+  private answerTap(event: Event): void {
+    const control = (event.target as Element).closest<HTMLElement>('[data-action]');
+    if (!control || !this.host.contains(control)) return;
+    this.tapped(control.dataset['action'] as CardAction, this.row);
   }
 }

@@ -15,7 +15,7 @@ import {
 import { ProcedureEnvelope } from '../models/procedure';
 import { drawnBlocks } from './card-blocks';
 import { FIRST_DRAWN, FIRST_STEP, nextDrawStep } from './draw-steps';
-import { CardAction, WorkListKind } from './procedure-card.component';
+import { CardAction, CardTapHandler, WorkListKind } from './procedure-card.component';
 import type { WorkListSection } from './work-list-page';
 import { WorkListState } from './work-list-state';
 
@@ -48,6 +48,8 @@ export class WorkListSectionsComponent {
   readonly refreshLabel = input.required<string>();
   readonly refresh = output<void>();
   readonly cardAction = output<CardActionEvent>();
+  /** Hands a card's tap on to the page. */
+  readonly cardTapped: CardTapHandler = (action, row) => this.cardAction.emit({ action, row });
 
   /** How many cards of the whole list, in the order of its groups, are drawn so far. */
   private readonly drawn = signal(FIRST_DRAWN);
