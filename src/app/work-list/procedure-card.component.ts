@@ -76,9 +76,9 @@ export class ProcedureCardComponent implements OnChanges {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   constructor() {
-    // One listener for the card's every tap, each control naming its action (data-action). It is
-    // not a template listener: those mark the card's list for checking, and a tap on one card
-    // then had the list check the bindings of all its thousand cards.
+    // One listener for all the card's taps, each control naming its action (data-card-action).
+    // It is not a template listener: those mark the card's list for checking, and a tap on one
+    // card then had the list check the bindings of all its thousand cards.
     const unlisten = inject(Renderer2).listen(this.host, 'click', (event: Event) =>
       this.answerTap(event),
     );
@@ -107,8 +107,8 @@ export class ProcedureCardComponent implements OnChanges {
 
   /** The control nearest the tap names its action: the chat button's, not its header's. */
   private answerTap(event: Event): void {
-    const control = (event.target as Element).closest<HTMLElement>('[data-action]');
+    const control = (event.target as Element).closest<HTMLElement>('[data-card-action]');
     if (!control || !this.host.contains(control)) return;
-    this.tapped(control.dataset['action'] as CardAction, this.row);
+    this.tapped(control.dataset['cardAction'] as CardAction, this.row);
   }
 }
