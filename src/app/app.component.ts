@@ -1,11 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import {
-  AnimationBuilder,
-  iosTransitionAnimation,
-  mdTransitionAnimation,
-  Platform,
-} from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
 import { PulseApi } from './api/pulse-api';
@@ -54,12 +49,6 @@ export class AppComponent {
   readonly version = APP_VERSION_NOTE;
   readonly webDomain = environment.webDomain;
   readonly sideBySide = `(min-width: ${SIDE_BY_SIDE_WIDTH}px)`;
-  /**
-   * The UI kit's own screen change of the mode, handed to the outlet: left to itself, the kit
-   * fetches it at the first screen change of a session, which then waits for the fetch.
-   */
-  readonly screenChange: AnimationBuilder = (...change: Parameters<typeof mdTransitionAnimation>) =>
-    (change[1].mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation)(...change);
   /**
    * Whether the menu is in the page. On a phone with nobody signed in, the first screen is the
    * sign-in screen, which has no menu button: the menu and its UI-kit module wait until that
