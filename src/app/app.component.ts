@@ -55,8 +55,6 @@ export class AppComponent {
    * screen is drawn.
    */
   menuPlaced: boolean;
-  /** Whether the menu has been drawn; it stays once drawn. */
-  menuDrawn = false;
   /** How many of the menu's rows (its entries, then its actions) are drawn so far. */
   menuRowsDrawn = 0;
   private firstScreenShown = false;
@@ -155,7 +153,6 @@ export class AppComponent {
    */
   drawMenu(): void {
     this.menuPlaced = true;
-    this.menuDrawn = true;
     this.menuRowsDrawn = Infinity;
   }
 
@@ -166,7 +163,6 @@ export class AppComponent {
    */
   private drawMenuInSteps(): void {
     this.menuPlaced = true;
-    this.menuDrawn = true;
     const step = () => {
       if (this.menuRowsDrawn === Infinity) return;
       this.menuRowsDrawn += MENU_ROWS_PER_STEP;
@@ -175,6 +171,11 @@ export class AppComponent {
       else this.menuRowsDrawn = Infinity;
     };
     step();
+  }
+
+  /** Whether the menu has been drawn; it stays once drawn. */
+  get menuDrawn(): boolean {
+    return this.menuRowsDrawn > 0;
   }
 
   /** The menu's rows drawn so far: the role's entries, then the actions such as signing out. */
