@@ -3,11 +3,13 @@ import { inject, Injectable } from '@angular/core';
 import type { NewMessage, StoredMessage } from '../models/new-message';
 import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
+import { ReadAhead } from './read-ahead';
 
 /** The messages about procedures: the tenant's list, those of one procedure, and writing one. */
 @Injectable({ providedIn: 'root' })
 export class MessagesApi {
   private readonly rest = inject(QelApiService);
+  private readonly ahead = new ReadAhead<StoredMessage[] | null>();
 
   /** The tenant's messages, in the backend's order. */
   all(): Promise<StoredMessage[] | null> {
@@ -16,6 +18,15 @@ export class MessagesApi {
 
   /** The messages of one procedure, as the nursing team's screens ask for them. */
   ofProcedure(procedureId: string): Promise<StoredMessage[] | null> {
+    return this.ahead.read(procedureId, () => this.readOfProcedure(procedureId));
+  }
+
+  /** Starts the read of one procedure's messages for the screen about to show them. */
+  readAheadOfProcedure(procedureId: string): void {
+    this.ahead.start(procedureId, () => this.readOfProcedure(procedureId));
+  }
+
+  private readOfProcedure(procedureId: string): Promise<StoredMessage[] | null> {
     return this.rest.post('/messages', { proc_id: procedureId });
   }
 
@@ -29,6 +40,7 @@ export class MessagesApi {
 
   /** Writes one message about a procedure. */
   send(message: NewMessage): Promise<unknown> {
+    this.ahead.drop(message.procedure_id);
     return this.rest.post('/messages/new', { message_obj: { ...message } });
   }
 }

@@ -9,6 +9,7 @@ import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
 import type { ReportTable } from '../models/report-table';
 import { ListRowsReader } from './list-rows-reader.service';
+import { ReadAhead } from './read-ahead';
 
 /** A list of procedures as the backend answers it: the envelopes under `rows`. */
 export interface ProcedureRows {
@@ -30,9 +31,19 @@ export interface MasterReportRequest {
 export class ProceduresApi {
   private readonly rest = inject(QelApiService);
   private readonly listRows = inject(ListRowsReader);
+  private readonly ahead = new ReadAhead<ProcedureEnvelope | null>();
 
   /** One procedure as stored; an empty answer is null. */
   get(procedureId: string): Promise<ProcedureEnvelope | null> {
+    return this.ahead.read(procedureId, () => this.read(procedureId));
+  }
+
+  /** Starts the read of one procedure for the screen about to open it (see `ReadAhead`). */
+  readAhead(procedureId: string): void {
+    this.ahead.start(procedureId, () => this.read(procedureId));
+  }
+
+  private read(procedureId: string): Promise<ProcedureEnvelope | null> {
     return this.rest.get(apiPath`/getprocedure/${procedureId}`);
   }
 
@@ -43,6 +54,7 @@ export class ProceduresApi {
 
   /** Stores the envelope whole under its `procedure_id`, with no version check. */
   update(envelope: ProcedureEnvelope): Promise<unknown> {
+    this.ahead.drop(envelope.procedure_id);
     return this.rest.post('/updateprocedureV3', envelope);
   }
 

@@ -10,6 +10,7 @@ import { AlertBoxService } from '../platform/alert-box.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { FakeFailureNotices } from '../shared/page-fakes.testing';
+import { ProcedureLoaderService } from '../shared/procedure-loader.service';
 import { TenantService } from '../tenant.service';
 import { UserService } from '../user/user.service';
 import { ViewproceduremessagesPage } from '../viewproceduremessages/viewproceduremessages.page';
@@ -109,6 +110,7 @@ describe('QueuePage', () => {
   let modals: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
   let tenant: { fetchTenantConfigs: ReturnType<typeof vi.fn> };
   let notices: FakeFailureNotices;
+  let readsAhead: string[];
   /** The sign-in on the device, as `signedInSession` tells it. */
   let session: string;
 
@@ -121,6 +123,7 @@ describe('QueuePage', () => {
     const present = vi.fn(async () => undefined);
     modals = { create: vi.fn(async () => ({ present })), present };
     tenant = { fetchTenantConfigs: vi.fn() };
+    readsAhead = [];
     await TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), QueuePageModule],
       providers: [
@@ -131,6 +134,10 @@ describe('QueuePage', () => {
         { provide: ModalController, useValue: modals },
         { provide: TenantService, useValue: tenant },
         { provide: FailureNoticeService, useValue: notices },
+        {
+          provide: ProcedureLoaderService,
+          useValue: { readAhead: (id: string) => readsAhead.push(id) },
+        },
         {
           provide: UserService,
           useValue: {
@@ -301,6 +308,16 @@ describe('QueuePage', () => {
     header(mine).click();
     await settle(fixture);
     expect(mine.querySelector('ion-card-content')).toBeNull();
+  });
+
+  it('reads ahead the procedure of each card opened that offers "Start Procedure"', async () => {
+    const { fixture, root } = await loaded();
+    const [mine] = cards(root, 'your');
+    for (const card of [mine, ...cards(root, 'unassigned'), ...cards(root, 'assigned'), mine]) {
+      header(card).click();
+      await settle(fixture);
+    }
+    expect(readsAhead).toEqual([MINE.procedure_id, OTHERS.procedure_id]);
   });
 
   it('acknowledges by posting a changed copy; the card changes only with the reload after a saved change', async () => {

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
+import { MessagesApi } from '../api/messages-api';
+import { ProceduresApi } from '../api/procedures-api';
 import { Logger } from '../logging/logging.service';
-import type { Procedure } from '../models/procedure';
+import { emptyMessage } from '../models/new-message';
+import type { Procedure, ProcedureEnvelope } from '../models/procedure';
 import { PhotoStoreService } from '../platform/photo-store.service';
 import { QelApiService } from '../platform/qel-api.service';
 import { ProcedureLoaderService } from './procedure-loader.service';
@@ -66,6 +69,51 @@ describe('ProcedureLoaderService', () => {
     answer = stored;
     await expect(loader().messages('p-1')).resolves.toEqual(messages);
     expect(calls).toEqual([['post', '/messages', { proc_id: 'p-1' }]]);
+  });
+
+  describe('reading ahead for the documentation form', () => {
+    const ENVELOPE: ProcedureEnvelope = {
+      procedure_id: 'p-1',
+      procedure_document: { status: 'assigned' },
+      procedure_timestamp: null,
+    };
+    const READS: [string, string, unknown?][] = [
+      ['get', '/getprocedure/p-1'],
+      ['post', '/messages', { proc_id: 'p-1' }],
+    ];
+
+    /** Reads ahead, lets `between` happen, then reads as the form does on opening. */
+    async function readAheadThenOpen(between: () => unknown = () => undefined) {
+      answer = ENVELOPE;
+      const reads = loader();
+      reads.readAhead('p-1');
+      await between();
+      const opened = [await reads.procedure('p-1'), await reads.messages('p-1')];
+      return { opened, calls: calls.filter(([, path]) => path !== '/updateprocedureV3') };
+    }
+
+    it("gives the form the reads' answers started before it opened, once", async () => {
+      const { opened, calls: made } = await readAheadThenOpen();
+      expect(made).toEqual(READS);
+      expect(opened[0]).toEqual(ENVELOPE);
+      await TestBed.inject(ProcedureLoaderService).procedure('p-1');
+      expect(calls).toHaveLength(3);
+    });
+
+    it.each<[string, () => unknown, number]>([
+      ['an update of the procedure', () => TestBed.inject(ProceduresApi).update(ENVELOPE), 0],
+      [
+        'a message about it',
+        () => TestBed.inject(MessagesApi).send({ ...emptyMessage(), procedure_id: 'p-1' }),
+        1,
+      ],
+    ])('reads anew what %s changes', async (_case, write, readAgain) => {
+      const { calls: made } = await readAheadThenOpen(write);
+      expect(made.filter((call) => call[1] !== '/messages/new')).toEqual([
+        ...READS,
+        READS[readAgain],
+      ]);
+    });
   });
 
   it('puts each readable photo address on its own entry and logs the others by position', async () => {

@@ -26,6 +26,15 @@ export class ProcedureLoaderService {
   private readonly messagesApi = inject(MessagesApi);
   private readonly photoStore = inject(PhotoStoreService);
 
+  /**
+   * Starts the reads that the documentation form makes on opening the procedure, for a screen
+   * from which it is a tap away: its answers are then on their way while the form is made.
+   */
+  readAhead(procedureId: string): void {
+    this.procedures.readAhead(procedureId);
+    this.messagesApi.readAheadOfProcedure(procedureId);
+  }
+
   /** The procedure as stored; an answer without its id and document fails like a failed load. */
   async procedure(procedureId: string): Promise<ProcedureEnvelope> {
     const answer = await this.procedures.get(procedureId);

@@ -17,6 +17,7 @@ import { CancelProcedurePromptService } from '../shared/cancel-procedure-prompt.
 import type { FailedAction } from '../shared/failure-notice';
 import { FailureNoticeService } from '../shared/failure-notice.service';
 import { failureText } from '../shared/failure-text';
+import { ProcedureLoaderService } from '../shared/procedure-loader.service';
 import { UserService } from '../user/user.service';
 import { WorkGroup } from './card-view';
 import { KeptWorkLists, WorkListHost } from './kept-work-lists.service';
@@ -62,6 +63,7 @@ export abstract class WorkListPage implements WorkListHost, OnInit, OnDestroy {
   protected readonly keptLists = inject(KeptWorkLists);
   private readonly cancelPrompt = inject(CancelProcedurePromptService);
   private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly loader = inject(ProcedureLoaderService);
 
   @ViewChild('keptList', { static: true }) private readonly listSlot!: ElementRef<HTMLElement>;
 
@@ -145,6 +147,11 @@ export abstract class WorkListPage implements WorkListHost, OnInit, OnDestroy {
   }
 
   toggleShow(row: ProcedureEnvelope): void {
+    const opening = !this.state.openIds().has(row.procedure_id);
+    // An open card offers "Start Procedure" unless the procedure waits for a nurse.
+    if (opening && !this.state.queuedProcedures().includes(row)) {
+      this.loader.readAhead(row.procedure_id);
+    }
     this.state.openIds.update((open) => {
       const next = new Set(open);
       if (next.has(row.procedure_id)) next.delete(row.procedure_id);

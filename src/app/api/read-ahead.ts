@@ -1,0 +1,48 @@
+/** How long a read started ahead stays good for the screen that asks for it. */
+export const READ_AHEAD_KEPT_MS = 30_000;
+
+interface Kept<T> {
+  key: string;
+  startedAt: number;
+  answer: Promise<T>;
+}
+
+/**
+ * One read started before a screen asks for it, so that its answer is on its way while the
+ * screen is still being made. The screen's own read of the same key takes it, once, while it is
+ * fresh; a later read, a read of another key, or one after a write of the key reads anew. Only
+ * the latest read ahead is kept.
+ */
+export class ReadAhead<T> {
+  private kept: Kept<T> | null = null;
+
+  constructor(
+    private readonly keptMs = READ_AHEAD_KEPT_MS,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Starts `read` for `key` now, in place of any read ahead kept so far. */
+  start(key: string, read: () => Promise<T>): void {
+    const answer = read();
+    // Nobody waits for it yet: a failure is met by the read that takes it.
+    answer.catch(() => undefined);
+    this.kept = { key, startedAt: this.now(), answer };
+  }
+
+  /**
+   * The answer for `key`: the read ahead's where one is kept for it and fresh, otherwise that of
+   * `read`. A read ahead that failed is read again, since the connection may be back by now.
+   */
+  read(key: string, read: () => Promise<T>): Promise<T> {
+    const kept = this.kept;
+    if (kept?.key !== key) return read();
+    this.kept = null;
+    if (this.now() - kept.startedAt > this.keptMs) return read();
+    return kept.answer.catch(() => read());
+  }
+
+  /** Forgets the read ahead of `key` (of any key without one): what it read is changing. */
+  drop(key?: string | null): void {
+    if (key == null || this.kept?.key === key) this.kept = null;
+  }
+}
