@@ -549,8 +549,16 @@ describe('QueuePage', () => {
       const shown = cards(root, 'unassigned');
 
       // The UI kit's order: the leave is told while the page is still laid out, then it is hidden.
+      // The list leaves in a task of its own, and stays where the page shows again before that.
+      const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+      page.ionViewDidLeave();
+      page.ionViewWillEnter();
+      await nextTask();
+      expect(shown[0].isConnected).toBe(true);
       page.ionViewDidLeave();
       root.classList.add('ion-page-hidden');
+      expect(shown[0].isConnected).toBe(true);
+      await nextTask();
       expect(root.querySelector('app-work-list-sections')).toBeNull();
       expect(shown[0].isConnected).toBe(false);
       await new Promise((shownAgain) => requestAnimationFrame(() => setTimeout(shownAgain, 100)));

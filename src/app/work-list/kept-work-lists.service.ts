@@ -5,6 +5,7 @@ import {
   EnvironmentInjector,
   inject,
   Injectable,
+  NgZone,
   OutputRefSubscription,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
@@ -30,6 +31,8 @@ interface KeptList {
   view: ComponentRef<WorkListSectionsComponent> | null;
   host: WorkListHost | null;
   taps: OutputRefSubscription[];
+  /** Calls off the list's leave from the document, where one waits. */
+  cancelHide: (() => void) | null;
 }
 
 /**
@@ -43,6 +46,7 @@ interface KeptList {
 export class KeptWorkLists {
   private readonly user = inject(UserService);
   private readonly appRef = inject(ApplicationRef);
+  private readonly zone = inject(NgZone);
   private readonly lists = new Map<WorkListKind, KeptList>();
 
   constructor() {
@@ -69,6 +73,8 @@ export class KeptWorkLists {
     environmentInjector: EnvironmentInjector,
   ): void {
     const list = this.keptList(kind);
+    list.cancelHide?.();
+    list.cancelHide = null;
     const view = (list.view ??= this.drawnList(kind, list, host, environmentInjector));
     for (const tap of list.taps) tap.unsubscribe();
     list.host = host;
@@ -87,15 +93,20 @@ export class KeptWorkLists {
    * meanwhile nothing (no style, no layout, no search of the UI kit for its overlays), and the
    * page's removal, when a menu entry replaces it, does not take them along.
    *
-   * The UI kit tells of the leave once the screen change has ended, with the page still laid out
-   * under the screen that covers it: the list pins the heights of its blocks then, as they are
-   * drawn, which reads a settled layout instead of forcing one while the next screen is drawn.
+   * The UI kit tells of the leave in the frame that ends the screen change. The list leaves in a
+   * task of its own after that frame, once the page is hidden: taking thousands of elements out
+   * is then no part of a frame, and they have no layout left to take down. Before it goes, the
+   * list pins the heights of its blocks as they were last drawn.
    */
   hide(kind: WorkListKind, host: WorkListHost): void {
-    const view = this.viewShownBy(kind, host);
-    if (!view) return;
-    view.instance.pinBlockHeights();
-    view.location.nativeElement.remove();
+    const list = this.lists.get(kind);
+    if (!list || list.host !== host || !list.view || list.cancelHide) return;
+    const view = list.view;
+    list.cancelHide = this.later(() => {
+      list.cancelHide = null;
+      view.instance.pinBlockHeights();
+      view.location.nativeElement.remove();
+    });
   }
 
   /** The page `host` no longer shows the list: its taps go nowhere until it is shown again. */
@@ -107,12 +118,10 @@ export class KeptWorkLists {
     list.host = null;
   }
 
-  private viewShownBy(
-    kind: WorkListKind,
-    host: WorkListHost,
-  ): ComponentRef<WorkListSectionsComponent> | null {
-    const list = this.lists.get(kind);
-    return list?.host === host ? list.view : null;
+  /** Runs `work` in a task of its own, outside the framework's checks; answers how to call it off. */
+  private later(work: () => void): () => void {
+    const handle = this.zone.runOutsideAngular(() => setTimeout(work, 0));
+    return () => clearTimeout(handle);
   }
 
   private keptList(kind: WorkListKind): KeptList {
@@ -126,6 +135,7 @@ export class KeptWorkLists {
       view: null,
       host: null,
       taps: [],
+      cancelHide: null,
     };
     this.lists.set(kind, list);
     return list;
@@ -155,6 +165,7 @@ export class KeptWorkLists {
     this.lists.delete(kind);
     if (!list) return;
     for (const tap of list.taps) tap.unsubscribe();
+    list.cancelHide?.();
     list.view?.location.nativeElement.remove();
     list.view?.destroy();
   }
