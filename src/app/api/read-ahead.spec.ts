@@ -60,6 +60,12 @@ describe('ReadAhead', () => {
     await expect(ahead.read('p-1', readOf('p-1', true))).rejects.toThrow('offline');
     expect(reads).toEqual(['p-1', 'p-1', 'p-1', 'p-1']);
 
+    const throwing = () => {
+      throw new TypeError('no client');
+    };
+    expect(() => ahead.start('p-1', throwing)).not.toThrow();
+    await expect(ahead.read('p-1', readOf('p-1'))).resolves.toBe('p-1 #5');
+
     // One nobody takes fails unseen, rather than as a rejection nobody handles.
     const unhandled = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     ahead.start('p-1', readOf('p-1', true));

@@ -23,7 +23,9 @@ export class ReadAhead<T> {
 
   /** Starts `read` for `key` now, in place of any read ahead kept so far. */
   start(key: string, read: () => Promise<T>): void {
-    const answer = read();
+    // A read that throws at once fails like one that fails later: the tap that reads ahead
+    // still does what it is for.
+    const answer = new Promise<T>((resolve) => resolve(read()));
     // Nobody waits for it yet: a failure is met by the read that takes it.
     answer.catch(() => undefined);
     this.kept = { key, startedAt: this.now(), answer };
