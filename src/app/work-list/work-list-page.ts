@@ -148,8 +148,8 @@ export abstract class WorkListPage implements WorkListHost, OnInit, OnDestroy {
 
   toggleShow(row: ProcedureEnvelope): void {
     const opening = !this.state.openIds().has(row.procedure_id);
-    // An open card offers "Start Procedure" unless the procedure waits for a nurse.
-    if (opening && !this.state.queuedProcedures().includes(row)) {
+    // An open card offers "Start Procedure" in every group but the unassigned one.
+    if (opening && !this.state.rowsOf('unassigned').includes(row)) {
       this.loader.readAhead(row.procedure_id);
     }
     this.state.openIds.update((open) => {
