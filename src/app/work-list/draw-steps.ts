@@ -2,8 +2,11 @@
 export const FIRST_DRAWN = 25;
 /** The cards of the first later step, before any step has been timed. */
 export const FIRST_STEP = 100;
-/** What one step may take of the page's thread: well under a task that holds up a tap. */
-export const STEP_BUDGET_MS = 40;
+/**
+ * What one step may take of the page's thread: with a full garbage collection falling in it (some
+ * 50 ms on a slow phone), the step is still well under a task that holds up a tap.
+ */
+export const STEP_BUDGET_MS = 25;
 /** The fewest and the most cards of a step, whatever the last step's time. */
 export const MIN_STEP = 25;
 export const MAX_STEP = 400;
