@@ -33,6 +33,9 @@ import { UserService } from './user/user.service';
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideAppInitializer(() => configureLogging(inject(LoggingService))()),
+    // The UI kit registers its elements as the app starts; the first screen is made in a task of
+    // its own after that, so that the two together do not hold up a slow phone's page.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     provideAppServiceWorker(),
     DeviceFrameService,
     DevicePositionService,
