@@ -3,13 +3,13 @@ import { inject, Injectable } from '@angular/core';
 import type { NewMessage, StoredMessage } from '../models/new-message';
 import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
-import { ReadAhead } from './read-ahead';
+import { signedInReadAhead } from './signed-in-read-ahead';
 
 /** The messages about procedures: the tenant's list, those of one procedure, and writing one. */
 @Injectable({ providedIn: 'root' })
 export class MessagesApi {
   private readonly rest = inject(QelApiService);
-  private readonly ahead = new ReadAhead<StoredMessage[] | null>();
+  private readonly ahead = signedInReadAhead<StoredMessage[] | null>();
 
   /** The tenant's messages, in the backend's order. */
   all(): Promise<StoredMessage[] | null> {

@@ -9,7 +9,7 @@ import { apiPath } from '../platform/api-path';
 import { QelApiService } from '../platform/qel-api.service';
 import type { ReportTable } from '../models/report-table';
 import { ListRowsReader } from './list-rows-reader.service';
-import { ReadAhead } from './read-ahead';
+import { signedInReadAhead } from './signed-in-read-ahead';
 
 /** A list of procedures as the backend answers it: the envelopes under `rows`. */
 export interface ProcedureRows {
@@ -31,7 +31,7 @@ export interface MasterReportRequest {
 export class ProceduresApi {
   private readonly rest = inject(QelApiService);
   private readonly listRows = inject(ListRowsReader);
-  private readonly ahead = new ReadAhead<ProcedureEnvelope | null>();
+  private readonly ahead = signedInReadAhead<ProcedureEnvelope | null>();
 
   /** One procedure as stored; an empty answer is null. */
   get(procedureId: string): Promise<ProcedureEnvelope | null> {

@@ -4,6 +4,7 @@ const KEPT_MS = 1_000;
 
 describe('ReadAhead', () => {
   let clock: number;
+  let session: string | null;
   let reads: string[];
   let ahead: ReadAhead<string>;
 
@@ -18,8 +19,9 @@ describe('ReadAhead', () => {
 
   beforeEach(() => {
     clock = 0;
+    session = 'nurse-1';
     reads = [];
-    ahead = new ReadAhead<string>(KEPT_MS, () => clock);
+    ahead = new ReadAhead<string>({ keptMs: KEPT_MS, now: () => clock, session: () => session });
   });
 
   it("gives the read ahead's answer to the first read of its key, and reads anew after that", async () => {
@@ -35,6 +37,8 @@ describe('ReadAhead', () => {
     ['a read ahead dropped for its key', (kept) => kept.drop('p-1')],
     ['a read ahead dropped for any key', (kept) => kept.drop(null)],
     ['a read ahead replaced by another', (kept) => kept.start('p-2', readOf('p-2'))],
+    ['a read ahead of an earlier sign-in', () => (session = 'nurse-2')],
+    ['a read ahead made before a sign-out', () => (session = null)],
   ])('reads anew after %s', async (situation, change) => {
     const key = situation === 'another key' ? 'p-9' : 'p-1';
     ahead.start('p-1', readOf('p-1'));

@@ -3,23 +3,41 @@ export const READ_AHEAD_KEPT_MS = 30_000;
 
 interface Kept<T> {
   key: string;
+  /** The sign-in it was read under. */
+  session: string | null;
   startedAt: number;
   answer: Promise<T>;
+}
+
+export interface ReadAheadOptions {
+  /** How long a read ahead stays good. */
+  keptMs?: number;
+  now?: () => number;
+  /** The current sign-in (see `UserService.signedInSession`): a read ahead serves only its own. */
+  session?: () => string | null;
 }
 
 /**
  * One read started before a screen asks for it, so that its answer is on its way while the
  * screen is still being made. The screen's own read of the same key takes it, once, while it is
- * fresh; a later read, a read of another key, or one after a write of the key reads anew. Only
- * the latest read ahead is kept.
+ * fresh and under the same sign-in; a later read, a read of another key, or one after a write of
+ * the key reads anew. Only the latest read ahead is kept.
  */
 export class ReadAhead<T> {
   private kept: Kept<T> | null = null;
+  private readonly keptMs: number;
+  private readonly now: () => number;
+  private readonly session: () => string | null;
 
-  constructor(
-    private readonly keptMs = READ_AHEAD_KEPT_MS,
-    private readonly now: () => number = Date.now,
-  ) {}
+  constructor({
+    keptMs = READ_AHEAD_KEPT_MS,
+    now = Date.now,
+    session = () => null,
+  }: ReadAheadOptions = {}) {
+    this.keptMs = keptMs;
+    this.now = now;
+    this.session = session;
+  }
 
   /** Starts `read` for `key` now, in place of any read ahead kept so far. */
   start(key: string, read: () => Promise<T>): void {
@@ -28,7 +46,7 @@ export class ReadAhead<T> {
     const answer = new Promise<T>((resolve) => resolve(read()));
     // Nobody waits for it yet: a failure is met by the read that takes it.
     answer.catch(() => undefined);
-    this.kept = { key, startedAt: this.now(), answer };
+    this.kept = { key, session: this.session(), startedAt: this.now(), answer };
   }
 
   /**
@@ -39,7 +57,7 @@ export class ReadAhead<T> {
     const kept = this.kept;
     if (kept?.key !== key) return read();
     this.kept = null;
-    if (this.now() - kept.startedAt > this.keptMs) return read();
+    if (kept.session !== this.session() || this.now() - kept.startedAt > this.keptMs) return read();
     return kept.answer.catch(() => read());
   }
 

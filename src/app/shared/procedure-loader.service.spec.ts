@@ -7,6 +7,7 @@ import { emptyMessage } from '../models/new-message';
 import type { Procedure, ProcedureEnvelope } from '../models/procedure';
 import { PhotoStoreService } from '../platform/photo-store.service';
 import { QelApiService } from '../platform/qel-api.service';
+import { UserService } from '../user/user.service';
 import { ProcedureLoaderService } from './procedure-loader.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -15,6 +16,7 @@ describe('ProcedureLoaderService', () => {
   let answer: unknown;
   let calls: [string, string, unknown?][];
   let addresses: Record<string, string | Error>;
+  let session: string | null;
 
   function loader(): ProcedureLoaderService {
     calls = [];
@@ -27,6 +29,7 @@ describe('ProcedureLoaderService', () => {
             post: async (path: string, body: unknown) => (calls.push(['post', path, body]), answer),
           },
         },
+        { provide: UserService, useValue: { signedInSession: () => session } },
         {
           provide: PhotoStoreService,
           useValue: {
@@ -45,6 +48,7 @@ describe('ProcedureLoaderService', () => {
   beforeEach(() => {
     answer = null;
     addresses = {};
+    session = '1:nurse-1:tenant-1';
   });
 
   it.each<[string, unknown, boolean]>([
@@ -113,6 +117,11 @@ describe('ProcedureLoaderService', () => {
         ...READS,
         READS[readAgain],
       ]);
+    });
+
+    it('reads both anew for the next sign-in', async () => {
+      const { calls: made } = await readAheadThenOpen(() => (session = '2:nurse-2:tenant-1'));
+      expect(made).toEqual([...READS, ...READS]);
     });
   });
 
