@@ -8,7 +8,7 @@ export interface MenuEntry {
 export const APP_VERSION_NOTE = 'v 0.0.50';
 
 const PULSE: MenuEntry = { title: 'Pulse', url: '/pulse', icon: 'pulse' };
-const RECENT: MenuEntry = { title: 'Recent', url: '/recent', icon: 'time' };
+export const RECENT: MenuEntry = { title: 'Recent', url: '/recent', icon: 'time' };
 const MESSAGES: MenuEntry = { title: 'Messages', url: '/messages', icon: 'chatbubbles' };
 const SEARCH: MenuEntry = { title: 'Search', url: '/search', icon: 'search' };
 const NEW_PROCEDURE: MenuEntry = {

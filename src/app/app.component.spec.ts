@@ -3,6 +3,7 @@ import { DefaultUrlSerializer, NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
+import { ProceduresApi } from './api/procedures-api';
 import { AfterFirstScreenPreloading } from './app-preloading';
 import { AppComponent } from './app.component';
 import { LoggingService } from './logging/logging.service';
@@ -31,6 +32,7 @@ describe('AppComponent start-up', () => {
   let currentUser: ((user: unknown) => void) | null;
   let debugLines: string[];
   let screenWidth: number;
+  let readRecentAhead: ReturnType<typeof vi.fn>;
 
   function start(platforms: string[]): AppComponent {
     const platform = {
@@ -70,6 +72,7 @@ describe('AppComponent start-up', () => {
         { provide: QelApiService, useValue: { post } },
         { provide: AfterFirstScreenPreloading, useValue: { screenShown: vi.fn() } },
         { provide: CloudClientService, useValue: { preload: vi.fn() } },
+        { provide: ProceduresApi, useValue: { readRecentAhead } },
       ],
     });
     return TestBed.runInInjectionContext(() => new AppComponent());
@@ -86,6 +89,7 @@ describe('AppComponent start-up', () => {
     storedUser = NURSE;
     currentUser = null;
     screenWidth = 390;
+    readRecentAhead = vi.fn();
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -202,6 +206,18 @@ describe('AppComponent start-up', () => {
   ])('shows the %s %i entries', (role, count) => {
     storedUser = { ...NURSE, role };
     expect(start(['desktop']).shownPages).toHaveLength(count);
+  });
+
+  it.each([
+    ['nurse', 1],
+    ['manager', 1],
+    ['kiosk', 0],
+  ])('reads the recent list ahead as the %s opens the menu: %i', async (role, reads) => {
+    storedUser = { ...NURSE, role };
+    const app = start(['mobileweb']);
+    await app.menuOpening();
+    expect(app.menuDrawn).toBe(true);
+    expect(readRecentAhead).toHaveBeenCalledTimes(reads);
   });
 
   it('highlights the entry of the screen shown, not the first one', () => {

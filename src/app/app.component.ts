@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, Injector } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 
@@ -13,6 +13,7 @@ import {
   menuIndexOf,
   menuTableFor,
   NURSE_MENU,
+  RECENT,
 } from './app-menu';
 import { AfterFirstScreenPreloading } from './app-preloading';
 import { activityObj, PositionReading } from './login-activity';
@@ -74,6 +75,7 @@ export class AppComponent {
   private readonly pulse = inject(PulseApi);
   private readonly preloading = inject(AfterFirstScreenPreloading);
   private readonly cloud = inject(CloudClientService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     this.appPages = [...MANAGER_MENU];
@@ -154,6 +156,21 @@ export class AppComponent {
   drawMenu(): void {
     this.menuPlaced = true;
     this.menuRowsDrawn = Infinity;
+  }
+
+  /**
+   * The menu is opening: it is drawn whole, and where it offers the recent list, that list is
+   * read ahead for its screen, one tap away. The reads' code loads with the first screen's.
+   * Answers once the read has been started.
+   */
+  async menuOpening(): Promise<void> {
+    this.drawMenu();
+    if (!this.shownPages.includes(RECENT)) return;
+    await import('./api/procedures-api').then(
+      ({ ProceduresApi }) => this.injector.get(ProceduresApi).readRecentAhead(),
+      // Code that cannot load now (offline) loads when the screen asks for it; it says what failed.
+      () => undefined,
+    );
   }
 
   /**

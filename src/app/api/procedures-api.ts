@@ -11,6 +11,9 @@ import type { ReportTable } from '../models/report-table';
 import { ListRowsReader } from './list-rows-reader.service';
 import { signedInReadAhead } from './signed-in-read-ahead';
 
+/** The key of the recent list's read ahead. */
+const RECENT = 'recent';
+
 /** A list of procedures as the backend answers it: the envelopes under `rows`. */
 export interface ProcedureRows {
   rows?: unknown;
@@ -32,6 +35,7 @@ export class ProceduresApi {
   private readonly rest = inject(QelApiService);
   private readonly listRows = inject(ListRowsReader);
   private readonly ahead = signedInReadAhead<ProcedureEnvelope | null>();
+  private readonly recentAhead = signedInReadAhead<ProcedureRows | null>();
 
   /** One procedure as stored; an empty answer is null. */
   get(procedureId: string): Promise<ProcedureEnvelope | null> {
@@ -49,13 +53,29 @@ export class ProceduresApi {
 
   /** Creates an order; the answer names the new procedure's id. */
   create(order: NewProcedureRequest): Promise<CreatedProcedureAnswer> {
-    return this.rest.post('/createprocedure', { ...order });
+    return this.writing(() => this.rest.post('/createprocedure', { ...order }));
   }
 
   /** Stores the envelope whole under its `procedure_id`, with no version check. */
   update(envelope: ProcedureEnvelope): Promise<unknown> {
-    this.ahead.drop(envelope.procedure_id);
-    return this.rest.post('/updateprocedureV3', envelope);
+    return this.writing(
+      () => this.rest.post('/updateprocedureV3', envelope),
+      envelope.procedure_id,
+    );
+  }
+
+  /**
+   * Makes a write of procedures: the reads ahead of what it changes (the recent list, and the
+   * procedure written) are dropped as it is sent, and again as it is answered, for one read
+   * ahead while it was on its way may have been answered before it.
+   */
+  private writing<T>(write: () => Promise<T>, procedureId?: string): Promise<T> {
+    const dropReads = () => {
+      if (procedureId !== undefined) this.ahead.drop(procedureId);
+      this.recentAhead.drop();
+    };
+    dropReads();
+    return write().finally(dropReads);
   }
 
   /**
@@ -73,6 +93,15 @@ export class ProceduresApi {
 
   /** The tenant's procedures written last. */
   recent(): Promise<ProcedureRows | null> {
+    return this.recentAhead.read(RECENT, () => this.readRecent());
+  }
+
+  /** Starts the read of the recent list for its screen, one tap away (see `ReadAhead`). */
+  readRecentAhead(): void {
+    this.recentAhead.start(RECENT, () => this.readRecent());
+  }
+
+  private readRecent(): Promise<ProcedureRows | null> {
     return this.rest.get('/teamprocedure/recent');
   }
 
