@@ -38,9 +38,13 @@ export class MessagesApi {
     return this.rest.get(apiPath`/messages/procedure/${procedureId}`);
   }
 
-  /** Writes one message about a procedure. */
+  /**
+   * Writes one message about a procedure. The procedure's messages read ahead are dropped as it
+   * is sent, and again as it is answered: one read while it was on its way may have missed it.
+   */
   send(message: NewMessage): Promise<unknown> {
-    this.ahead.drop(message.procedure_id);
-    return this.rest.post('/messages/new', { message_obj: { ...message } });
+    const dropRead = () => this.ahead.drop(message.procedure_id);
+    dropRead();
+    return this.rest.post('/messages/new', { message_obj: { ...message } }).finally(dropRead);
   }
 }

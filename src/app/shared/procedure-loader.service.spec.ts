@@ -119,6 +119,21 @@ describe('ProcedureLoaderService', () => {
       ]);
     });
 
+    it('reads the messages anew where they were read ahead while a message was on its way', async () => {
+      answer = ENVELOPE;
+      const reads = loader();
+      let answerSend!: () => void;
+      vi.spyOn(TestBed.inject(QelApiService), 'post').mockImplementationOnce(
+        () => new Promise((done) => (answerSend = () => done({}))),
+      );
+      const sent = TestBed.inject(MessagesApi).send({ ...emptyMessage(), procedure_id: 'p-1' });
+      reads.readAhead('p-1');
+      answerSend();
+      await sent;
+      await reads.messages('p-1');
+      expect(calls.filter(([, path]) => path === '/messages')).toHaveLength(2);
+    });
+
     it('reads both anew for the next sign-in', async () => {
       const { calls: made } = await readAheadThenOpen(() => (session = '2:nurse-2:tenant-1'));
       expect(made).toEqual([...READS, ...READS]);
