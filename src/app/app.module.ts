@@ -33,9 +33,14 @@ import { UserService } from './user/user.service';
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideAppInitializer(() => configureLogging(inject(LoggingService))()),
-    // The UI kit registers its elements as the app starts; the first screen is made in a task of
-    // its own after that, so that the two together do not hold up a slow phone's page.
-    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
+    // The UI kit registers its elements as the app starts. With a user stored, the first screen
+    // is the work queue, made in a task of its own after that, so that the two together do not
+    // hold up a slow phone's page; the light sign-in screen is made at once.
+    provideAppInitializer(() =>
+      inject(UserService).userDB()
+        ? new Promise<void>((resolve) => setTimeout(resolve))
+        : undefined,
+    ),
     provideAppServiceWorker(),
     DeviceFrameService,
     DevicePositionService,
