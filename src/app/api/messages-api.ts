@@ -38,13 +38,10 @@ export class MessagesApi {
     return this.rest.get(apiPath`/messages/procedure/${procedureId}`);
   }
 
-  /**
-   * Writes one message about a procedure. The procedure's messages read ahead are dropped as it
-   * is sent, and again as it is answered: one read while it was on its way may have missed it.
-   */
+  /** Writes one message about a procedure, which changes its messages read ahead. */
   send(message: NewMessage): Promise<unknown> {
-    const dropRead = () => this.ahead.drop(message.procedure_id);
-    dropRead();
-    return this.rest.post('/messages/new', { message_obj: { ...message } }).finally(dropRead);
+    return this.ahead.around(message.procedure_id, () =>
+      this.rest.post('/messages/new', { message_obj: { ...message } }),
+    );
   }
 }

@@ -53,29 +53,16 @@ export class ProceduresApi {
 
   /** Creates an order; the answer names the new procedure's id. */
   create(order: NewProcedureRequest): Promise<CreatedProcedureAnswer> {
-    return this.writing(() => this.rest.post('/createprocedure', { ...order }));
+    return this.recentAhead.around(null, () => this.rest.post('/createprocedure', { ...order }));
   }
 
   /** Stores the envelope whole under its `procedure_id`, with no version check. */
   update(envelope: ProcedureEnvelope): Promise<unknown> {
-    return this.writing(
-      () => this.rest.post('/updateprocedureV3', envelope),
-      envelope.procedure_id,
+    return this.recentAhead.around(null, () =>
+      this.ahead.around(envelope.procedure_id, () =>
+        this.rest.post('/updateprocedureV3', envelope),
+      ),
     );
-  }
-
-  /**
-   * Makes a write of procedures: the reads ahead of what it changes (the recent list, and the
-   * procedure written) are dropped as it is sent, and again as it is answered, for one read
-   * ahead while it was on its way may have been answered before it.
-   */
-  private writing<T>(write: () => Promise<T>, procedureId?: string): Promise<T> {
-    const dropReads = () => {
-      if (procedureId !== undefined) this.ahead.drop(procedureId);
-      this.recentAhead.drop();
-    };
-    dropReads();
-    return write().finally(dropReads);
   }
 
   /**

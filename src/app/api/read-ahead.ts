@@ -65,4 +65,14 @@ export class ReadAhead<T> {
   drop(key?: string | null): void {
     if (key == null || this.kept?.key === key) this.kept = null;
   }
+
+  /**
+   * Makes `write`, which changes what `key` reads (any key without one): the read ahead is
+   * dropped as the write is sent, and again as it is answered, for one read ahead while it was
+   * on its way may have been answered before it.
+   */
+  around<R>(key: string | null, write: () => Promise<R>): Promise<R> {
+    this.drop(key);
+    return write().finally(() => this.drop(key));
+  }
 }
